@@ -1,0 +1,64 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import globals from 'globals';
+
+// Import directions: templates -> controllers -> services -> platform interfaces.
+// Controllers and services stay free of the DOM, Ionic, the router and Vue files, so they run in tests
+// with nothing but fakes; Capacitor plugins are reached only through platform/.
+const noUiImports = {
+  patterns: [
+    { group: ['@ionic/*', 'vue-router', '*.vue', '**/*.vue'], message: 'Controllers and services do not touch the UI layer.' },
+    { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', 'capacitor-*'], message: 'Capacitor plugins are used only in src/platform/.' },
+    { group: ['**/templates/*', '**/templates/**', '@/templates/*', '@/templates/**'], message: 'Controllers and services do not import templates.' },
+  ],
+};
+const noDomGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator'].map((name) => ({
+  name,
+  message: 'Controllers and services reach the device through a port of src/platform/.',
+}));
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'devserver/data/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    files: ['src/services/**/*.ts', 'src/controllers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', noUiImports],
+      'no-restricted-globals': ['error', ...noDomGlobals],
+    },
+  },
+  {
+    files: ['src/templates/**/*.vue', 'src/templates/**/*.ts'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'off',
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['**/services/*', '@/services/*'], allowTypeImports: true, message: 'Templates import services as types only.' },
+          { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Capacitor plugins are used only in src/platform/.' },
+        ],
+      }],
+    },
+  },
+);

@@ -1,0 +1,95 @@
+/**
+ * HTTP port: JSON POSTs with headers and GETs with query parameters.
+ *
+ * A promise that resolves always carries a status from 200 to 299 and the body parsed as JSON.
+ * Everything else rejects with an `HttpError`: no answer (network, time-out), a status outside
+ * 200-299 (the parsed body, when there is one, is kept in `data`), or a body that is not JSON.
+ * Nothing is retried. Error messages never hold headers or bodies, so no secret reaches a log.
+ */
+export interface HttpResponse<T = unknown> {
+  status: number;
+  data: T;
+}
+
+export type HttpErrorKind = 'network' | 'timeout' | 'status' | 'parse';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    /** HTTP status of the answer; 0 when there was none. */
+    readonly status: number,
+    /** The parsed body of an answer with an error status, when it was JSON. */
+    readonly data?: unknown,
+  ) {
+    super(kind === 'status' ? `HTTP ${status}` : `HTTP ${kind} failure`);
+    this.name = 'HttpError';
+  }
+}
+
+export interface Http {
+  /** POST `body` as JSON; `undefined` sends no body at all. */
+  post(url: string, body: unknown, headers: Record<string, string>): Promise<HttpResponse>;
+  /** GET `url` with `params` added to its query. */
+  get(url: string, params?: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse>;
+}
+
+/** Default time-out of a request, in milliseconds. */
+export const HTTP_TIMEOUT_MS = 20_000;
+
+type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The adapter over `fetch`. On a phone Capacitor's native HTTP takes over `fetch` (enabled in
+ * capacitor.config.ts), so the same code serves every platform.
+ */
+export class FetchHttp implements Http {
+  constructor(
+    private readonly timeoutMs: number = HTTP_TIMEOUT_MS,
+    private readonly fetchFn: FetchLike = (input, init) => globalThis.fetch(input, init),
+  ) {}
+
+  post(url: string, body: unknown, headers: Record<string, string>): Promise<HttpResponse> {
+    return this.send(url, {
+      method: 'POST',
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  get(url: string, params: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    const target = new URL(url);
+    for (const [key, value] of Object.entries(params)) target.searchParams.set(key, value);
+    return this.send(target.toString(), { method: 'GET', headers });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.fetchFn(url, { ...init, signal: controller.signal });
+      text = await response.text();
+    } catch {
+      throw new HttpError(timedOut ? 'timeout' : 'network', 0);
+    } finally {
+      clearTimeout(timer);
+    }
+    let data: unknown;
+    let parsed = true;
+    try {
+      data = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      parsed = false;
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpError('status', response.status, parsed ? data : undefined);
+    }
+    if (!parsed || text === '') throw new HttpError('parse', response.status);
+    return { status: response.status, data };
+  }
+}

@@ -1,0 +1,23 @@
+/** The app's common popups and overlay. */
+export interface ChoiceOption<T> {
+  text: string;
+  value: T;
+}
+
+export interface Ui {
+  /** Shows the one loading overlay of the app; nothing when it is already shown. */
+  startLoading(): void;
+  /** Hides the loading overlay, whatever number of `startLoading` came before. */
+  stopLoading(): void;
+  /**
+   * Hides the overlay, then shows an alert with `title`, `html` as its body (sanitised rich text)
+   * and one button to close it. Resolves when it is closed; callers need not wait.
+   */
+  alert(title: string, html: string): Promise<void>;
+  /** A question with two buttons; true when the user accepts. */
+  confirm(title: string, message: string, okText?: string, cancelText?: string): Promise<boolean>;
+  /** A popup offering `options`, plus a cancel button; the chosen value, or null when cancelled. */
+  choose<T>(title: string, options: ChoiceOption<T>[], cancelText?: string): Promise<T | null>;
+  /** Scrolls the current screen's content area to the element named `name`, with animation. */
+  scrollToAnchor(name: string): void;
+}
