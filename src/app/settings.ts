@@ -22,6 +22,7 @@ export interface Settings {
   gaTrackingId: string;
   conversionId: string;
   conversionLabel: string;
+  conversionUrl: string;
   appStoreId: string;
   androidStoreUrl: string;
   /** Empty when the local developer sign-in is switched off. */
@@ -71,6 +72,7 @@ export function readSettings(env: Env = {}): Settings {
     gaTrackingId: get('VITE_GA_TRACKING_ID'),
     conversionId: get('VITE_CONVERSION_ID'),
     conversionLabel: get('VITE_CONVERSION_LABEL'),
+    conversionUrl: get('VITE_CONVERSION_URL'),
     appStoreId: get('VITE_APPSTORE_ID'),
     androidStoreUrl: get('VITE_ANDROID_STORE_URL'),
     devEmailLocal: get('VITE_DEV_EMAIL_LOCAL'),

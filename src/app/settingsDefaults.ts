@@ -39,6 +39,8 @@ export const settingsDefaults = {
   VITE_GA_TRACKING_ID: 'UA-12345678-1',
   VITE_CONVERSION_ID: '123456789',
   VITE_CONVERSION_LABEL: 'HuellarioConvLabel1',
+  /** Where the launch's conversion report is sent (the advertiser's conversion endpoint). */
+  VITE_CONVERSION_URL: 'http://127.0.0.1:8787/pagead/conversion/',
   /** Store entries used by the rating prompt. */
   VITE_APPSTORE_ID: '1234567890',
   VITE_ANDROID_STORE_URL: 'market://details?id=es.huellario.app',
