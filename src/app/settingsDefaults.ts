@@ -18,7 +18,7 @@ export const settingsDefaults = {
   /** The shared Basic credential (Base64, 32 characters) sent with every request. */
   VITE_API_BASIC: 'aHVlbGxhcmlvLWFwcDpndWF1LWd1YXUh',
   /** Password encoding shared with the server: a 16-character separator and a 29-character salt. */
-  VITE_PASSWORD_SEPARATOR: '#hU3ll4r10$p3rr0',
+  VITE_PASSWORD_SEPARATOR: '|hU3ll4r10~p3rr0',
   VITE_PASSWORD_SALT: 'sal-huellario-2026-perros-ok!',
   /**
    * Host name of the test environment's pictures: a picture address containing it counts as missing.
