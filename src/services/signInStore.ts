@@ -1,0 +1,103 @@
+import type { Preferences } from '../platform/preferences';
+import type { SecureStore } from '../platform/secureStore';
+
+/** Environment selection codes kept under `type`. */
+export const TYPE_SIGNED_OUT = 0;
+export const TYPE_LOCAL = 2;
+export const TYPE_PRUEBAS = 3;
+export const TYPE_PRODUCCION = 100;
+
+const KEY_TYPE = 'type';
+const KEY_EMAIL = 'user_email';
+const KEY_PASSWORD = 'user_password';
+const KEY_TOKEN = 'user_token';
+
+/** What a sign-in leaves on the device for the next launch. */
+export interface SignInRecord {
+  type: number;
+  email: string;
+  token: string;
+  /** The encoded password; left out by the developer sign-ins, which keep none. */
+  password?: string;
+}
+
+/**
+ * The sign-in data kept on the device: `type` and `user_email` in the preferences store, the encoded
+ * password and the token in the protected credential store. Reads never throw: a failed read counts
+ * as an absent value.
+ */
+export class SignInStore {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly secureStore: SecureStore,
+  ) {}
+
+  /** The stored environment code as text, or null. */
+  readType(): Promise<string | null> {
+    return this.readPlain(KEY_TYPE);
+  }
+
+  readEmail(): Promise<string | null> {
+    return this.readPlain(KEY_EMAIL);
+  }
+
+  readPassword(): Promise<string | null> {
+    return this.readSecret(KEY_PASSWORD);
+  }
+
+  readToken(): Promise<string | null> {
+    return this.readSecret(KEY_TOKEN);
+  }
+
+  /** Stores a successful sign-in. */
+  async save(record: SignInRecord): Promise<void> {
+    await this.secureStore.set(KEY_TOKEN, record.token);
+    await this.preferences.set(KEY_EMAIL, record.email);
+    if (record.password !== undefined) await this.secureStore.set(KEY_PASSWORD, record.password);
+    await this.preferences.set(KEY_TYPE, String(record.type));
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.secureStore.set(KEY_TOKEN, token);
+  }
+
+  saveEmail(email: string): Promise<void> {
+    return this.preferences.set(KEY_EMAIL, email);
+  }
+
+  savePassword(encodedPassword: string): Promise<void> {
+    return this.secureStore.set(KEY_PASSWORD, encodedPassword);
+  }
+
+  /** The signed-out state: `type` 0 and no e-mail, so the next launch opens the welcome slides. */
+  async signOut(): Promise<void> {
+    await this.preferences.set(KEY_TYPE, String(TYPE_SIGNED_OUT));
+    await this.preferences.remove(KEY_EMAIL);
+  }
+
+  private async readPlain(key: string): Promise<string | null> {
+    try {
+      return await this.preferences.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Reads a protected value. Earlier versions kept the password and the token in the preferences
+   * store: such a value is moved to the protected store on first read and removed from preferences.
+   */
+  private async readSecret(key: string): Promise<string | null> {
+    try {
+      const value = await this.secureStore.get(key);
+      if (value !== null) return value;
+      const legacy = await this.preferences.get(key);
+      if (legacy === null) return null;
+      await this.secureStore.set(key, legacy);
+      await this.preferences.remove(key);
+      return legacy;
+    } catch {
+      return null;
+    }
+  }
+}
