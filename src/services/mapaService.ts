@@ -1,0 +1,274 @@
+import { markRaw, toRaw } from 'vue';
+import type { Dialer } from '../platform/dialerMail';
+import type { ClusterStyle, MapCluster, MapEngine, MapMarker, MapView, MapViewOptions } from '../platform/mapEngine';
+import type { Nav, RouteParams } from '../platform/nav';
+import type { ApiCalls } from './ApiCalls';
+import type { Functions } from './Functions';
+import type { AnfitrionListado } from './records';
+
+/** The title the near-me screen gives the map; with it the bubble opens places at `tab.anfitrion`. */
+export const TITULO_CERCA = 'Cerca de mí';
+
+/** Id of the map window's map area. */
+export const MAP_ELEMENT_ID = 'divMapa';
+
+/** A road map without zoom, rotate, map type, full-screen or street view controls. */
+export const MAP_OPTIONS: MapViewOptions = { zoomControl: false, scrollWheelZoom: true };
+
+/** One picture for every cluster, with its count too small to read. */
+export const CLUSTER_STYLE: ClusterStyle = {
+  icon: 'images/ico-google-maps-tipo-agrupado.png',
+  width: 55,
+  height: 55,
+  textSize: 1,
+  label: (count) => `${count} sitios`,
+};
+
+/** What the info bubble shows of the tapped place. */
+export interface InfoGlobo {
+  id: number;
+  foto: string;
+  tipo: string;
+  slug: string;
+  media: number;
+  tamano: number | null | undefined;
+  nombre: string;
+  telefono: string | null | undefined;
+  direccion: string;
+  destacado: boolean;
+  disponibilidad: boolean;
+}
+
+/**
+ * The marker picture of a place: its type number from the icon name and "-destacado" when featured.
+ * An icon name outside the five types gives the generic pin ("ico-google-maps-tipo.png").
+ */
+export function imagenMarcador(
+  functions: Pick<Functions, 'switchTipo'>,
+  place: Pick<AnfitrionListado, 'tipo' | 'destacado'>,
+): string {
+  const tipo = functions.switchTipo(place.tipo) ?? '';
+  return `images/ico-google-maps-tipo${tipo}${place.destacado ? '-destacado' : ''}.png`;
+}
+
+export interface MapaDeps {
+  mapEngine: MapEngine;
+  functions: Pick<Functions, 'switchTipo' | 'trackEvent'>;
+  apiCalls: Pick<ApiCalls, 'nuevaVisita' | 'nuevoClick'>;
+  nav: Pick<Nav, 'go'>;
+  dialer: Dialer;
+}
+
+/** The map library's objects, kept out of Vue's reactivity (they are large and change on their own). */
+interface Motor {
+  mapa: MapView | null;
+  marcadores: MapMarker[];
+  cluster: MapCluster | null;
+  /** A map being built, so a second request waits for the same one. */
+  building: Promise<void> | null;
+  /** Bumped at each teardown: a map that finishes building after it is dropped at once. */
+  generation: number;
+}
+
+/**
+ * The one map window of the app: the screen shown last hands it its places; it draws one marker per
+ * place with coordinates, grouped into clusters, and an info bubble for the tapped place.
+ *
+ * The window's layout tells the service when it has been shown (`onModalShown`), and screens tell it
+ * when they are about to be left (`teardown`): the map never outlives the screen that showed it.
+ */
+export class MapaService {
+  titulo = '';
+  parametros: RouteParams = {};
+  /** The places to show (kept raw: the map may get thousands). */
+  anfitriones: AnfitrionListado[] = markRaw([]);
+  /** The map window has been built (by the first `initMapa`). */
+  modalMapa = false;
+  /** The window `verMapa` showed; null until the first showing. */
+  modal: 'mapa' | null = null;
+  /** The window is on screen. */
+  visible = false;
+  globo = false;
+  infoGlobo: InfoGlobo | Record<string, never> = {};
+  /** The map could not be built (no map library): the window says so instead of showing a map. */
+  errorMapa = false;
+
+  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, building: null, generation: 0 });
+
+  constructor(private readonly deps: MapaDeps) {}
+
+  /** The live map, or null after a teardown. */
+  get mapa(): MapView | null {
+    return this.motor.mapa;
+  }
+
+  get marcadores(): readonly MapMarker[] {
+    return this.motor.marcadores;
+  }
+
+  /** Remembers the title and route of the screen that shows the map; builds the window once. */
+  initMapa(titulo: string, parametros: RouteParams = {}): void {
+    this.titulo = titulo;
+    this.parametros = { ...parametros };
+    if (!this.modalMapa) this.modalMapa = true;
+  }
+
+  /** The places to show; a live map is redrawn at once, otherwise they wait for the next build. */
+  setAnfitriones(anfitriones: AnfitrionListado[]): void {
+    this.anfitriones = markRaw(toRaw(anfitriones).slice());
+    if (this.motor.mapa) this.updateMapa();
+  }
+
+  /** Shows the map window. */
+  verMapa(): void {
+    this.modal = 'mapa';
+    this.visible = true;
+  }
+
+  /** The window's close button. */
+  cerrar(): void {
+    this.visible = false;
+  }
+
+  /** The window has been shown: the map is built if there is none, or measured again. */
+  onModalShown(): Promise<void> {
+    if (this.motor.mapa) {
+      this.motor.mapa.resize();
+      return Promise.resolve();
+    }
+    return this.crearMapa();
+  }
+
+  /** Builds the map in the window's map area and draws the places; nothing when a map exists. */
+  crearMapa(): Promise<void> {
+    const motor = this.motor;
+    if (motor.mapa) return Promise.resolve();
+    if (motor.building) return motor.building;
+    this.globo = false;
+    this.infoGlobo = {};
+    this.errorMapa = false;
+    const generation = motor.generation;
+    motor.building = this.deps.mapEngine
+      .createMap(MAP_ELEMENT_ID, MAP_OPTIONS)
+      .then(
+        (view) => {
+          if (generation !== motor.generation) {
+            view.destroy(); // the screen was left while the map was being built
+            return;
+          }
+          motor.mapa = markRaw(view);
+          this.updateMapa();
+        },
+        () => {
+          if (generation === motor.generation) this.errorMapa = true;
+        },
+      )
+      .finally(() => {
+        if (motor.building && generation === motor.generation) motor.building = null;
+      });
+    return motor.building;
+  }
+
+  /** Redraws the markers and clusters of `anfitriones` on the live map, fitted to them. */
+  updateMapa(): void {
+    const motor = this.motor;
+    const mapa = motor.mapa;
+    if (!mapa) return;
+    const points: { lat: number; lng: number }[] = [];
+    if (motor.cluster) {
+      motor.cluster.removeMarkers(motor.marcadores);
+      motor.marcadores = [];
+    }
+    const marcadores: MapMarker[] = [];
+    const anfitriones = this.anfitriones;
+    for (let index = 0; index < anfitriones.length; index++) {
+      const place = anfitriones[index];
+      if (!place.latlong) continue;
+      const position = { lat: place.lat, lng: place.long };
+      marcadores.push(
+        mapa.createMarker({
+          position,
+          icon: imagenMarcador(this.deps.functions, place),
+          label: place.nombre,
+          drop: true,
+          onTap: () => this.onMarkerTap(index),
+        }),
+      );
+      points.push(position);
+    }
+    motor.marcadores = marcadores;
+    mapa.fitBounds(points);
+    motor.cluster = mapa.createCluster(marcadores, CLUSTER_STYLE);
+    const center = mapa.getCenter();
+    mapa.resize();
+    if (center) mapa.setCenter(center);
+  }
+
+  /** A marker was tapped: its place (by index in the current list) fills the bubble. */
+  onMarkerTap(index: number): void {
+    const p = this.anfitriones[index];
+    if (!p) return;
+    this.infoGlobo = {
+      id: p.id,
+      foto: p.foto,
+      tipo: p.tipo,
+      slug: p.slug,
+      media: p.media,
+      tamano: p.tamano,
+      nombre: p.nombre,
+      telefono: p.telefono,
+      direccion: p.direccion,
+      destacado: p.destacado,
+      disponibilidad: p.disponibilidad,
+    };
+    this.globo = true;
+  }
+
+  ocultarGlobo(): void {
+    this.globo = false;
+  }
+
+  /**
+   * Opens a place from the bubble: the near-me map opens `tab.anfitrion` with the slug alone, a results
+   * map `tab.searched-anfitrion` with the results' route and the slug. A visit is counted first.
+   */
+  verAnfitrion(id: number, slug: string): Promise<void> {
+    this.parametros = { ...this.parametros, slug };
+    const route = this.titulo === TITULO_CERCA ? 'tab.anfitrion' : 'tab.searched-anfitrion';
+    this.deps.apiCalls.nuevaVisita(id).catch(() => undefined);
+    this.visible = false;
+    return this.deps.nav.go(route, { ...this.parametros });
+  }
+
+  /** Counts a phone click and, once it is answered, reports it to analytics. */
+  llamarStats(id: number): void {
+    this.deps.apiCalls.nuevoClick(id, 'tlf').then(
+      () => this.deps.functions.trackEvent('contacto_anfitrion', 'click', 'tfno', 1),
+      () => undefined,
+    );
+  }
+
+  /** The bubble's phone link: the dialler with the number, and the click counted. */
+  llamar(id: number, telefono: string | null | undefined): void {
+    if (!telefono) return;
+    void this.deps.dialer.call(telefono);
+    this.llamarStats(id);
+  }
+
+  /**
+   * A screen is about to be left: once the window has ever been shown, the map is dropped with its
+   * markers and places, and the window hidden. The screen shown next hands its places back.
+   */
+  teardown(): void {
+    if (this.modal === null) return;
+    const motor = this.motor;
+    motor.generation++;
+    motor.building = null;
+    motor.mapa?.destroy();
+    motor.mapa = null;
+    motor.cluster = null;
+    motor.marcadores = [];
+    this.anfitriones = markRaw([]);
+    this.visible = false;
+  }
+}
