@@ -1,0 +1,100 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { version as buildVersion } from '../../package.json';
+import type { Settings } from '../app/settings';
+import { FirebaseAnalytics, UnavailableAnalytics, type Analytics } from './analytics';
+import { CapacitorBrowser, type Browser } from './browser';
+import { CapacitorCamera, type Camera } from './camera';
+import { HttpConversionTracking, type ConversionTracking } from './conversion';
+import { CapacitorDevicePlatform, type DevicePlatform } from './devicePlatform';
+import { SystemDialer, SystemMail, type Dialer, type Mail } from './dialerMail';
+import { SystemDirections, type Directions } from './directions';
+import { CapacitorGeolocation, type Geolocation } from './geolocation';
+import { FetchHttp, type Http } from './http';
+import { CapacitorKeyboard, type Keyboard } from './keyboard';
+import { CapacitorPreferences, type Preferences } from './preferences';
+import { CapacitorRatingPrompt, RatingCounter, type RatingPrompt, type RatingPromptPreferences } from './ratingPrompt';
+import { CapacitorSecureStore, type SecureStore } from './secureStore';
+import { CapacitorShareSheet, type ShareSheet } from './share';
+import { CapacitorStatusBar, type StatusBar } from './statusBar';
+import { WindowSystemOpener } from './systemOpener';
+
+/** Every device port of the app (screen framework ports apart). */
+export interface PlatformPorts {
+  http: Http;
+  preferences: Preferences;
+  secureStore: SecureStore;
+  camera: Camera;
+  share: ShareSheet;
+  geolocation: Geolocation;
+  browser: Browser;
+  dialer: Dialer;
+  mail: Mail;
+  directions: Directions;
+  ratingPrompt: RatingPrompt;
+  analytics: Analytics;
+  conversion: ConversionTracking;
+  keyboard: Keyboard;
+  statusBar: StatusBar;
+  device: DevicePlatform;
+}
+
+/** The rating prompt's settings of this app. */
+export function ratingPromptPreferences(settings: Settings): RatingPromptPreferences {
+  return {
+    language: 'es',
+    appName: 'Huellario',
+    iosStoreId: settings.appStoreId,
+    androidStoreUrl: settings.androidStoreUrl,
+    usesUntilPrompt: 5,
+    promptAgainForEveryNewVersion: true,
+  };
+}
+
+type NativePlatform = 'android' | 'ios' | 'web';
+
+/**
+ * Builds the real adapters for where the app runs (the Capacitor shell or a browser). Plugins that the
+ * first screen does not need are loaded on first use, each in its own chunk.
+ */
+export function createPlatformPorts(settings: Settings, http: Http = new FetchHttp()): PlatformPorts {
+  const capacitorPlatform = Capacitor.getPlatform();
+  const native = Capacitor.isNativePlatform();
+  const platform: NativePlatform = capacitorPlatform === 'android' || capacitorPlatform === 'ios' ? capacitorPlatform : 'web';
+  const system = new WindowSystemOpener(window, native);
+  const preferences = new CapacitorPreferences(PreferencesPlugin);
+  const device = new CapacitorDevicePlatform({
+    capacitorPlatform,
+    navigator,
+    document,
+    appInfo: async () => {
+      const { App } = await import('@capacitor/app');
+      return App.getInfo();
+    },
+    buildVersion,
+  });
+  return {
+    http,
+    preferences,
+    secureStore: new CapacitorSecureStore(SecureStorage),
+    camera: new CapacitorCamera(native),
+    share: new CapacitorShareSheet(native, navigator),
+    geolocation: new CapacitorGeolocation(platform),
+    browser: new CapacitorBrowser(native, system),
+    dialer: new SystemDialer(system),
+    mail: new SystemMail(system),
+    directions: new SystemDirections(platform, system),
+    ratingPrompt: new CapacitorRatingPrompt(
+      platform,
+      new RatingCounter(preferences, () => device.appVersion()),
+      system,
+      ratingPromptPreferences(settings),
+    ),
+    analytics: native && Capacitor.isPluginAvailable('FirebaseAnalytics') ? new FirebaseAnalytics() : new UnavailableAnalytics(),
+    conversion: new HttpConversionTracking(http, settings.conversionUrl),
+    keyboard: new CapacitorKeyboard(native && Capacitor.isPluginAvailable('Keyboard'), platform === 'ios'),
+    statusBar: new CapacitorStatusBar(native && Capacitor.isPluginAvailable('StatusBar')),
+    device,
+  };
+}
