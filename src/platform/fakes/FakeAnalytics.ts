@@ -1,0 +1,31 @@
+import type { Analytics } from '../analytics';
+
+export interface AnalyticsEvent {
+  category: string;
+  action: string;
+  label: string;
+  value: number;
+}
+
+/**
+ * The analytics service. It records every call, also while it says it is unavailable, so a test can
+ * show that a caller respected `isAvailable()`.
+ */
+export class FakeAnalytics implements Analytics {
+  readonly trackers: string[] = [];
+  readonly events: AnalyticsEvent[] = [];
+
+  constructor(public available = true) {}
+
+  isAvailable(): boolean {
+    return this.available;
+  }
+
+  startTracker(trackingId: string): void {
+    this.trackers.push(trackingId);
+  }
+
+  trackEvent(category: string, action: string, label: string, value: number): void {
+    this.events.push({ category, action, label, value });
+  }
+}
