@@ -1,4 +1,5 @@
 import { GeolocationError, type GeoPosition, type Geolocation, type GeolocationFailure, type LocationPermission } from '../geolocation';
+import { deferred, type Deferred } from './deferred';
 
 /** Madrid's Puerta del Sol, the position the fake gives unless told otherwise. */
 export const FAKE_POSITION: GeoPosition = { latitude: 40.416775, longitude: -3.70379 };
@@ -20,6 +21,13 @@ export class FakeGeolocation implements Geolocation {
   position: GeoPosition | GeolocationFailure = FAKE_POSITION;
   /** Whether the settings can be opened. */
   settingsAvailable = true;
+  private held: Deferred<void> | null = null;
+
+  /** Keeps the next position requests waiting until the returned gate is resolved. */
+  holdPosition(): Deferred<void> {
+    this.held = deferred<void>();
+    return this.held;
+  }
 
   async permissionStatus(): Promise<LocationPermission> {
     this.calls.push('permissionStatus');
@@ -45,6 +53,7 @@ export class FakeGeolocation implements Geolocation {
 
   async currentPosition(timeoutMs: number): Promise<GeoPosition> {
     this.calls.push(`currentPosition ${timeoutMs}`);
+    if (this.held) await this.held.promise;
     if (typeof this.position === 'string') throw new GeolocationError(this.position);
     return { ...this.position };
   }
