@@ -1,0 +1,94 @@
+import { markRaw, reactive } from 'vue';
+import type { PlatformPorts } from '../platform';
+import { ratingPromptPreferences } from '../platform';
+import type { Nav } from '../platform/nav';
+import type { Ui } from '../platform/ui';
+import { ApiCalls } from '../services/ApiCalls';
+import { BuscarService } from '../services/buscarService';
+import { Filtros } from '../services/Filtros';
+import { Functions } from '../services/Functions';
+import { Parser } from '../services/Parser';
+import { SignInStore } from '../services/signInStore';
+import { UserService } from '../services/userService';
+import type { Settings } from './settings';
+
+/**
+ * Everything a screen may use: the settings, every port and every service, each created once here.
+ * Controllers receive it (or the part they need) through their constructor.
+ */
+export interface AppContext extends PlatformPorts {
+  settings: Settings;
+  nav: Nav;
+  ui: Ui;
+  apiCalls: ApiCalls;
+  parser: Parser;
+  functions: Functions;
+  userService: UserService;
+  signInStore: SignInStore;
+  buscarService: BuscarService;
+  filtros: Filtros;
+}
+
+export interface ContextParts {
+  settings: Settings;
+  ports: PlatformPorts;
+  nav: Nav;
+  ui: Ui;
+}
+
+/**
+ * Builds the app's one context. State holders whose state the layouts show are reactive; the context
+ * itself and the ports are raw, so wrapping a controller in `reactive()` never wraps them.
+ */
+export function createAppContext({ settings, ports, nav, ui }: ContextParts): AppContext {
+  const userService = reactive(new UserService()) as UserService;
+  const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
+  const ctx: AppContext = {
+    ...ports,
+    settings,
+    nav,
+    ui,
+    apiCalls: new ApiCalls(ports.http, settings),
+    parser: new Parser(settings, userService),
+    functions,
+    userService,
+    signInStore: new SignInStore(ports.preferences, ports.secureStore),
+    buscarService: reactive(new BuscarService()) as BuscarService,
+    filtros: reactive(new Filtros()) as Filtros,
+  };
+  for (const value of Object.values(ctx)) {
+    if (typeof value === 'object' && value !== null && !isReactiveHolder(value, ctx)) markRaw(value);
+  }
+  return markRaw(ctx);
+}
+
+function isReactiveHolder(value: object, ctx: AppContext): boolean {
+  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros;
+}
+
+/**
+ * When the platform is ready: the keyboard keeps its accessory bar and does not scroll the page by
+ * itself; the status bar takes its default style. Each only where the service exists.
+ */
+export async function runPlatformReady(ctx: Pick<AppContext, 'device' | 'keyboard' | 'statusBar'>): Promise<void> {
+  await ctx.device.ready();
+  const steps: Promise<void>[] = [];
+  if (ctx.keyboard.isAvailable()) {
+    steps.push(ctx.keyboard.setAccessoryBarVisible(true), ctx.keyboard.setScrollDisabled(true));
+  }
+  if (ctx.statusBar.isAvailable()) steps.push(ctx.statusBar.setDefaultStyle());
+  await Promise.allSettled(steps);
+}
+
+/**
+ * Once per launch, where the device signals that it is ready: the rating prompt's preferences and the
+ * launch's conversion report.
+ */
+export async function runDeviceReady(
+  ctx: Pick<AppContext, 'device' | 'settings' | 'ratingPrompt' | 'conversion'>,
+): Promise<void> {
+  if (!ctx.device.isNative()) return;
+  await ctx.device.ready();
+  ctx.ratingPrompt.configure(ratingPromptPreferences(ctx.settings));
+  await ctx.conversion.report(ctx.settings.conversionId, ctx.settings.conversionLabel, '0.0', 'NO');
+}

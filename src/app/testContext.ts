@@ -1,0 +1,29 @@
+/**
+ * A whole app context for tests: real services over fake ports, fake navigation and fake popups.
+ * `createTestContext({ ports: { device: new FakeDevicePlatform('win32') } })` changes any port.
+ */
+import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { FakeNav, type FakeNavOptions } from '../platform/fakes/FakeNav';
+import { FakeUi } from '../platform/fakes/FakeUi';
+import { createAppContext, type AppContext } from './context';
+import { readSettings, type Settings } from './settings';
+
+export type TestContext = Omit<AppContext, keyof FakePorts | 'nav' | 'ui'> &
+  FakePorts & {
+    nav: FakeNav;
+    ui: FakeUi;
+  };
+
+export interface TestContextOptions {
+  ports?: Partial<FakePorts>;
+  nav?: FakeNavOptions;
+  settings?: Partial<Settings>;
+}
+
+export function createTestContext(options: TestContextOptions = {}): TestContext {
+  const settings = { ...readSettings({}), ...options.settings };
+  const ports = createFakePorts(options.ports);
+  const nav = new FakeNav(options.nav);
+  const ui = new FakeUi();
+  return createAppContext({ settings, ports, nav, ui }) as TestContext;
+}

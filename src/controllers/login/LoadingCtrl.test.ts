@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { createTestContext } from '../../app/testContext';
+import { FakeDevicePlatform, FakePreferences, FakeSecureStore } from '../../platform/fakes';
+import { LoadingCtrl } from './LoadingCtrl';
+
+const SIGN_IN_ANSWER = {
+  status: 200,
+  data: [],
+  token: 'tok-laura',
+  username: 'Laura',
+  userimg: 'http://127.0.0.1:8787/media/usuarios/laura.svg',
+  perros: [{ nombre: 'Kira' }, { nombre: 'Tango' }],
+};
+
+interface Case {
+  stored?: Record<string, string>;
+  secure?: Record<string, string>;
+  platform?: string;
+  answer?: unknown;
+  fail?: boolean;
+}
+
+async function start({ stored = {}, secure = {}, platform = 'android', answer = SIGN_IN_ANSWER, fail = false }: Case) {
+  const ctx = createTestContext({
+    ports: {
+      device: new FakeDevicePlatform(platform),
+      preferences: new FakePreferences(stored),
+      secureStore: new FakeSecureStore(secure),
+    },
+  });
+  if (fail) ctx.http.fail('POST', 'login', 'network');
+  else ctx.http.onPost('login', { data: answer });
+  const before = { prefs: ctx.preferences.snapshot(), secure: ctx.secureStore.snapshot() };
+  const ctrl = new LoadingCtrl(ctx);
+  ctrl.build();
+  await ctrl.done;
+  await ctx.http.idle();
+  return { ctx, before };
+}
+
+const PRODUCTION = { type: '100', user_email: 'demo@huellario.es' };
+const PASSWORD = { user_password: 'Z3VhdTEyMzQ=|hU3ll4r10~p3rr0c2Fs' };
+
+describe('LoadingCtrl start-up decision', () => {
+  it.each<[string, Case]>([
+    ['first launch', {}],
+    ['after a sign-out', { stored: { type: '0', user_email: 'demo@huellario.es' } }],
+    ['an empty type', { stored: { type: '' } }],
+    ['production without password', { stored: PRODUCTION }],
+    ['production without e-mail', { stored: { type: '100' }, secure: PASSWORD }],
+    ['a refused sign-in', { stored: PRODUCTION, secure: PASSWORD, answer: { status: 401, data: 'No' } }],
+    ['a failed request', { stored: PRODUCTION, secure: PASSWORD, fail: true }],
+  ])('%s: welcome slides as root, nothing stored changed', async (_name, c) => {
+    const { ctx, before } = await start(c);
+    expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'slider', params: {}, options: { root: true } }]);
+    expect(ctx.preferences.snapshot()).toEqual(before.prefs);
+    expect(ctx.secureStore.snapshot()).toEqual(before.secure);
+    expect(ctx.ui.loading).toBe(false);
+    expect(ctx.userService.getUser()).toBe('User');
+  });
+
+  it.each([
+    ['first launch', {}, 0],
+    ['production without password', PRODUCTION, 0],
+    ['production with password', { ...PRODUCTION }, 1],
+  ])('%s sends %s sign-in requests', async (_name, stored, requests) => {
+    const { ctx } = await start({ stored, secure: requests ? PASSWORD : {} });
+    expect(ctx.http.requestsTo('login')).toHaveLength(requests);
+  });
+
+  it.each([
+    ['3', 'PRUEBAS', 'http://127.0.0.1:8787/pruebas/api/', '620a7de82763527406a413ca7ee267816d332811'],
+    ['2', 'LOCAL', 'http://127.0.0.1:8787/local/api/', '939bb46a04c3640c8c427e92b1b557e882e2d2a0'],
+  ])('type %s opens the search home in its developer environment with no request', async (type, user, url, token) => {
+    const { ctx } = await start({ stored: { type } });
+    expect(ctx.http.requests).toEqual([]);
+    expect(ctx.apiCalls.getUrl()).toBe(url);
+    expect(ctx.userService.getToken()).toBe(token);
+    expect(ctx.userService.getUser()).toBe(user);
+    expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
+    // The search home hides the overlay when it is built.
+    expect(ctx.ui.loading).toBe(true);
+  });
+
+  it('production with valid data signs in with the stored values and fills the session', async () => {
+    const { ctx } = await start({ stored: PRODUCTION, secure: PASSWORD });
+    const [request] = ctx.http.requestsTo('login');
+    expect(request.url).toBe('http://127.0.0.1:8787/produccion/api/login');
+    expect(request.body).toEqual({ email: 'demo@huellario.es', password: PASSWORD.user_password });
+    expect(ctx.userService.getUser()).toBe('Laura');
+    expect(ctx.userService.getImage()).toBe(SIGN_IN_ANSWER.userimg);
+    expect(ctx.userService.getToken()).toBe('tok-laura');
+    expect(ctx.userService.getDogString()).toBe('disfruta de los mejores planes con Kira y Tango.');
+    expect(ctx.secureStore.snapshot()).toEqual({ ...PASSWORD, user_token: 'tok-laura' });
+    expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
+    expect(ctx.ui.loading).toBe(false);
+  });
+
+  it('the next request carries the token of the answer', async () => {
+    const { ctx } = await start({ stored: PRODUCTION, secure: PASSWORD });
+    ctx.http.onPost('mi-zona/mi-perfil', { data: { status: 200, data: {} } });
+    await ctx.apiCalls.getPerfil();
+    expect(ctx.http.lastRequest()?.headers['Auth-token']).toBe('tok-laura');
+  });
+
+  it('reads dogs sent as an object keyed by position', async () => {
+    const { ctx } = await start({
+      stored: PRODUCTION,
+      secure: PASSWORD,
+      answer: { ...SIGN_IN_ANSWER, perros: { 0: { nombre: 'Nube' }, 1: { nombre: 'Rayo' } } },
+    });
+    expect(ctx.userService.getDogs()).toEqual(['Nube', 'Rayo']);
+  });
+
+  it('moves a password an earlier version left in the preferences store', async () => {
+    const { ctx } = await start({ stored: { ...PRODUCTION, ...PASSWORD } });
+    expect(ctx.http.requestsTo('login')).toHaveLength(1);
+    expect(ctx.preferences.snapshot()).toEqual(PRODUCTION);
+    expect(ctx.secureStore.snapshot().user_password).toBe(PASSWORD.user_password);
+  });
+
+  it('a failed read of type counts as no type', async () => {
+    const preferences = new FakePreferences({ type: '100' });
+    preferences.failReads = true;
+    const ctx = createTestContext({ ports: { preferences } });
+    const ctrl = new LoadingCtrl(ctx);
+    ctrl.build();
+    await ctrl.done;
+    expect(ctx.nav.calls.map((c) => c.name)).toEqual(['slider']);
+  });
+
+  it('on a computer opens the search home at once in the local environment, reading nothing', async () => {
+    const { ctx } = await start({ stored: PRODUCTION, secure: PASSWORD, platform: 'win32' });
+    expect(ctx.preferences.calls).toEqual([]);
+    expect(ctx.http.requests).toEqual([]);
+    expect(ctx.apiCalls.getUrl()).toBe('http://127.0.0.1:8787/local/api/');
+    expect(ctx.analytics.trackers).toEqual([]);
+    expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
+    expect(ctx.ui.loading).toBe(false);
+  });
+
+  it('waits for the platform before deciding, under the overlay', async () => {
+    const device = new FakeDevicePlatform('android', { holdReady: true });
+    const ctx = createTestContext({ ports: { device } });
+    const ctrl = new LoadingCtrl(ctx);
+    ctrl.build();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.ui.loading).toBe(true);
+    expect(ctx.preferences.calls).toEqual([]);
+    device.signalReady();
+    await ctrl.done;
+    expect(ctx.nav.calls.map((c) => c.name)).toEqual(['slider']);
+  });
+
+  it('starts the analytics tracker on a phone', async () => {
+    const { ctx } = await start({});
+    expect(ctx.analytics.trackers).toEqual(['UA-12345678-1']);
+  });
+});

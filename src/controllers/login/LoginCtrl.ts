@@ -1,0 +1,94 @@
+import type { AppContext } from '../../app/context';
+import { asList, asRecord } from '../../services/answers';
+import { TYPE_LOCAL, TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
+import { isEmail } from '../../services/validation';
+
+export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'settings' | 'nav'>;
+
+export const MSG_EMAIL_NO_VALIDO = 'El email no es válido';
+export const MSG_PASSWORD_VACIA = 'El campo "contraseña" no puede estar vacío.';
+export const MSG_LOGIN_FALLIDO =
+  'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Si, registrarme"';
+
+/** Sign-in by hand, and the developer switch to the local and test environments. */
+export class LoginCtrl {
+  email = '';
+  password = '';
+
+  constructor(private readonly ctx: LoginDeps) {}
+
+  build(): void {
+    this.ctx.functions.stopLoading();
+  }
+
+  async login(): Promise<void> {
+    const { functions, apiCalls, userService, signInStore, settings } = this.ctx;
+    functions.startLoading();
+    const email = this.email;
+    const password = this.password;
+
+    if (password === '') {
+      const developer = developerEnvironment(email, settings.devEmailLocal, settings.devEmailPruebas);
+      if (developer !== null) {
+        apiCalls.changeUrl(developer);
+        const token = apiCalls.changeToken(developer, '');
+        await saveQuietly(() => signInStore.save({ type: developer, email, token }));
+        userService.setUser(developer === TYPE_PRUEBAS ? 'PRUEBAS' : 'LOCAL');
+        return this.finish();
+      }
+    }
+
+    if (!isEmail(email)) return functions.showAlert('Cuidado', MSG_EMAIL_NO_VALIDO);
+    if (password === '') return functions.showAlert('Cuidado', MSG_PASSWORD_VACIA);
+
+    const encoded = apiCalls.codify(password);
+    apiCalls.changeUrl(TYPE_PRODUCCION);
+    let answer: Record<string, unknown>;
+    try {
+      answer = asRecord((await apiCalls.login(email, encoded)).data);
+    } catch {
+      return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
+    }
+    if (answer.status !== 200 || typeof answer.token !== 'string') return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
+
+    const token = answer.token;
+    functions.trackEvent('sesión', 'clic', 'iniciar_sesion_segunda', 1);
+    apiCalls.changeToken(TYPE_PRODUCCION, token);
+    userService.setUser(String(answer.username ?? ''));
+    userService.setImage(String(answer.userimg ?? ''));
+    for (const perro of asList(answer.perros)) userService.setDogs(String(asRecord(perro).nombre ?? ''));
+    await saveQuietly(() => signInStore.save({ type: TYPE_PRODUCCION, email, token, password: encoded }));
+    return this.finish();
+  }
+
+  /** "Sí, registrarme". */
+  register(): Promise<void> {
+    return this.ctx.nav.go('register');
+  }
+
+  /** "¿Has olvidado tu contraseña?". */
+  recover(): Promise<void> {
+    return this.ctx.nav.goAddress('#/login/recover');
+  }
+
+  private finish(): Promise<void> {
+    this.ctx.functions.stopLoading();
+    return this.ctx.nav.go('tab.search', {}, { root: true, clearHistory: true });
+  }
+}
+
+/** The environment a reserved developer address selects, or null; an empty setting selects none. */
+function developerEnvironment(email: string, local: string, pruebas: string): number | null {
+  if (local !== '' && email === local) return TYPE_LOCAL;
+  if (pruebas !== '' && email === pruebas) return TYPE_PRUEBAS;
+  return null;
+}
+
+/** A store that cannot be written leaves the user signed in for this run; the next launch asks again. */
+async function saveQuietly(save: () => Promise<void>): Promise<void> {
+  try {
+    await save();
+  } catch {
+    // nothing to tell: the sign-in itself succeeded
+  }
+}

@@ -1,0 +1,43 @@
+import type { AppContext } from '../../app/context';
+
+export type SliderDeps = Pick<AppContext, 'functions' | 'device' | 'nav'>;
+
+export interface Slide {
+  image: string;
+  text: string;
+}
+
+const TEXTS = [
+  'Descubre alojamientos, bares, restaurantes, comercios y negocios caninos que marcan la diferencia...',
+  'Encuentra playas, parques y paseos únicos para disfrutar juntos.',
+  'Y publica momentos llenos de inspiración para toda la comunidad...',
+  'Los buenos planes son mejores con tu perro',
+  'Si eres amante de los perros y de la buena vida eres huellario',
+];
+
+/** The welcome slides shown to a signed-out user, with the ways to sign in or register. */
+export class SliderCtrl {
+  slides: Slide[] = [];
+  /** Slide change speed and autoplay delay, in milliseconds; the slides do not loop. */
+  readonly speed = 500;
+  readonly autoplayDelay = 4000;
+  readonly loop = false;
+
+  constructor(private readonly ctx: SliderDeps) {}
+
+  build(): void {
+    this.ctx.functions.stopLoading();
+    const folder = this.ctx.device.isIPad() ? 'images/slider/iPad/' : 'images/slider/';
+    this.slides = TEXTS.map((text, i) => ({ image: `${folder}slider-${i + 1}.png`, text }));
+  }
+
+  register(): Promise<void> {
+    this.ctx.functions.trackEvent('sesión', 'clic', 'crear_cuenta_primera', 1);
+    return this.ctx.nav.go('register', {}, { root: true });
+  }
+
+  login(): Promise<void> {
+    this.ctx.functions.trackEvent('sesión', 'clic', 'iniciar_sesion_primera', 1);
+    return this.ctx.nav.go('login', {}, { root: true });
+  }
+}
