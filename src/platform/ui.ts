@@ -2,6 +2,8 @@
 export interface ChoiceOption<T> {
   text: string;
   value: T;
+  /** Shown in bold, in the app's main colour. */
+  strong?: boolean;
 }
 
 export interface Ui {
