@@ -1,0 +1,417 @@
+import type { AppContext } from '../../app/context';
+import { asList, asRecord } from '../../services/answers';
+import type { MapaService } from '../../services/mapaService';
+import type { AnfitrionListado, Favoritos, Provincia } from '../../services/records';
+import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros, WireId, WireProvincia } from '../../services/wire';
+
+export type SearchedDeps = Pick<
+  AppContext,
+  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings'
+> & { mapaService: MapaService };
+
+/** The route of the results screen: the location key, its label and the place type id, as text. */
+export interface SearchedParams {
+  id: string;
+  label: string;
+  type: string;
+}
+
+export const MSG_SIN_RESULTADOS_FILTRADO =
+  'no hemos encontrado nada que cumpla todas las condiciones que has marcado. Prueba a quitar algún filtro, seguro que a tu perro no le importa ;)';
+export const MSG_SIN_SITIOS = 'Todavía no tenemos sitios aquí. ¡Puedes consultar los más cercanos y recomendarnos alguno!';
+
+/** The order list of the results, in the order shown. */
+export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '0', label: 'Ordenar por' },
+  { value: 'publicacion', label: 'Orden de publicación' },
+  { value: 'cerca', label: 'Cerca de mi' },
+  { value: 'valorados', label: 'Mejor valorados' },
+];
+
+/** The five type groups of the filter model, by id, in the order `cambiarFiltro` goes through them. */
+const GRUPOS = [
+  { id: 1, group: 'dormir', flag: 'dormir' },
+  { id: 2, group: 'comer', flag: 'comer' },
+  { id: 4, group: 'comprar', flag: 'comprar' },
+  { id: 5, group: 'hacer', flag: 'hacer' },
+  { id: 6, group: 'negocios', flag: 'negocios' },
+] as const;
+
+type ShareDeps = Pick<AppContext, 'share' | 'apiCalls' | 'functions' | 'settings'>;
+
+/**
+ * The share of a place, as every list of places does it: the share sheet with the app's message, the
+ * place's title as subject and its page on the web site; then the statistics click, and once it is
+ * answered the analytics event.
+ */
+export function compartirAnfitrion(ctx: ShareDeps, id: number, nombre: string, titulo: string, slug: string): void {
+  void ctx.share.share({
+    message: `¿Sabías que en ${nombre} los perros son bienvenidos? Descubre éste y muchos más en Huellario`,
+    subject: titulo,
+    link: `${ctx.settings.webUrl}planes-con-perros/${encodeURIComponent(slug)}`,
+  });
+  ctx.apiCalls.nuevoClick(id, 'compartir').then(
+    () => ctx.functions.trackEvent('ficha_anfitrion', 'clic', 'compartir', 1),
+    () => undefined,
+  );
+}
+
+/** Ids compared as values: 7 and "7" are the same place. */
+function sameId(a: unknown, b: unknown): boolean {
+  return String(a) === String(b);
+}
+
+/**
+ * The results of one location: a list of places a page at a time, filtered by the shared filter
+ * model, the places near it when its own run out, provinces to explore at the end, and every matching
+ * place for the map window.
+ *
+ * Each list request remembers the page and the load it belongs to: an answer that arrives after the
+ * list was reloaded, or for a page already shown, is dropped, so the list never shows a page twice or
+ * mixes two searches. Likewise only the last map request fills the map.
+ */
+export class SearchedCtrl {
+  search: { id: string; label: string; category: string };
+  zona = '';
+  filtros: WireFiltros | null = null;
+  anfitriones: AnfitrionListado[] = [];
+  anfitrionesCercanos: AnfitrionListado[] = [];
+  provincias: Provincia[] = [];
+  page = 1;
+  mapList: AnfitrionListado[] = [];
+  moredata = false;
+  error = false;
+  showList = false;
+  showMessage = false;
+  showCercanosList = false;
+  listadoCercanos = '';
+  verProvincias = false;
+  canMapa = false;
+  canFilter = false;
+  /** The filter panel: built on first opening, then shown and hidden. */
+  panelBuilt = false;
+  panelVisible = false;
+
+  private listSeq = 0;
+  private mapSeq = 0;
+  private listInFlight: Promise<void> | null = null;
+
+  constructor(
+    private readonly ctx: SearchedDeps,
+    private readonly params: SearchedParams,
+  ) {
+    this.search = { id: '', label: params.label, category: String(params.type ?? '0') };
+  }
+
+  build(): void {
+    const { functions, filtros, userService, nav } = this.ctx;
+    functions.startLoading();
+    const key = String(this.params.id ?? '');
+    const cut = key.indexOf('##');
+    this.zona = cut >= 0 ? key.slice(0, cut) : '';
+    const placeId = cut >= 0 ? key.slice(cut + 2) : key;
+    this.search = { id: placeId, label: String(this.params.label ?? ''), category: String(this.params.type ?? '0') };
+    this.page = 1;
+    this.mapList = [];
+    this.moredata = false;
+    userService.setUrl(nav.currentAddress());
+
+    if (placeId === '') {
+      // No location to show: the error state with its way back.
+      this.error = true;
+      functions.stopLoading();
+      return;
+    }
+
+    if (filtros.getHaFiltrado(placeId)) {
+      this.bind();
+      this.applyRouteType(false);
+      this.load();
+      return;
+    }
+    this.ctx.apiCalls.getFiltros(placeId).then(
+      (response) => {
+        filtros.parseFiltros(asRecord(response.data) as FiltrosAnswer);
+        filtros.limpiar(this.zona);
+        this.bind();
+        this.applyRouteType(true);
+        this.load();
+      },
+      () => {
+        this.error = true;
+        functions.stopLoading();
+      },
+    );
+  }
+
+  beforeEnter(): void {
+    const { mapaService, filtros, functions } = this.ctx;
+    mapaService.initMapa(this.search.label, { id: this.search.id, type: this.search.category, label: this.search.label });
+    if (this.filtros && filtros.getTipo() !== Number(this.search.category)) {
+      // The shared model's type changed on another screen: show this route's type again.
+      functions.startLoading();
+      this.page = 1;
+      this.showCercanosList = false;
+      this.panelVisible = false;
+      filtros.setHaFiltrado(true);
+      this.cambiarFiltro(this.search.category);
+      this.load();
+    }
+  }
+
+  afterEnter(): void {
+    this.ctx.mapaService.setAnfitriones(this.mapList);
+  }
+
+  beforeLeave(): void {
+    this.ctx.mapaService.teardown();
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // Loading
+  // -----------------------------------------------------------------------------------------------
+
+  private bind(): void {
+    this.filtros = this.ctx.filtros.getFiltros();
+    this.canFilter = true;
+  }
+
+  /** After a clearing the route's type is switched on; a kept model keeps a type it already has. */
+  private applyRouteType(fresh: boolean): void {
+    if (fresh || this.ctx.filtros.getTipo() !== Number(this.search.category)) this.cambiarFiltro(this.search.category);
+  }
+
+  /** The list's current page and the map, together. */
+  load(): void {
+    void this.loadList();
+    void this.loadMap();
+  }
+
+  /** The next page, for the infinite scroll; resolves once its answer is shown (or dropped). */
+  loadMore(): Promise<void> {
+    if (this.listInFlight) return this.listInFlight;
+    return this.loadList();
+  }
+
+  private loadList(): Promise<void> {
+    if (!this.filtros) return Promise.resolve();
+    const seq = ++this.listSeq;
+    const page = this.page;
+    const request = this.ctx.apiCalls.filtrarAnfitriones(page, this.filtros).then(
+      (response) => {
+        if (seq === this.listSeq && page === this.page) this.onList(response.data);
+      },
+      () => {
+        if (seq === this.listSeq) this.failList();
+      },
+    );
+    const tracked = request.finally(() => {
+      if (this.listInFlight === tracked) this.listInFlight = null;
+    });
+    this.listInFlight = tracked;
+    return tracked;
+  }
+
+  private loadMap(): Promise<void> {
+    if (!this.filtros) return Promise.resolve();
+    const seq = ++this.mapSeq;
+    return this.ctx.apiCalls.filtrarAnfitriones(-1, this.filtros).then(
+      (response) => {
+        if (seq === this.mapSeq) this.onMap(response.data);
+      },
+      () => undefined, // no map: the list is unaffected
+    );
+  }
+
+  private failList(): void {
+    this.error = true;
+    this.ctx.functions.stopLoading();
+  }
+
+  private parsePlaces(list: unknown, favoritos: unknown): AnfitrionListado[] {
+    const { parser } = this.ctx;
+    return asList(list).map((o) => {
+      const place = o as WireAnfitrionListado;
+      return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, favoritos as Favoritos));
+    });
+  }
+
+  private onList(data: unknown): void {
+    const { functions, filtros, parser } = this.ctx;
+    const body = asRecord(data);
+    if (body.status !== 200) return this.failList();
+    let places: AnfitrionListado[];
+    let cercanos: AnfitrionListado[];
+    let provincias: Provincia[] | null;
+    try {
+      places = this.parsePlaces(body.data, body.favoritos);
+      cercanos = this.parsePlaces(body.cercanos, body.favoritos);
+      provincias = body.provincias === undefined || body.provincias === null
+        ? null
+        : asList(body.provincias).map((p) => parser.parseProvincia(p as WireProvincia));
+    } catch {
+      return this.failList(); // an answer the app cannot read
+    }
+
+    this.moredata = cercanos.length === 0 && places.length > 0;
+    if (this.page === 1) {
+      this.anfitriones = [];
+      this.anfitrionesCercanos = [];
+    }
+    if (places.length === 0 && this.page === 1) {
+      this.showList = false;
+      this.showMessage = true;
+      const filtered = filtros.getHaFiltrado(this.search.id);
+      functions.showAlert('¡Vaya!', filtered ? MSG_SIN_RESULTADOS_FILTRADO : MSG_SIN_SITIOS);
+    } else {
+      if (places.length > 0) {
+        this.showList = true;
+        this.showMessage = false;
+        this.anfitriones.push(...places);
+      }
+      if (!this.moredata && provincias && provincias.length > 0) {
+        this.verProvincias = true;
+        this.provincias = provincias;
+      }
+      this.page += 1;
+      functions.stopLoading();
+    }
+    if (cercanos.length > 0 && !this.moredata) {
+      this.showCercanosList = true;
+      this.listadoCercanos = `Resultados cercanos a ${this.search.label}`;
+      this.anfitrionesCercanos.push(...cercanos);
+    }
+  }
+
+  private onMap(data: unknown): void {
+    const body = asRecord(data);
+    if (body.status !== 200) return;
+    let places: AnfitrionListado[];
+    try {
+      places = this.parsePlaces(body.data, body.favoritos);
+    } catch {
+      return;
+    }
+    this.mapList = places;
+    this.canMapa = true;
+    this.ctx.mapaService.setAnfitriones(places);
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // What the list items and links do
+  // -----------------------------------------------------------------------------------------------
+
+  verAnfitrion(id: number, slug: string): Promise<void> {
+    this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
+    return this.ctx.nav.go('tab.searched-anfitrion', {
+      id: this.search.id,
+      label: this.search.label,
+      type: this.search.category,
+      slug,
+    });
+  }
+
+  /** Favourite toggle: on the server's yes, every row of this place in both lists changes. */
+  async like(favorite: boolean | undefined, id: number): Promise<void> {
+    const { apiCalls } = this.ctx;
+    let status: unknown;
+    try {
+      const response = favorite ? await apiCalls.desmarcarFavorito(id) : await apiCalls.marcarFavorito(id);
+      status = asRecord(response.data).status;
+    } catch {
+      return;
+    }
+    if (status !== 200) return;
+    for (const row of [...this.anfitriones, ...this.anfitrionesCercanos]) if (sameId(row.id, id)) row.favorite = !favorite;
+  }
+
+  share(id: number, nombre: string, titulo: string, slug: string): void {
+    compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
+  }
+
+  verProvincia(provincia: Pick<Provincia, 'slug' | 'nombre'>): Promise<void> {
+    return this.ctx.nav.go('tab.searched', { id: provincia.slug, label: provincia.nombre, type: '0' });
+  }
+
+  /** "Ver en mapa". */
+  verMapa(): void {
+    this.ctx.mapaService.verMapa();
+  }
+
+  /** The back arrow and the error state's "Volver": the place search. */
+  volver(): Promise<void> {
+    return this.ctx.nav.go('tab.searching');
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // The filter panel
+  // -----------------------------------------------------------------------------------------------
+
+  verFiltros(): void {
+    this.panelBuilt = true;
+    this.panelVisible = true;
+  }
+
+  cerrarFiltros(): void {
+    this.panelVisible = false;
+  }
+
+  /** A type icon. */
+  filtrar(id: number | string): void {
+    this.cambiarFiltro(id);
+  }
+
+  /** Switches the type `id` on or off and every other type off; "0" or 0 switches all off. */
+  cambiarFiltro(id: number | string): void {
+    const model = this.ctx.filtros.getFiltros();
+    const n = Number(id);
+    for (const { id: groupId, group, flag } of GRUPOS) {
+      const holder = model[group] as unknown as Record<string, boolean>;
+      holder[flag] = n === groupId ? !holder[flag] : false;
+    }
+    this.ctx.filtros.setHaFiltrado(n > 0);
+  }
+
+  /** "Mostrar resultados" (the list and the map), or a new order (the list alone). */
+  buscar(reorder: boolean): void {
+    this.page = 1;
+    this.showCercanosList = false;
+    this.panelVisible = false;
+    this.ctx.filtros.setHaFiltrado(true);
+    if (reorder) void this.loadList();
+    else this.load();
+  }
+
+  /** "Borrar filtros": every choice cleared, every zone unticked, then the list and the map again. */
+  limpiar(): void {
+    this.page = 1;
+    this.showCercanosList = false;
+    this.panelVisible = false;
+    this.ctx.filtros.limpiar('');
+    this.bind();
+    this.load();
+  }
+
+  /** A "Marcar todos" box: its list takes the box's state. */
+  marcar(id: number, puntos = false): void {
+    const m = this.ctx.filtros.getFiltros();
+    let items;
+    let value: boolean;
+    if (id === 4) [items, value] = [m.comprar.tipos, m.comprar.todos];
+    else if (id === 5 && puntos) [items, value] = [m.hacer.puntos, m.hacer.todosPuntos];
+    else if (id === 5) [items, value] = [m.hacer.tipos, m.hacer.todos];
+    else if (id === 6) [items, value] = [m.negocios.tipos, m.negocios.todos];
+    else return;
+    for (const item of items ?? []) item.checked = value;
+  }
+
+  /** An item of a list with "Marcar todos": unticking it unticks the box; ticking never ticks it. */
+  desmarcar(id: number, checked: boolean, puntos = false): void {
+    if (checked) return;
+    const m = this.ctx.filtros.getFiltros();
+    if (id === 4) m.comprar.todos = false;
+    else if (id === 5 && puntos) m.hacer.todosPuntos = false;
+    else if (id === 5) m.hacer.todos = false;
+    else if (id === 6) m.negocios.todos = false;
+  }
+}
