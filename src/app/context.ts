@@ -1,12 +1,14 @@
 import { markRaw, reactive } from 'vue';
 import type { PlatformPorts } from '../platform';
 import { ratingPromptPreferences } from '../platform';
+import { createMapEngine, type MapEngine } from '../platform/mapEngine';
 import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
 import { BuscarService } from '../services/buscarService';
 import { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
+import { MapaService } from '../services/mapaService';
 import { Parser } from '../services/Parser';
 import { SignInStore } from '../services/signInStore';
 import { UserService } from '../services/userService';
@@ -27,6 +29,8 @@ export interface AppContext extends PlatformPorts {
   signInStore: SignInStore;
   buscarService: BuscarService;
   filtros: Filtros;
+  mapEngine: MapEngine;
+  mapaService: MapaService;
 }
 
 export interface ContextParts {
@@ -34,27 +38,32 @@ export interface ContextParts {
   ports: PlatformPorts;
   nav: Nav;
   ui: Ui;
+  /** The map engine; by default the one the settings choose (Google Maps with a key, else Leaflet). */
+  mapEngine?: MapEngine;
 }
 
 /**
  * Builds the app's one context. State holders whose state the layouts show are reactive; the context
  * itself and the ports are raw, so wrapping a controller in `reactive()` never wraps them.
  */
-export function createAppContext({ settings, ports, nav, ui }: ContextParts): AppContext {
+export function createAppContext({ settings, ports, nav, ui, mapEngine = createMapEngine(settings) }: ContextParts): AppContext {
   const userService = reactive(new UserService()) as UserService;
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
+  const apiCalls = new ApiCalls(ports.http, settings);
   const ctx: AppContext = {
     ...ports,
     settings,
     nav,
     ui,
-    apiCalls: new ApiCalls(ports.http, settings),
+    apiCalls,
     parser: new Parser(settings, userService),
     functions,
     userService,
     signInStore: new SignInStore(ports.preferences, ports.secureStore),
     buscarService: reactive(new BuscarService()) as BuscarService,
     filtros: reactive(new Filtros()) as Filtros,
+    mapEngine,
+    mapaService: reactive(new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer })) as MapaService,
   };
   for (const value of Object.values(ctx)) {
     if (typeof value === 'object' && value !== null && !isReactiveHolder(value, ctx)) markRaw(value);
@@ -63,7 +72,7 @@ export function createAppContext({ settings, ports, nav, ui }: ContextParts): Ap
 }
 
 function isReactiveHolder(value: object, ctx: AppContext): boolean {
-  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros;
+  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService;
 }
 
 /**

@@ -1,13 +1,12 @@
 import type { AppContext } from '../../app/context';
 import { asList, asRecord } from '../../services/answers';
-import type { MapaService } from '../../services/mapaService';
 import type { AnfitrionListado, Favoritos, Provincia } from '../../services/records';
 import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros, WireId, WireProvincia } from '../../services/wire';
 
 export type SearchedDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings'
-> & { mapaService: MapaService };
+  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService'
+>;
 
 /** The route of the results screen: the location key, its label and the place type id, as text. */
 export interface SearchedParams {
