@@ -1,0 +1,42 @@
+import { settingsDefaults, type SettingKey } from '../../src/app/settingsDefaults';
+
+/** The values shared with the app, read from the environment with the app's defaults behind them. */
+export interface ServiceConfig {
+  /** The Basic credential every request carries (the Base64 part after "Basic "). */
+  apiBasic: string;
+  tokenLocal: string;
+  tokenPruebas: string;
+  passwordSeparator: string;
+  passwordSalt: string;
+  /** Host of the test environment's pictures; seeded pictures on it count as missing in the app. */
+  testHost: string;
+  geocodingKey: string;
+  /** The web site's base address, used in the links of the answers (ends in "/"). */
+  webUrl: string;
+  /** The blog's base address (ends in "/"). */
+  blogUrl: string;
+}
+
+type Env = Partial<Record<string, string | undefined>>;
+
+export function readConfig(env: Env = process.env): ServiceConfig {
+  const get = (key: SettingKey): string => {
+    const value = env[key];
+    return typeof value === 'string' ? value.trim() : settingsDefaults[key];
+  };
+  return {
+    apiBasic: get('VITE_API_BASIC'),
+    tokenLocal: get('VITE_TOKEN_LOCAL'),
+    tokenPruebas: get('VITE_TOKEN_PRUEBAS'),
+    passwordSeparator: get('VITE_PASSWORD_SEPARATOR'),
+    passwordSalt: get('VITE_PASSWORD_SALT'),
+    testHost: get('VITE_TEST_HOST'),
+    geocodingKey: get('VITE_GEOCODING_KEY'),
+    webUrl: get('VITE_WEB_URL'),
+    blogUrl: get('VITE_BLOG_URL'),
+  };
+}
+
+/** The three environments, by the first segment of their base path. */
+export const ENTORNOS = ['produccion', 'local', 'pruebas'] as const;
+export type Entorno = (typeof ENTORNOS)[number];

@@ -1,0 +1,93 @@
+/**
+ * Reading request bodies. A missing key or a value of the wrong type is a refusal with a Spanish text
+ * that names the key (an enveloped answer, status 400); nothing is written before every value is read.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Body = Record<string, unknown>;
+
+export function refuse(message: string): never {
+  throw new ApiError(400, message);
+}
+
+function missing(key: string, what: string): never {
+  refuse(`El campo "${key}" falta o no es ${what}.`);
+}
+
+export function text(body: Body, key: string, max = 2000): string {
+  const value = body[key];
+  if (typeof value !== 'string') missing(key, 'un texto');
+  if (value.length > max) refuse(`El campo "${key}" es demasiado largo (máximo ${max} caracteres).`);
+  return value;
+}
+
+/** A text that may be left out (undefined) or null. */
+export function optionalText(body: Body, key: string, max = 2000): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  return text(body, key, max);
+}
+
+export function flag(body: Body, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') missing(key, 'verdadero o falso');
+  return value;
+}
+
+export function optionalFlag(body: Body, key: string): boolean {
+  return body[key] === undefined ? false : flag(body, key);
+}
+
+/** A whole number; with `digits` also a text of digits (the app sends some numbers as texts). */
+export function int(body: Body, key: string, opts: { min?: number; max?: number; digits?: boolean } = {}): number {
+  const value = body[key];
+  let n: number;
+  if (typeof value === 'number' && Number.isInteger(value)) n = value;
+  else if (opts.digits && typeof value === 'string' && /^-?\d{1,12}$/.test(value.trim())) n = Number(value.trim());
+  else missing(key, 'un número entero');
+  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
+    refuse(`El campo "${key}" está fuera de rango.`);
+  }
+  return n;
+}
+
+/** A decimal number (coordinates); with `digits` also its text. */
+export function num(body: Body, key: string, min: number, max: number, opts: { text?: boolean } = {}): number {
+  const value = body[key];
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (opts.text && typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) n = Number(value.trim());
+  else missing(key, 'un número');
+  if (!Number.isFinite(n) || n < min || n > max) refuse(`El campo "${key}" está fuera de rango.`);
+  return n;
+}
+
+/** A page number: 1 and up, or -1 for everything at once. */
+export function page(body: Body, key: string): number {
+  const n = int(body, key, { min: -1, max: 100000 });
+  if (n === 0) refuse(`El campo "${key}" empieza en 1 (o -1 para todo).`);
+  return n;
+}
+
+export function object(body: Body, key: string): Body {
+  const value = body[key];
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) missing(key, 'un objeto');
+  return value as Body;
+}
+
+export function isObject(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A whole number id from a route segment. */
+export function pathInt(value: string, what: string): number {
+  if (!/^-?\d{1,12}$/.test(value)) refuse(`${what} no es válido.`);
+  return Number(value);
+}

@@ -1,0 +1,393 @@
+import {
+  CLICK_KINDS,
+  type AnfitrionAnswer,
+  type AnfitrionesAnswer,
+  type AnfitrionesDestacadosAnswer,
+  type FiltrarAnfitrionesAnswer,
+  type FiltrosAnswer,
+  type MasOpinionesAnswer,
+  type NearAnswer,
+  type WireFiltroItem,
+} from '../../../src/services/wire';
+import { fail, me, route, type Call, type Route } from '../api';
+import { nearbyPlaces, ownPlaces, readCriteria, type Criteria } from '../filters';
+import { flag, int, num, object, optionalText, page, pathInt, refuse, text, type Body } from '../input';
+import { readJpeg, storeJpeg } from '../media';
+import { detalle, listado, listados, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, publi, type MomentoRow, type OpinionRow } from '../objects';
+import { placesNear, type Lugar, type PlaceRow, type Service } from '../service';
+
+/** Places per page of every paged place list. */
+export const PAGE_SIZE = 10;
+/** Reviews per page of "Cargar más opiniones". */
+export const REVIEWS_PAGE_SIZE = 5;
+/** The nearby-places radius of the place page, in km. */
+export const RADIUS = { default: 10, min: 1, max: 50, step: 1 } as const;
+/** How far "Cerca de mí" looks, and how many places it gives at most. */
+export const NEAR_ME = { km: 20, max: 60 } as const;
+
+const now = () => new Date().toISOString();
+
+/** An id sent as a number or as a text of digits. */
+function idOf(body: Body, key: string): number {
+  return int(body, key, { min: 1, digits: true });
+}
+
+function activePlace(svc: Service, id: number): PlaceRow | null {
+  const p = svc.places.get(id);
+  return p && p.activo === 1 ? p : null;
+}
+
+function catalogue(svc: Service, lugar: Lugar | null): FiltrosAnswer {
+  const sizes: WireFiltroItem[] = [
+    { id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 Kg.' },
+    { id: 2, nombre: 'Mediano', nombre2: 'Mediano < 25 Kg.' },
+    { id: 3, nombre: 'Grande', nombre2: 'Grande > 25 Kg.' },
+  ];
+  const answer: FiltrosAnswer = {
+    status: lugar ? 200 : 404, zonas: [], atracciones: [], puntos: [], comercios: [], entornos: [], espacios: [], negocios: [], ser_comer: [], tamano: sizes,
+  };
+  if (!lugar) return answer;
+  const column = lugar.kind === 'provincia' ? 'provincia_id' : 'municipio_id';
+  answer.zonas = svc.q(`SELECT id, slug, nombre FROM zonas WHERE ${column} = ? ORDER BY nombre`).all(lugar.id) as WireFiltroItem[];
+  // Only the kinds that the location's places have.
+  const kinds = svc.q(
+    `SELECT c.grupo, c.id, c.nombre, c.slug, c.icono FROM catalogo c WHERE c.id IN
+       (SELECT k.catalogo_id FROM anfitrion_catalogo k JOIN anfitriones a ON a.id = k.anfitrion_id WHERE a.activo = 1 AND a.${column} = ?)
+     ORDER BY c.nombre`,
+  ).all(lugar.id) as Array<{ grupo: string; id: number; nombre: string; slug: string; icono: string }>;
+  for (const { grupo, ...item } of kinds) {
+    const list = (answer as Record<string, unknown>)[grupo];
+    if (Array.isArray(list)) list.push(item);
+  }
+  return answer;
+}
+
+function lugarTexts(lugar: Lugar): { title: string; description: string } {
+  return {
+    title: `Sitios para ir con perro en ${lugar.nombre}`,
+    description: `Alojamientos, bares, restaurantes, tiendas, planes y negocios caninos donde tu perro es bienvenido en ${lugar.nombre}.`,
+  };
+}
+
+/** "" (none) or a whole number, as the featured places screen sends its filters. */
+function optionalInt(body: Body, key: string, allowed?: readonly number[]): number | null {
+  const value = body[key];
+  if (value === '' || value === undefined || value === null) return null;
+  const n = int(body, key, { digits: true });
+  if (allowed && !allowed.includes(n)) refuse(`El campo "${key}" no es válido.`);
+  return n;
+}
+
+function blankCriteria(lugar: string): Criteria {
+  return {
+    lugar, zonaIds: [], tipo: 0, kindGroups: [], size: 0, mas: false, detalle: false,
+    dormir: { integro: false, solos: false, guarderia: false, piscina: false, jardin: false, sinSuplemento: false },
+    entrada: false, urgencias: false, orden: '0',
+  };
+}
+
+function destinationTitle(svc: Service, slug: string): string | null {
+  const row = svc.q("SELECT titulo FROM destacados WHERE tipo_destacado = 'lugar' AND enlace = ?").raw().get(`web:sitios-para-ir-con-perros/${slug}`) as [string] | undefined;
+  return row ? row[0] : null;
+}
+
+function reviewsPage(svc: Service, placeId: number, offset: number, limit: number, origin: string) {
+  const rows = svc.q(
+    `SELECT ${OPINION_COLUMNS} FROM opiniones o JOIN usuarios u ON u.id = o.usuario_id
+     WHERE o.anfitrion_id = ? AND o.validada = 1 ORDER BY o.fecha DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(placeId, limit, offset) as OpinionRow[];
+  return rows.map((o) => opinion(svc, o, origin));
+}
+
+function readDate(body: Body, key: string): string {
+  const value = text(body, key, 12);
+  if (value === '') return '';
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value);
+  const date = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
+  if (!m || !date || date.getUTCDate() !== Number(m[3]) || date.getUTCMonth() !== Number(m[2]) - 1) refuse(`La fecha "${key}" no es válida.`);
+  return date.toISOString().slice(0, 10);
+}
+
+function oneOf(body: Body, key: string, allowed: readonly string[]): string {
+  const value = text(body, key, 20);
+  if (!allowed.includes(value)) refuse(`El campo "${key}" no es válido.`);
+  return value;
+}
+
+export const placeRoutes: Route[] = [
+  route('get-filtros', 'token', (call): FiltrosAnswer => {
+    const lugar = text(call.body, 'lugar', 200);
+    return catalogue(call.svc, call.svc.lugar(lugar));
+  }),
+
+  route('filtrar-anfitriones', 'token', (call): FiltrarAnfitrionesAnswer | ReturnType<typeof fail> => {
+    const { svc, origin } = call;
+    const pageNumber = page(call.body, 'page');
+    const criteria = readCriteria(object(call.body, 'filtros'));
+    const lugar = svc.lugar(criteria.lugar);
+    const favoritos = svc.favoritos(call.userId);
+    if (!lugar) {
+      return { status: 200, data: [], cercanos: [], provincias: svc.provinciasConAnfitriones(), favoritos, title: '', description: '' };
+    }
+    const own = ownPlaces(svc, lugar, criteria, pageNumber, PAGE_SIZE);
+    // The location's own places first; the page that ends them also brings the places near it and the
+    // provinces to explore, and a page past the end brings the provinces alone.
+    const ends = pageNumber > 0 && own.last;
+    const firstPastEnd = ends && own.ids.length === 0 && pageNumber > 1;
+    const cercanos = ends && !firstPastEnd ? nearbyPlaces(svc, lugar, criteria, PAGE_SIZE) : [];
+    return {
+      status: 200,
+      data: listados(svc, own.ids, origin),
+      cercanos: listados(svc, cercanos, origin),
+      provincias: ends ? svc.provinciasConAnfitriones() : [],
+      favoritos,
+      ...lugarTexts(lugar),
+    };
+  }),
+
+  route('cerca-de-mi', 'token', (call): AnfitrionesAnswer | AnfitrionesDestacadosAnswer | ReturnType<typeof fail> => {
+    const { svc, origin, query } = call;
+    if (query.lat !== undefined || query.long !== undefined) {
+      // "Cerca de mí": the position travels in the query.
+      const q: Body = { lat: query.lat, long: query.long };
+      const lat = num(q, 'lat', -90, 90, { text: true });
+      const lng = num(q, 'long', -180, 180, { text: true });
+      const near = placesNear(svc, lat, lng, NEAR_ME.km, { limit: NEAR_ME.max });
+      return { status: 200, data: near.map((p) => listado(svc, p, origin)), favoritos: svc.favoritos(call.userId) };
+    }
+    // The places of a featured destination, with its filters.
+    const body = call.body;
+    const slug = text(body, 'lugar', 200);
+    const pageNumber = page(body, 'pag');
+    const tipo = optionalInt(body, 'tipo_establecimiento', [1, 2, 4, 5, 6]);
+    const tamano = optionalInt(body, 'tamano', [1, 2, 3]);
+    const zona = optionalInt(body, 'zonas');
+    const orden = text(body, 'orden', 20);
+    if (!['cerca', 'publicacion', 'valorados', '0', ''].includes(orden)) refuse('El orden no es válido.');
+    const lugar = svc.lugar(slug);
+    if (!lugar || lugar.zonaSlug) return fail(404, 'No encontramos este destino.');
+    const criteria = blankCriteria(slug);
+    criteria.tipo = tipo ?? 0;
+    criteria.size = tamano ?? 0;
+    criteria.zonaIds = zona === null ? [] : [zona];
+    criteria.orden = orden === 'publicacion' || orden === 'valorados' ? orden : 'cerca';
+    const own = ownPlaces(svc, lugar, criteria, pageNumber, PAGE_SIZE);
+    const column = lugar.kind === 'provincia' ? 'provincia_id' : 'municipio_id';
+    return {
+      status: 200,
+      data: listados(svc, own.ids, origin),
+      favoritos: svc.favoritos(call.userId),
+      zonas: svc.q(`SELECT id, slug, nombre FROM zonas WHERE ${column} = ? ORDER BY nombre`).all(lugar.id) as Array<{ id: number; slug: string; nombre: string }>,
+      title: destinationTitle(svc, lugar.slug) ?? lugarTexts(lugar).title,
+      description: lugarTexts(lugar).description,
+    };
+  }),
+
+  route('anfitriones_especiales', 'token', (call): AnfitrionesDestacadosAnswer | ReturnType<typeof fail> => {
+    const { svc } = call;
+    const slug = text(call.body, 'slug', 200);
+    const sel = svc.q('SELECT titulo, descripcion FROM especiales WHERE slug = ?').get(slug) as { titulo: string; descripcion: string } | undefined;
+    if (!sel) return fail(404, 'No encontramos esta selección.');
+    const ids = (svc.q('SELECT anfitrion_id FROM especial_anfitriones WHERE slug = ? ORDER BY orden').raw().all(slug) as number[][]).map((r) => r[0]);
+    return {
+      status: 200,
+      data: listados(svc, ids.filter((id) => activePlace(svc, id)), call.origin),
+      favoritos: svc.favoritos(call.userId),
+      zonas: [],
+      title: sel.titulo,
+      description: sel.descripcion,
+    };
+  }),
+
+  route('ajax-anfitriones-cercanos-lat-lng', 'token', (call): NearAnswer => {
+    const { body } = call;
+    if (body.lat === '' || body.long === '' || body.lat === undefined || body.long === undefined) return [];
+    const lat = num(body, 'lat', -90, 90, { text: true });
+    const lng = num(body, 'long', -180, 180, { text: true });
+    return placesNear(call.svc, lat, lng, 2, { limit: 15 }).map((p) => ({ id: p.id, name: p.nombre }));
+  }),
+
+  route('get-anfitriones-provincias', 'token', (call) => ({ status: 200, data: call.svc.provinciasConAnfitriones() })),
+
+  route('destacados', 'token', (call) => {
+    const { svc, origin } = call;
+    const rows = svc.q('SELECT tipo_destacado, titulo, subtitulo, foto, enlace FROM destacados ORDER BY id').all() as Array<Record<string, string | null>>;
+    const link = (stored: string) =>
+      stored.startsWith('web:') ? svc.config.webUrl + stored.slice(4) : stored.startsWith('blog:') ? svc.config.blogUrl + stored.slice(5) : stored;
+    return {
+      status: 200,
+      data: rows.map((d) => ({
+        tipo_destacado: String(d.tipo_destacado),
+        destacado_titulo: String(d.titulo),
+        subtitulo: d.subtitulo,
+        destacado_foto: svc.pic(d.foto, origin),
+        destacado_enlace: link(String(d.enlace)),
+      })),
+    };
+  }),
+
+  route('anfitriones_favoritos', 'token', (call) => {
+    const ids = call.svc.favoritos(me(call)).filter((id) => activePlace(call.svc, id));
+    return { status: 200, data: listados(call.svc, ids, call.origin) };
+  }),
+
+  route('planes-con-perros/:slug', 'token', (call): AnfitrionAnswer | ReturnType<typeof fail> => {
+    const { svc, origin } = call;
+    const userId = me(call);
+    const p = svc.placesBySlug.get(call.params.slug);
+    if (!p || p.activo !== 1) return fail(404, 'No encontramos este sitio. Puede que ya no esté en Huellario.');
+    const favoritos = svc.favoritos(userId);
+    const latest = reviewsPage(svc, p.id, 0, 1, origin);
+    const momentos = svc.q(
+      `SELECT ${MOMENTO_COLUMNS} FROM momentos m JOIN usuarios u ON u.id = m.usuario_id
+       WHERE m.anfitrion_id = ? OR m.municipio_id = ? ORDER BY (m.anfitrion_id = ?) DESC, m.fecha_alta DESC, m.id DESC LIMIT 10`,
+    ).all(p.id, p.municipio_id, p.id) as MomentoRow[];
+    const cercanos = p.lat === null || p.lng === null ? [] : placesNear(svc, p.lat, p.lng, RADIUS.default, { limit: 20, exclude: (q) => q.id === p.id });
+    return {
+      status: 200,
+      data: {
+        anfitrion: detalle(svc, p, origin),
+        favorito: favoritos.includes(p.id),
+        heEstadoAqui: svc.q('SELECT 1 FROM checks WHERE usuario_id = ? AND anfitrion_id = ?').get(userId, p.id) !== undefined,
+        publi: publi(svc, p.publi_id, origin),
+        opinion: latest[0] ?? null,
+        // Further reviews come a page at a time from "ajax-opiniones"; none are repeated here.
+        opiniones: [],
+        momentos: momentos.map((m) => momento(svc, m, origin)),
+        anfitrionesCercanos: cercanos.map((q) => listado(svc, q, origin)),
+        anfitrionesCercanosR: RADIUS.default,
+        anfitrionesCercanosRMin: RADIUS.min,
+        anfitrionesCercanosRMax: RADIUS.max,
+        anfitrionesCercanosRStep: RADIUS.step,
+        favoritos,
+      },
+    };
+  }),
+
+  route('ajax-opiniones/:slug', 'token', (call): MasOpinionesAnswer | ReturnType<typeof fail> => {
+    const p = call.svc.placesBySlug.get(call.params.slug);
+    const pagina = int(call.body, 'pagina', { min: 1, max: 100000, digits: true });
+    if (!p || p.activo !== 1) return fail(404, 'No encontramos este sitio.');
+    // Page 1 starts after the latest review, which the place answer already carries.
+    const offset = 1 + (pagina - 1) * REVIEWS_PAGE_SIZE;
+    return { status: 200, data: { opiniones: reviewsPage(call.svc, p.id, offset, REVIEWS_PAGE_SIZE, call.origin) } };
+  }),
+
+  route('ajax-listado-anfitriones-cercanos', 'token', (call): AnfitrionesAnswer | ReturnType<typeof fail> => {
+    const { svc } = call;
+    const id = idOf(call.body, 'id');
+    const r = int(call.body, 'r', { min: 1, max: 200, digits: true });
+    const p = activePlace(svc, id);
+    if (!p) return fail(404, 'No encontramos este sitio.');
+    const near = p.lat === null || p.lng === null ? [] : placesNear(svc, p.lat, p.lng, r, { limit: 50, exclude: (q) => q.id === p.id });
+    return { status: 200, data: near.map((q) => listado(svc, q, call.origin)), favoritos: svc.favoritos(call.userId) };
+  }),
+
+  ...(['favorito', 'he-estado-aqui'] as const).flatMap((what) => {
+    const table = what === 'favorito' ? 'favoritos' : 'checks';
+    const toggle = (mark: boolean) => (call: Call) => {
+      const id = idOf(call.body, 'id_anfitrion');
+      if (!activePlace(call.svc, id)) return fail(404, 'No encontramos este sitio.');
+      if (mark) call.svc.q(`INSERT OR IGNORE INTO ${table} (usuario_id, anfitrion_id, creado) VALUES (?, ?, ?)`).run(me(call), id, now());
+      else call.svc.q(`DELETE FROM ${table} WHERE usuario_id = ? AND anfitrion_id = ?`).run(me(call), id);
+      return { status: 200, data: mark ? 'Marcado' : 'Desmarcado' };
+    };
+    return [route(`ajax-marcar-${what}`, 'token', toggle(true)), route(`ajax-desmarcar-${what}`, 'token', toggle(false))];
+  }),
+
+  route('nuevo_comentario/:id', 'token', (call) => {
+    const { svc, body } = call;
+    const id = pathInt(call.params.id, 'El sitio indicado');
+    const values = {
+      dog: int(body, 'dog_friendly', { min: 1, max: 5, digits: true }),
+      precio: int(body, 'calidad_precio', { min: 1, max: 5, digits: true }),
+      titulo: text(body, 'titulo', 150),
+      comentario: text(body, 'comentario', 5000),
+    };
+    const photo = readJpeg(text(body, 'attachment', 12_000_000), 'La foto de la opinión');
+    if (values.titulo === '') refuse('La opinión necesita un título.');
+    if (!activePlace(svc, id)) return fail(404, 'No encontramos este sitio.');
+    svc.db.transaction(() => {
+      const foto = photo ? storeJpeg(svc.db, photo, 'opinion', me(call)) : null;
+      // Waits for the team's check: the place page does not show it yet.
+      svc.q(
+        `INSERT INTO opiniones (anfitrion_id, usuario_id, titulo, comentario, valoracion_dog, valoracion_precio, fecha, respuesta, foto, validada, entorno)
+         VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, 0, ?)`,
+      ).run(id, me(call), values.titulo, values.comentario, values.dog, values.precio, now().slice(0, 19), foto, call.env);
+    })();
+    return { status: 200, data: 'Opinión recibida: la publicaremos en cuanto la revisemos.' };
+  }),
+
+  route('disponibilidad', 'token', (call) => {
+    const { svc, body } = call;
+    const id = idOf(body, 'anfitrion');
+    const form: Record<string, unknown> = {
+      llegada: readDate(body, 'llegada'),
+      salida: readDate(body, 'salida'),
+      noFechasClaras: flag(body, 'noFechasClaras'),
+      personas: oneOf(body, 'personas', ['', '1', '2', '3', '4', '5', '6']),
+      nombre: text(body, 'nombre', 100).trim(),
+      apellidos: text(body, 'apellidos', 150).trim(),
+      email: text(body, 'email', 254).trim(),
+      telefono: text(body, 'telefono', 30),
+      notas: text(body, 'notas', 5000),
+      privacidad: flag(body, 'privacidad'),
+    };
+    for (let n = 1; n <= 6; n++) {
+      form[`showPerro${n}`] = body[`showPerro${n}`] === undefined ? n === 1 : flag(body, `showPerro${n}`);
+      form[`nombrePerro${n}`] = body[`nombrePerro${n}`] === undefined ? '' : text(body, `nombrePerro${n}`, 60);
+      form[`tamanoPerro${n}`] = body[`tamanoPerro${n}`] === undefined ? '' : oneOf(body, `tamanoPerro${n}`, ['', '1', '2', '3']);
+      form[`ppp${n}`] = body[`ppp${n}`] === undefined ? '' : oneOf(body, `ppp${n}`, ['', '0', '1']);
+    }
+    if (form.nombre === '' || form.apellidos === '' || form.email === '') refuse('Faltan el nombre, los apellidos o el email.');
+    if (form.llegada === '' && form.salida === '' && !form.noFechasClaras) refuse('Indica las fechas o marca que aún no las tienes claras.');
+    if (form.llegada !== '' && form.salida !== '' && String(form.salida) < String(form.llegada)) refuse('La salida no puede ser anterior a la llegada.');
+    const p = activePlace(svc, id);
+    if (!p) return fail(404, 'No encontramos este sitio.');
+    if (p.disponibilidad !== 1 || p.plan_disponibilidad !== 1) return fail(400, 'Este sitio no recibe solicitudes de disponibilidad.');
+    svc.q('INSERT INTO solicitudes_disponibilidad (anfitrion_id, usuario_id, datos, creado, entorno) VALUES (?, ?, ?, ?, ?)')
+      .run(id, me(call), JSON.stringify(form), now(), call.env);
+    return { status: 200, data: 'Solicitud enviada al alojamiento.' };
+  }),
+
+  route('recomendar', 'token', (call) => {
+    const { svc, body } = call;
+    const values = {
+      nombre: text(body, 'nombre', 150).trim(),
+      email: optionalText(body, 'email', 254)?.trim() ?? null,
+      direccion: text(body, 'direccion', 300).trim(),
+      ciudad: text(body, 'ciudad', 150).trim(),
+      lat: num(body, 'lat', -90, 90),
+      lng: num(body, 'long', -180, 180),
+      tipo: int(body, 'tipo', { digits: true }),
+      descripcion: text(body, 'descripcion', 5000),
+    };
+    const photo = body.imagen === undefined ? null : readJpeg(text(body, 'imagen', 12_000_000), 'La foto del sitio');
+    if (values.nombre === '') refuse('Falta el nombre del sitio.');
+    if (![1, 2, 4, 5, 6].includes(values.tipo)) refuse('La categoría del sitio no es válida.');
+    svc.db.transaction(() => {
+      const imagen = photo ? storeJpeg(svc.db, photo, 'recomendacion', call.userId) : null;
+      svc.q(
+        `INSERT INTO recomendaciones (usuario_id, nombre, email, direccion, ciudad, lat, lng, tipo, descripcion, imagen, creado, entorno)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(call.userId, values.nombre, values.email, values.direccion, values.ciudad, values.lat, values.lng, values.tipo, values.descripcion, imagen, now(), call.env);
+    })();
+    return { status: 200, data: '¡Gracias por tu recomendación!' };
+  }),
+
+  route('ajax-nueva-visita', 'token', (call) => {
+    const id = idOf(call.body, 'id_anfitrion');
+    if (!call.svc.places.has(id)) return fail(404, 'No encontramos este sitio.');
+    call.svc.q('INSERT INTO visitas (anfitrion_id, usuario_id, creado, entorno) VALUES (?, ?, ?, ?)').run(id, call.userId, now(), call.env);
+    return { status: 200, data: 'Visita contada' };
+  }),
+
+  route('ajax-nuevo-click-estadisticas-app', 'token', (call) => {
+    const id = idOf(call.body, 'id_anfitrion');
+    const tipo = oneOf(call.body, 'tipo', CLICK_KINDS);
+    if (!call.svc.places.has(id)) return fail(404, 'No encontramos este sitio.');
+    call.svc.q('INSERT INTO clicks (anfitrion_id, usuario_id, tipo, creado, entorno) VALUES (?, ?, ?, ?, ?)').run(id, call.userId, tipo, now(), call.env);
+    return { status: 200, data: 'Clic contado' };
+  }),
+];
+

@@ -1,0 +1,156 @@
+import type { Statement } from 'better-sqlite3';
+import type { ServiceConfig } from './config';
+import type { Db } from './db';
+import { pictureUrl } from './media';
+
+/** A place as the lists need it; places never change while the service runs, so they are cached. */
+export interface PlaceRow {
+  id: number;
+  slug: string;
+  nombre: string;
+  tipo: number;
+  municipio_id: number;
+  provincia_id: number;
+  direccion: string;
+  cp: string;
+  ciudad: string;
+  telefono: string | null;
+  telefono2: string | null;
+  lat: number | null;
+  lng: number | null;
+  tamano: number;
+  tamanoWire: number | string;
+  media_dog: number;
+  media_precio: number;
+  foto: string | null;
+  destacado: number;
+  plan_disponibilidad: number;
+  plan_tarifas: number;
+  disponibilidad: number;
+  detalle: Record<string, unknown> | null;
+  activo: number;
+  publi_id: number | null;
+  urgencias: number;
+  piscina: number;
+}
+
+export interface Lugar {
+  kind: 'provincia' | 'municipio';
+  id: number;
+  nombre: string;
+  slug: string;
+  lat: number;
+  lng: number;
+  provinciaId: number;
+  /** Zone slug named by a "zona##lugar" key. */
+  zonaSlug: string | null;
+  /** How far, in km, the places near it are looked for. */
+  radiusKm: number;
+}
+
+export const ICONOS: Readonly<Record<number, string>> = { 1: 'iconHotel', 2: 'iconBar', 4: 'iconComercio', 5: 'iconAtraccion', 6: 'iconCanino' };
+export const TIPO_NOMBRES: Readonly<Record<number, string>> = { 1: 'Alojamiento', 2: 'Bares y restaurantes', 4: 'Comercios', 5: 'Qué hacer', 6: 'Negocios caninos' };
+
+/** The database with its prepared statements and caches, shared by all routes. */
+export class Service {
+  readonly places = new Map<number, PlaceRow>();
+  readonly placesBySlug = new Map<string, PlaceRow>();
+  private readonly statements = new Map<string, Statement>();
+  private readonly provincias = new Map<string, { id: number; nombre: string; slug: string; lat: number; lng: number }>();
+  private readonly municipios = new Map<string, { id: number; nombre: string; slug: string; provincia_id: number; lat: number; lng: number }>();
+  private provinciasConSitios: Array<{ id: number; nombre: string; numero_anfitriones: number; slug: string }> | null = null;
+
+  constructor(
+    readonly db: Db,
+    readonly config: ServiceConfig,
+  ) {
+    const rows = db.prepare(
+      `SELECT id, slug, nombre, tipo, municipio_id, provincia_id, direccion, cp, ciudad, telefono, telefono2, lat, lng,
+              tamano, tamano_perro_id, media_dog, media_precio, foto, destacado, plan_disponibilidad, plan_tarifas,
+              disponibilidad, detalle, activo, publi_id, urgencias, piscina
+       FROM anfitriones`,
+    ).all() as Array<Record<string, unknown>>;
+    for (const r of rows) {
+      const place = {
+        ...r,
+        tamanoWire: JSON.parse(String(r.tamano_perro_id)) as number | string,
+        detalle: r.detalle ? (JSON.parse(String(r.detalle)) as Record<string, unknown>) : null,
+      } as unknown as PlaceRow;
+      this.places.set(place.id, place);
+      this.placesBySlug.set(place.slug, place);
+    }
+    for (const p of db.prepare('SELECT id, nombre, slug, lat, lng FROM provincias').all() as Array<{ id: number; nombre: string; slug: string; lat: number; lng: number }>) {
+      this.provincias.set(p.slug, p);
+    }
+    for (const m of db.prepare('SELECT id, nombre, slug, provincia_id, lat, lng FROM municipios').all() as Array<{ id: number; nombre: string; slug: string; provincia_id: number; lat: number; lng: number }>) {
+      this.municipios.set(m.slug, m);
+    }
+  }
+
+  /** A prepared statement, made once per SQL text. */
+  q(sql: string): Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  pic(stored: string | null | undefined, origin: string): string {
+    return pictureUrl(stored, origin, this.config.testHost);
+  }
+
+  /** A location key: a province or town slug, or "zona##lugar" for a zone inside one. */
+  lugar(key: string): Lugar | null {
+    const cut = key.indexOf('##');
+    const zonaSlug = cut >= 0 ? key.slice(0, cut) : null;
+    const slug = cut >= 0 ? key.slice(cut + 2) : key;
+    const p = this.provincias.get(slug);
+    if (p) return { kind: 'provincia', id: p.id, nombre: p.nombre, slug: p.slug, lat: p.lat, lng: p.lng, provinciaId: p.id, zonaSlug, radiusKm: 60 };
+    const m = this.municipios.get(slug);
+    if (m) return { kind: 'municipio', id: m.id, nombre: m.nombre, slug: m.slug, lat: m.lat, lng: m.lng, provinciaId: m.provincia_id, zonaSlug, radiusKm: 25 };
+    return null;
+  }
+
+  favoritos(userId: number | null): number[] {
+    if (userId === null) return [];
+    return (this.q('SELECT anfitrion_id FROM favoritos WHERE usuario_id = ? ORDER BY creado DESC').raw().all(userId) as number[][]).map((r) => r[0]);
+  }
+
+  /** Provinces that have places, with their counts (the places never change, so this is kept). */
+  provinciasConAnfitriones(): Array<{ id: number; nombre: string; numero_anfitriones: number; slug: string }> {
+    this.provinciasConSitios ??= this.db.prepare(
+      `SELECT p.id, p.nombre, COUNT(a.id) AS numero_anfitriones, p.slug FROM provincias p
+       JOIN anfitriones a ON a.provincia_id = p.id AND a.activo = 1 GROUP BY p.id ORDER BY p.nombre`,
+    ).all() as Array<{ id: number; nombre: string; numero_anfitriones: number; slug: string }>;
+    return this.provinciasConSitios;
+  }
+
+  web(path: string): string {
+    return this.config.webUrl + path;
+  }
+}
+
+/** Distance in km between two points. */
+export function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+/** Active places within `radius` km of a point, nearest first. */
+export function placesNear(svc: Service, lat: number, lng: number, radius: number, opts: { limit?: number; exclude?: (p: PlaceRow) => boolean } = {}): PlaceRow[] {
+  const dLat = radius / 111;
+  const found: Array<[number, PlaceRow]> = [];
+  for (const p of svc.places.values()) {
+    if (p.activo !== 1 || p.lat === null || p.lng === null || Math.abs(p.lat - lat) > dLat) continue;
+    if (opts.exclude?.(p)) continue;
+    const d = km(lat, lng, p.lat, p.lng);
+    if (d <= radius) found.push([d, p]);
+  }
+  found.sort((a, b) => a[0] - b[0] || a[1].id - b[1].id);
+  return (opts.limit === undefined ? found : found.slice(0, opts.limit)).map((f) => f[1]);
+}
