@@ -6,6 +6,7 @@ import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
 import { BuscarService } from '../services/buscarService';
+import { Disponibilidad } from '../services/Disponibilidad';
 import { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { MapaService } from '../services/mapaService';
@@ -31,6 +32,7 @@ export interface AppContext extends PlatformPorts {
   filtros: Filtros;
   mapEngine: MapEngine;
   mapaService: MapaService;
+  disponibilidad: Disponibilidad;
 }
 
 export interface ContextParts {
@@ -64,6 +66,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = createM
     filtros: reactive(new Filtros()) as Filtros,
     mapEngine,
     mapaService: reactive(new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer })) as MapaService,
+    disponibilidad: new Disponibilidad(),
   };
   for (const value of Object.values(ctx)) {
     if (typeof value === 'object' && value !== null && !isReactiveHolder(value, ctx)) markRaw(value);
