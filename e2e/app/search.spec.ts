@@ -1,0 +1,183 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { buildServer } from '../../devserver/src/server';
+
+/**
+ * The place search and its results against the local service, started here with a fresh database on a
+ * free port. The app calls the service at its default address (127.0.0.1:8787); every such request is
+ * sent to this test's own service instead.
+ */
+
+const APP_SERVICE = /^http:\/\/127\.0\.0\.1:8787\//;
+let service: ReturnType<typeof buildServer>;
+let serviceRoot = '';
+/** A town of the seed without places of its own (the results then bring the places near it). */
+let townWithoutPlaces = { nombre: '', slug: '' };
+
+test.beforeAll(async () => {
+  service = buildServer({ db: ':memory:', distDir: null });
+  const address = await service.listen({ port: 0, host: '127.0.0.1' });
+  serviceRoot = String(address).replace(/\/$/, '') + '/';
+  townWithoutPlaces = service.huellarioDb
+    .prepare(
+      `SELECT m.nombre, m.slug FROM municipios m
+       WHERE NOT EXISTS (SELECT 1 FROM anfitriones a WHERE a.municipio_id = m.id) ORDER BY m.nombre LIMIT 1`,
+    )
+    .get() as { nombre: string; slug: string };
+});
+
+test.afterAll(async () => {
+  await service?.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.route(APP_SERVICE, (route) => route.continue({ url: route.request().url().replace(APP_SERVICE, serviceRoot) }));
+  // Map tiles come from the internet; the journeys do not need them.
+  await page.route(/tile\.openstreetmap\.org|maps\.googleapis\.com/, (route) => route.abort());
+});
+
+function isList(page: number) {
+  return (request: Request) =>
+    request.url().endsWith('/filtrar-anfitriones') && request.method() === 'POST' && request.postDataJSON()?.page === page;
+}
+
+const rows = (page: Page) => page.locator('[data-testid=lista] article');
+
+/** Types the first letters of a location, waits for its suggestion and picks it. */
+async function pickLocation(page: Page, letters: string, label: string | RegExp): Promise<void> {
+  await page.locator('#searching-location').click();
+  await page.keyboard.type(letters, { delay: 30 });
+  await page.getByRole('option', { name: label }).first().click();
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await page.goto('./#/tab/search/searching');
+  await expect(page.getByRole('heading', { name: 'Descubre los mejores sitios para ir con tu perro' })).toBeVisible();
+}
+
+test('a town by its first letters: the results under its label, a second page on scrolling, a heart lit', async ({ page }) => {
+  await openSearch(page);
+  await pickLocation(page, 'Mad', 'Madrid, Madrid');
+  const first = page.waitForRequest(isList(1));
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page).toHaveURL(/#\/tab\/search\/searching\/madrid-ciudad\/Madrid,(%20| )Madrid\/0$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Madrid, Madrid' })).toBeVisible();
+  expect((await first).postDataJSON().filtros.lugar).toBe('madrid-ciudad');
+  await expect(rows(page)).toHaveCount(10);
+  await page.screenshot({ path: 'test-results/search-results.png' });
+
+  const second = page.waitForRequest(isList(2));
+  await page.locator('ion-content').last().evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+  await second;
+  await expect(rows(page)).toHaveCount(20);
+  const ids = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  expect(new Set(ids).size).toBe(20);
+
+  const heart = rows(page).first().getByRole('button', { name: 'Me gusta' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart.locator('img')).toHaveAttribute('src', 'iconos/ico-corazon-on.svg');
+});
+
+test('the filter panel: a type, some kinds, "Mostrar resultados" sends the whole model and reloads the list', async ({ page }) => {
+  await openSearch(page);
+  await pickLocation(page, 'Mad', 'Madrid, Madrid');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(rows(page)).toHaveCount(10);
+
+  await page.getByRole('button', { name: 'Filtros' }).click();
+  const panel = page.getByTestId('filtros');
+  await expect(panel.getByText('Afina tu búsqueda')).toBeVisible();
+  await expect(panel.getByText('Mostrar resultados')).toHaveCount(0);
+  await panel.getByRole('button', { name: 'Dónde dormir' }).click();
+  await expect(panel.getByRole('button', { name: 'Dónde dormir' })).toHaveAttribute('aria-pressed', 'true');
+  const entornos = panel.locator('fieldset', { has: page.getByText('Entorno', { exact: true }) }).getByRole('checkbox');
+  await entornos.nth(0).check();
+  await entornos.nth(1).check();
+  await panel.getByText('Piscina').click();
+  await page.screenshot({ path: 'test-results/search-panel.png' });
+
+  const list = page.waitForRequest(isList(1));
+  const map = page.waitForRequest(isList(-1));
+  await panel.getByRole('button', { name: 'Mostrar resultados' }).click();
+  const model = (await list).postDataJSON().filtros;
+  expect((await map).postDataJSON().filtros).toEqual(model);
+  expect(Object.keys(model)).toEqual([
+    'lugar', 'verZonas', 'zonas', 'tamanos', 'mas', 'orden', 'comer', 'dormir', 'comprar', 'hacer', 'negocios',
+    'necesitaEntrada', 'urgencias', 'detalle',
+  ]);
+  expect(model.lugar).toBe('madrid-ciudad');
+  expect([model.dormir.dormir, model.dormir.piscina, model.comer.comer]).toEqual([true, true, false]);
+  expect(model.dormir.entornos.map((e: { checked: boolean }) => e.checked).slice(0, 3)).toEqual([true, true, false]);
+  expect(model.tamanos.checked).toBe('0');
+  await expect(panel).toBeHidden();
+
+  // The reloaded list holds lodgings only.
+  await expect(rows(page).first()).toBeVisible();
+  const types = await rows(page).locator('.anf__tipo').evaluateAll((els) => els.map((e) => e.getAttribute('alt')));
+  expect(types.length).toBeGreaterThan(0);
+  expect(new Set(types)).toEqual(new Set(['Dónde dormir']));
+});
+
+test('"Ver en mapa": markers and clusters with their names, a tap opens the bubble', async ({ page }) => {
+  await openSearch(page);
+  await pickLocation(page, 'Barc', 'Barcelona, Barcelona');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.getByRole('button', { name: 'Ver en mapa' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ver en mapa' }).click();
+
+  const clusters = page.locator('.huellario-cluster');
+  const markers = page.locator('.leaflet-marker-icon:not(.huellario-cluster)');
+  await expect(clusters.first()).toBeVisible();
+  await expect(clusters.first()).toHaveAttribute('aria-label', /^\d+ sitios$/);
+  if ((await markers.count()) === 0) {
+    await clusters.first().click(); // zoom in until single places show
+  }
+  await expect(markers.first()).toBeVisible();
+  const name = await markers.first().getAttribute('alt');
+  expect(name).toBeTruthy();
+  await page.screenshot({ path: 'test-results/search-map.png' });
+
+  await markers.first().click();
+  const bubble = page.getByTestId('globo');
+  await expect(bubble).toBeVisible();
+  await expect(bubble.getByRole('button', { name: name!, exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-bubble.png' });
+  await bubble.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(bubble).toBeHidden();
+  await page.getByRole('button', { name: 'Cerrar el mapa' }).click();
+  await expect(page.getByTestId('mapa')).toBeHidden();
+});
+
+test('a town without places: the alert, then the places near it', async ({ page }) => {
+  expect(townWithoutPlaces.slug).not.toBe('');
+  await openSearch(page);
+  await pickLocation(page, townWithoutPlaces.nombre.slice(0, 5), new RegExp(`^${townWithoutPlaces.nombre},`));
+  await page.getByRole('button', { name: 'Buscar' }).click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveText('¡Vaya!');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Todavía no tenemos sitios aquí. ¡Puedes consultar los más cercanos y recomendarnos alguno!',
+  );
+  await alert.getByRole('button').first().click();
+  const nearby = page.getByTestId('cercanos');
+  await expect(nearby.getByRole('heading', { name: new RegExp(`^Resultados cercanos a ${townWithoutPlaces.nombre},`) })).toBeVisible();
+  expect(await nearby.locator('article').count()).toBeGreaterThan(0);
+  await expect(rows(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/search-cercanos.png' });
+});
+
+const notFoundBuilt = readFileSync(new URL('../../src/app/router.ts', import.meta.url), 'utf8').includes("'templates/search/not-found'");
+
+test('a text that matches nothing goes to the not-found screen', async ({ page }) => {
+  test.skip(!notFoundBuilt, 'the not-found screen is not registered yet');
+  await openSearch(page);
+  await page.locator('#searching-location').click();
+  await page.keyboard.type('Zzqxw', { delay: 30 });
+  await expect(page.getByText('No se han encontrado Lugares')).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page).toHaveURL(/#\/tab\/search\/searching\/not-found\/Zzqxw$/);
+});
