@@ -46,8 +46,11 @@ CREATE TABLE anfitriones (
   publi_id INTEGER REFERENCES publis(id),
   ficha TEXT NOT NULL               -- JSON of the keys only the place page reads
 );
-CREATE INDEX anfitriones_municipio ON anfitriones(municipio_id, tipo);
-CREATE INDEX anfitriones_provincia ON anfitriones(provincia_id, tipo);
+-- A location's places in the lists' default order (featured first, then best rated), with or without a type.
+CREATE INDEX anfitriones_municipio ON anfitriones(municipio_id, destacado DESC, media_dog DESC, id);
+CREATE INDEX anfitriones_municipio_tipo ON anfitriones(municipio_id, tipo, destacado DESC, media_dog DESC, id);
+CREATE INDEX anfitriones_provincia ON anfitriones(provincia_id, destacado DESC, media_dog DESC, id);
+CREATE INDEX anfitriones_provincia_tipo ON anfitriones(provincia_id, tipo, destacado DESC, media_dog DESC, id);
 CREATE INDEX anfitriones_lat ON anfitriones(lat);
 CREATE TABLE anfitrion_catalogo (
   anfitrion_id INTEGER NOT NULL REFERENCES anfitriones(id), catalogo_id INTEGER NOT NULL REFERENCES catalogo(id),

@@ -115,25 +115,30 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     reply.code(404).send({ status: 404, data: `No existe ${req.method} ${req.url.split('?')[0]} en este servicio.` }));
 
   // Every API request: the shared credential first, then a JSON object as the body.
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.routeOptions.config.entorno) return;
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.routeOptions.config.entorno) return done();
     req.note = { userId: null, status: null };
     if (!hasBasicCredential(req.headers.authorization, config.apiBasic)) {
-      return reply.code(401).send({ status: 401, data: 'Falta la credencial de la aplicación o no es correcta.' });
+      reply.code(401).send({ status: 401, data: 'Falta la credencial de la aplicación o no es correcta.' });
+      return;
     }
+    done();
   });
-  app.addHook('preValidation', async (req, reply) => {
-    if (!req.routeOptions.config.entorno) return;
-    if (req.body !== undefined && !isObject(req.body)) {
-      return reply.code(400).send({ status: 400, data: 'El cuerpo de la petición debe ser un objeto JSON.' });
+  app.addHook('preValidation', (req, reply, done) => {
+    if (req.routeOptions.config.entorno && req.body !== undefined && !isObject(req.body)) {
+      reply.code(400).send({ status: 400, data: 'El cuerpo de la petición debe ser un objeto JSON.' });
+      return;
     }
+    done();
   });
   const logRequest = db.prepare('INSERT INTO peticiones (entorno, ruta, usuario_id, http_status, status, ms, creado) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     const entorno = req.routeOptions.config.entorno;
-    if (!entorno) return;
-    const path = req.url.split('?')[0].slice(entorno.length + 6);
-    logRequest.run(entorno, path, req.note?.userId ?? null, reply.statusCode, req.note?.status ?? null, Math.round(reply.elapsedTime * 100) / 100, new Date().toISOString());
+    if (entorno) {
+      const path = req.url.split('?')[0].slice(entorno.length + 6);
+      logRequest.run(entorno, path, req.note?.userId ?? null, reply.statusCode, req.note?.status ?? null, Math.round(reply.elapsedTime * 100) / 100, new Date().toISOString());
+    }
+    done();
   });
 
   const userOf = (token: unknown): number | null => {

@@ -1,0 +1,117 @@
+/**
+ * `npm run bench:devserver`: times the heavy requests of the local service under 50 concurrent clients
+ * and prints the median and 99th percentile. The service runs in its own process, so the clients'
+ * work does not count against it.
+ */
+import { fork } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { encodePassword } from '../src/auth';
+import { readConfig } from '../src/config';
+
+const CLIENTS = 50;
+const WARMUP = 500;
+const REQUESTS = 5000;
+const config = readConfig();
+
+const child = fork(fileURLToPath(new URL('./server.ts', import.meta.url)), [], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+const port = await new Promise<number>((resolve, reject) => {
+  child.once('message', (m) => resolve((m as { port: number }).port));
+  child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
+});
+
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function post(path: string, body: unknown, token: string | null): Promise<{ status: number; text: string }> {
+  const payload = body === undefined ? '' : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1', port, path: `/produccion/api/${path}`, method: 'POST', agent,
+        headers: {
+          'Content-Type': 'application/json', Authorization: `Basic ${config.apiBasic}`, 'Content-Length': Buffer.byteLength(payload),
+          ...(token ? { 'Auth-token': token } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function json(path: string, body: unknown, token: string | null) {
+  const res = await post(path, body, token);
+  const parsed = JSON.parse(res.text);
+  if (res.status !== 200 || (parsed && typeof parsed === 'object' && 'status' in parsed && parsed.status !== 200)) {
+    throw new Error(`${path}: ${res.status} ${res.text.slice(0, 200)}`);
+  }
+  return parsed;
+}
+
+const login = await json('login', { email: 'demo@huellario.es', password: encodePassword('guau1234', config) }, null);
+const token: string = login.token;
+
+// The filter model as the results screen sends it for a province, after clearing.
+const lugar = 'madrid';
+const f = await json('get-filtros', { lugar }, token);
+const items = (list: unknown[] = []) => list.map((i) => ({ ...(i as object), checked: false }));
+const filtros = {
+  lugar, verZonas: true, zonas: items(f.zonas), tamanos: { checked: '0', verTamanos: true, tamanos: items(f.tamano) }, mas: false, orden: '0',
+  comer: { id: 2, comer: false, tipoComer: true, tipos: items(f.ser_comer), verEspacios: true, espacios: items(f.espacios) },
+  dormir: { id: 1, dormir: false, integro: false, verEntorno: true, entornos: items(f.entornos), solos: false, guarderia: false, piscina: false, jardin: false, suplemento: false },
+  comprar: { id: 4, comprar: false, tipoComprar: true, todos: false, tipos: items(f.comercios) },
+  hacer: { id: 5, hacer: false, tipoHacer: true, todos: false, tipos: items(f.atracciones), tipoPunto: true, todosPuntos: false, puntos: items(f.puntos) },
+  negocios: { id: 6, negocios: false, tipoNegocios: true, todos: false, tipos: items(f.negocios) },
+  necesitaEntrada: false, urgencias: false, detalle: false,
+};
+const all = await json('filtrar-anfitriones', { page: -1, filtros }, token);
+const slug: string = all.data[0].slug;
+
+const cases: Array<{ name: string; path: string; body: unknown }> = [
+  { name: `filtrar-anfitriones page 1 (${lugar})`, path: 'filtrar-anfitriones', body: { page: 1, filtros } },
+  { name: `filtrar-anfitriones page -1 (${lugar}, ${all.data.length} places)`, path: 'filtrar-anfitriones', body: { page: -1, filtros } },
+  { name: 'planes-con-perros/<slug>', path: `planes-con-perros/${slug}`, body: undefined },
+  { name: 'momentos page 1', path: 'momentos', body: { slug_lugar: '', str_lugar: '', page: 1, codigo: null } },
+];
+
+async function run(path: string, body: unknown, total: number): Promise<number[]> {
+  const times: number[] = [];
+  let next = 0;
+  const client = async () => {
+    while (next < total) {
+      next++;
+      const started = performance.now();
+      const res = await post(path, body, token);
+      times.push(performance.now() - started);
+      if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: CLIENTS }, client));
+  return times;
+}
+
+const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const rows: string[][] = [];
+for (const c of cases) {
+  await run(c.path, c.body, WARMUP);
+  const started = performance.now();
+  const times = (await run(c.path, c.body, REQUESTS)).sort((a, b) => a - b);
+  const seconds = (performance.now() - started) / 1000;
+  rows.push([c.name, String(times.length), pct(times, 50).toFixed(2), pct(times, 99).toFixed(2), Math.round(times.length / seconds).toString()]);
+}
+
+const header = ['request', 'requests', 'median ms', 'p99 ms', 'req/s'];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+console.log(`Local service under ${CLIENTS} concurrent clients (${REQUESTS} requests each after ${WARMUP} to warm up)`);
+console.log(line(header));
+console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+for (const r of rows) console.log(line(r));
+
+agent.destroy();
+child.disconnect();
