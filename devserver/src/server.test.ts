@@ -186,6 +186,8 @@ describe('outside the API', () => {
       expect(res.headers.get('content-type')).toContain('text/html');
       expect(await res.text()).toContain('Huellario');
       expect((await withApp.post('provincias', undefined, { token: null })).body.status).toBe(200);
+      expect((await fetch(`${withApp.origin}/media/seed/usuario/laura.svg`)).headers.get('content-type')).toContain('image/svg+xml');
+      expect((await fetch(`${withApp.origin}/no-existe.js`)).status).toBe(404);
     } finally {
       await withApp.close();
     }

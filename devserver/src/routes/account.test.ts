@@ -155,10 +155,13 @@ describe('account deletion', () => {
     const token = await s.login('adios@example.com', 'me-voy-1');
     const moment = await s.post('nuevo_momento', { titulo: 'Último paseo', descripcion: '', direccion: 'Calle Mayor, 1', ciudad: 'Sitges', lat: 41.2, long: 1.8, attachment: JPEG }, { token });
     expect(moment.body.status).toBe(200);
+    const picture = (await s.post(`ajax-momento/${moment.body.cod}`, { cod_anterior: '', cod_siguiente: '' }, { token })).body.data.momento.foto_detalle;
+    expect((await fetch(picture)).status).toBe(200);
     expect((await s.post('mi-zona/usuario/baja', undefined, { token })).body.status).toBe(200);
     expect((await s.post('mi-zona/mi-perfil', undefined, { token })).body.status).toBe(401);
     await expect(s.login('adios@example.com', 'me-voy-1')).rejects.toThrow();
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM momentos WHERE codigo = ?').get(moment.body.cod)).toEqual({ n: 0 });
+    expect((await fetch(picture)).status).toBe(404);
     expect((await s.post('mi-zona/mi-perfil', undefined, { token: LOCAL_TOKEN })).body.status).toBe(200);
   });
 });

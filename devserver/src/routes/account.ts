@@ -186,7 +186,8 @@ export const accountRoutes: Route[] = [
     const userId = me(call);
     const { svc } = call;
     svc.db.transaction(() => {
-      // Records that outlive the account keep no trace of who made them.
+      // The user's own pictures go; records that outlive the account keep no trace of who made them.
+      svc.q("DELETE FROM media WHERE usuario_id = ? AND tipo IN ('usuario', 'momento', 'opinion')").run(userId);
       for (const table of ['visitas', 'clicks', 'recomendaciones', 'solicitudes_disponibilidad', 'recuperaciones', 'peticiones', 'media']) {
         svc.q(`UPDATE ${table} SET usuario_id = NULL WHERE usuario_id = ?`).run(userId);
       }
