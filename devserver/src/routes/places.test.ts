@@ -149,6 +149,9 @@ describe('the filter model on the server', () => {
     const inZone = col<number>("SELECT z.anfitrion_id FROM anfitrion_zonas z JOIN zonas zz ON zz.id = z.zona_id JOIN anfitriones a ON a.id = z.anfitrion_id WHERE zz.slug = 'malasana' AND a.activo = 1");
     expect(found.length).toBeGreaterThan(0);
     expect([...found].sort()).toEqual([...inZone].sort());
+    const keyed = await model(lugar);
+    keyed.lugar = 'malasana##madrid-ciudad';
+    expect(ids((await search(-1, keyed)).data)).toEqual(found);
   });
 
   it.each([
