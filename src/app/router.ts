@@ -1,0 +1,105 @@
+/**
+ * The router: the screen map's rows whose template exists, registered with Ionic's router over hash
+ * history. Screens are loaded lazily, one chunk per template.
+ */
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import { inject, type App } from 'vue';
+import type { Router, RouterHistory, RouteRecordRaw, RouteRecordSingleView } from 'vue-router';
+import { IonicNav, type IonicNavManager, type NavRoutes } from '@/platform/ionicNav';
+import { FALLBACK_ROUTE, SCREENS, TAB_CONTAINER_PATH, matchAddress, screenByName, type ScreenDef } from './screens';
+import { tabByKey } from './tabs';
+
+/** A route's component, or a function loading it. */
+export type RouteTemplate = RouteRecordSingleView['component'];
+
+/** Template name ("templates/tabs") → its lazily loaded component. */
+export type TemplateMap = Readonly<Record<string, RouteTemplate>>;
+
+/**
+ * The templates built so far. A route is registered only when its template is here; each new screen
+ * adds its line.
+ */
+export const APP_TEMPLATES: TemplateMap = {
+  'templates/tabs': () => import('@/templates/tabs.vue'),
+  'templates/login/loading': () => import('@/templates/login/loading.vue'),
+  'templates/login/slider': () => import('@/templates/login/slider.vue'),
+  'templates/login/login': () => import('@/templates/login/login.vue'),
+  'templates/login/recover': () => import('@/templates/login/recover.vue'),
+  'templates/search/tab-search': () => import('@/templates/search/tab-search.vue'),
+  'templates/search/searching': () => import('@/templates/search/searching.vue'),
+  'templates/search/searched': () => import('@/templates/search/searched.vue'),
+};
+
+/** A screen-map pattern in vue-router's syntax. */
+export function routerPath(screen: ScreenDef, relative: boolean): string {
+  let path = screen.pattern;
+  if (screen.optionalLast) path += '?';
+  return relative ? path.replace(/^\//, '') : path;
+}
+
+/** Where an address that matches no registered route goes: the loading screen once it exists. */
+export function fallbackPath(templates: TemplateMap): string | undefined {
+  const registered = (name: string) => {
+    const screen = SCREENS.find((s) => s.name === name);
+    return screen !== undefined && Object.hasOwn(templates, screen.template);
+  };
+  if (registered(FALLBACK_ROUTE)) return '/';
+  if (registered('tab')) return TAB_CONTAINER_PATH;
+  return undefined;
+}
+
+/** The route records of the screens whose templates are in `templates`, in the map's order. */
+export function buildRoutes(templates: TemplateMap): RouteRecordRaw[] {
+  const component = (screen: ScreenDef) => templates[screen.template];
+  const has = (screen: ScreenDef) => Object.hasOwn(templates, screen.template);
+
+  const routes: RouteRecordRaw[] = [];
+  const tabChildren: RouteRecordRaw[] = SCREENS.filter((s) => s.tab !== null && has(s)).map((s) => ({
+    path: routerPath(s, true),
+    name: s.name,
+    component: component(s),
+    props: true,
+  }));
+
+  for (const screen of SCREENS) {
+    if (screen.tab !== null || !has(screen)) continue;
+    if (screen.name === 'tab') {
+      routes.push({ path: TAB_CONTAINER_PATH, name: 'tab', component: component(screen), children: tabChildren });
+    } else {
+      routes.push({ path: routerPath(screen, false), name: screen.name, component: component(screen), props: true });
+    }
+  }
+
+  const fallback = fallbackPath(templates);
+  if (fallback !== undefined) routes.push({ path: '/:pathMatch(.*)*', redirect: fallback });
+  return routes;
+}
+
+export interface AppRouterOptions {
+  history?: RouterHistory;
+  templates?: TemplateMap;
+}
+
+export function createAppRouter(options: AppRouterOptions = {}): Router {
+  return createRouter({
+    history: options.history ?? createWebHashHistory(),
+    routes: buildRoutes(options.templates ?? APP_TEMPLATES),
+  });
+}
+
+/** What the navigation adapter reads of the screen map. */
+export const navRoutes: NavRoutes = {
+  match: matchAddress,
+  tabRootOf(name) {
+    const tab = screenByName(name)?.tab;
+    return tab ? tabByKey(tab).route : undefined;
+  },
+};
+
+/** Installs the router in the app and builds the navigation port over Ionic's nav manager. */
+export function installRouter(app: App, router: Router, doc: Document = document): IonicNav {
+  app.use(router);
+  const navManager = app.runWithContext(() => inject<IonicNavManager | null>('navManager', null));
+  if (!navManager) throw new Error('installRouter: the router is not Ionic\'s');
+  return new IonicNav(router, navManager, navRoutes, doc);
+}

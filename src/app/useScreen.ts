@@ -1,0 +1,274 @@
+/**
+ * The screen framework: a template gets its controller from `useScreen`, which builds it, delivers the
+ * view events and applies the screen map's kept rule.
+ *
+ * - A controller is a plain class: `constructor(ctx, params)`, then optional `build()` (the screen is
+ *   built), `beforeEnter()` / `afterEnter()` (each showing) and `beforeLeave()` (the screen is left).
+ * - Ionic keeps a page's component while the page is in a stack and never runs its `setup()` again, so a
+ *   screen that is not kept gets a new controller on every entry after the first, and a kept one gets a
+ *   new controller when kept screens were discarded (the navigation's discard epoch) since it was built.
+ *   Each new controller bumps `buildId`: use it as the `:key` of the page's content so that nested
+ *   components are made anew. The content is scrolled back to the top.
+ * - Ionic's view events reach only the route's page component. Nested pieces receive the showing and
+ *   the leaving of their screen through `onScreenEnter` / `onScreenLeave`. A screen nested in another
+ *   (a tab page inside the tabs page) also gets its container's events: when a screen outside the tabs
+ *   covers the tabs, Ionic tells only the tabs page.
+ * - Every event is delivered once per showing, however many ways it arrives.
+ */
+import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import {
+  getCurrentInstance,
+  inject,
+  markRaw,
+  onBeforeUnmount,
+  onMounted,
+  provide,
+  reactive,
+  ref,
+  shallowRef,
+  type App,
+  type InjectionKey,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+import { matchedRouteKey } from 'vue-router';
+import type { Nav } from '@/platform/nav';
+import { screenByName } from './screens';
+
+/** The optional steps a controller may offer. */
+export interface ScreenSteps {
+  build?(): unknown;
+  beforeEnter?(): unknown;
+  afterEnter?(): unknown;
+  beforeLeave?(): unknown;
+}
+
+/** What the framework itself reads from the app context. */
+export interface ScreenContext {
+  nav: Nav;
+}
+
+const APP_CONTEXT: InjectionKey<ScreenContext> = Symbol('appContext');
+
+/**
+ * Makes the app context reachable from every template. The context object is marked raw, so the
+ * services and ports a controller keeps are never wrapped by the controller's reactivity.
+ */
+export function provideAppContext<C extends ScreenContext>(app: App, ctx: C): C {
+  app.provide(APP_CONTEXT, markRaw(ctx));
+  return ctx;
+}
+
+/** The shell's own state, drawn by App.vue: the root outlet and the loading overlay. */
+export interface ShellState {
+  outlet: { mounted: boolean; key: number };
+  overlay: { loading: boolean };
+}
+
+const SHELL: InjectionKey<ShellState> = Symbol('shell');
+
+export function provideShell(app: App, state: ShellState): void {
+  app.provide(SHELL, state);
+}
+
+export function useShell(): ShellState {
+  const state = inject(SHELL, null);
+  if (!state) throw new Error('useShell: no shell state has been provided');
+  return state;
+}
+
+/** The app context, in a template's setup. */
+export function useAppContext<C extends ScreenContext = ScreenContext>(): C {
+  const ctx = inject(APP_CONTEXT, null);
+  if (!ctx) throw new Error('useAppContext: no app context has been provided');
+  return ctx as C;
+}
+
+export interface ScreenOptions {
+  /** The route name when it cannot be read from the route (a screen shown outside an outlet). */
+  route?: string;
+  /** Overrides the screen map's kept flag. */
+  kept?: boolean;
+  /** False switches off the swipe-back gesture while the screen is shown. */
+  swipeBack?: boolean;
+}
+
+export interface Screen<C> {
+  /** The current controller, reactive. */
+  vm: ShallowRef<C>;
+  /** Bumped each time a new controller is built: the `:key` of the page content. */
+  buildId: Ref<number>;
+}
+
+type Phase = 'hidden' | 'entering' | 'shown';
+
+interface ScreenHandle {
+  phase(): Phase;
+  enter(): void;
+  afterEnter(): void;
+  leave(): void;
+  listen(kind: 'enter' | 'leave', cb: () => void): () => void;
+  /** A nested screen joins its container; the result lets it go. */
+  adopt(child: ScreenHandle): () => void;
+  /** A nested screen is being shown. */
+  childEntered(child: ScreenHandle): void;
+}
+
+const SCREEN: InjectionKey<ScreenHandle> = Symbol('screen');
+
+const originalSwipe = new WeakMap<Element, unknown>();
+
+/**
+ * The controller of the route page being set up: `new Ctrl(ctx, params)`, built at once and again as
+ * the kept rule says. `params` are the page's props (the route's parameters), read at each build.
+ */
+export function useScreen<C extends object, P = undefined, Ctx = never>(
+  Ctrl: new (ctx: Ctx, params: P) => C,
+  params?: P,
+  options: ScreenOptions = {},
+): Screen<C> {
+  const ctx = useAppContext();
+  const matched = inject(matchedRouteKey, null);
+  const routeName = options.route ?? (typeof matched?.value?.name === 'string' ? matched.value.name : undefined);
+  const kept = options.kept ?? (routeName ? (screenByName(routeName)?.kept ?? false) : false);
+  const instance = getCurrentInstance();
+
+  const make = (): C => {
+    const snapshot = (params && typeof params === 'object' ? { ...params } : params) as P;
+    return reactive(new Ctrl(ctx as unknown as Ctx, snapshot)) as C;
+  };
+  const vm = shallowRef(make()) as ShallowRef<C>;
+  const buildId = ref(0);
+  let builtAt = 0;
+  let shownBefore = false;
+  let phase: Phase = 'hidden';
+  const listeners = { enter: new Set<() => void>(), leave: new Set<() => void>() };
+  const children = new Set<ScreenHandle>();
+  let activeChild: ScreenHandle | undefined;
+  let parkedChild: ScreenHandle | undefined;
+
+  const steps = () => vm.value as ScreenSteps;
+  const build = () => {
+    run(() => steps().build?.());
+    builtAt = ctx.nav.discardEpoch();
+  };
+
+  const rebuild = () => {
+    vm.value = make();
+    buildId.value++;
+    build();
+    scrollToTop(instance?.proxy?.$el);
+  };
+
+  const handle: ScreenHandle = {
+    phase: () => phase,
+    enter() {
+      if (phase !== 'hidden') return;
+      if (shownBefore && (!kept || ctx.nav.discardEpoch() !== builtAt)) rebuild();
+      shownBefore = true;
+      phase = 'entering';
+      applySwipe(instance?.proxy?.$el, options.swipeBack);
+      run(() => steps().beforeEnter?.());
+      listeners.enter.forEach((cb) => run(cb));
+      if (parkedChild && children.has(parkedChild)) parkedChild.enter();
+      parkedChild = undefined;
+    },
+    afterEnter() {
+      if (phase === 'shown') return;
+      if (phase === 'hidden') handle.enter();
+      phase = 'shown';
+      run(() => steps().afterEnter?.());
+      if (activeChild && activeChild.phase() === 'entering') activeChild.afterEnter();
+    },
+    leave() {
+      if (phase === 'hidden') return;
+      phase = 'hidden';
+      run(() => steps().beforeLeave?.());
+      listeners.leave.forEach((cb) => run(cb));
+      if (activeChild && activeChild.phase() !== 'hidden') {
+        parkedChild = activeChild;
+        activeChild.leave();
+      }
+    },
+    listen(kind, cb) {
+      listeners[kind].add(cb);
+      return () => listeners[kind].delete(cb);
+    },
+    childEntered(child) {
+      activeChild = child;
+    },
+    adopt(child) {
+      children.add(child);
+      return () => {
+        children.delete(child);
+        if (activeChild === child) activeChild = undefined;
+        if (parkedChild === child) parkedChild = undefined;
+      };
+    },
+  };
+
+  // A screen inside another one (a tab page in the tabs page) tells its container when it is shown.
+  const container = inject(SCREEN, null);
+  if (container) {
+    const release = container.adopt(handle);
+    const stop = handle.listen('enter', () => container.childEntered(handle));
+    onBeforeUnmount(() => {
+      stop();
+      release();
+    });
+  }
+  provide(SCREEN, handle);
+
+  build();
+  onIonViewWillEnter(() => handle.enter());
+  onIonViewDidEnter(() => handle.afterEnter());
+  onIonViewWillLeave(() => handle.leave());
+
+  return { vm, buildId };
+}
+
+/**
+ * Runs `cb` each time the screen that holds this component is shown, and once at mount when the
+ * screen is already being shown (a component mounted by a rebuild).
+ */
+export function onScreenEnter(cb: () => void): void {
+  const screen = inject(SCREEN, null);
+  if (!screen) return;
+  const stop = screen.listen('enter', cb);
+  onMounted(() => {
+    if (screen.phase() !== 'hidden') cb();
+  });
+  onBeforeUnmount(stop);
+}
+
+/** Runs `cb` each time the screen that holds this component is left. */
+export function onScreenLeave(cb: () => void): void {
+  const screen = inject(SCREEN, null);
+  if (!screen) return;
+  const stop = screen.listen('leave', cb);
+  onBeforeUnmount(stop);
+}
+
+function run(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch((error: unknown) => console.error(error));
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+function scrollToTop(page: unknown): void {
+  if (!(page instanceof Element)) return;
+  const content = page.querySelector('ion-content') as (Element & { scrollToTop?: (ms?: number) => Promise<void> }) | null;
+  void content?.scrollToTop?.(0);
+}
+
+/** Sets the swipe-back gesture of the page's outlet: off when asked, else as the outlet had it. */
+function applySwipe(page: unknown, swipeBack: boolean | undefined): void {
+  if (!(page instanceof Element)) return;
+  const outlet = page.closest('ion-router-outlet') as (Element & { swipeGesture?: unknown }) | null;
+  if (!outlet) return;
+  if (!originalSwipe.has(outlet)) originalSwipe.set(outlet, outlet.swipeGesture);
+  outlet.swipeGesture = swipeBack === false ? false : originalSwipe.get(outlet);
+}

@@ -1,0 +1,144 @@
+/**
+ * The app's popups and loading overlay, over Ionic's alert.
+ *
+ * The loading overlay is the app's own (App.vue draws it from `state.loading` with the loader template):
+ * Ionic's loading overlay shows a spinner and a text but no template of ours. Alert bodies are rich
+ * text, sanitised with DOMPurify (loaded with the first alert, not at start-up) before Ionic renders
+ * them; Ionic itself renders alert messages as HTML only with `innerHTMLTemplatesEnabled` on, which
+ * main.ts sets.
+ */
+import { alertController } from '@ionic/vue';
+import { reactive } from 'vue';
+import type { ChoiceOption, Ui } from './ui';
+
+/** What an alert needs from Ionic's alert controller. */
+export interface AlertPresenter {
+  create(options: AlertSpec): Promise<PresentedAlert>;
+}
+
+export interface AlertSpec {
+  header: string;
+  message?: string;
+  buttons: { text: string; role?: string; cssClass?: string }[];
+  cssClass?: string;
+  backdropDismiss?: boolean;
+}
+
+export interface PresentedAlert {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ role?: string }>;
+}
+
+export type Sanitize = (html: string) => string;
+
+export interface IonicUiDeps {
+  alerts?: AlertPresenter;
+  /** Loads the sanitiser; DOMPurify by default. */
+  loadSanitizer?: () => Promise<Sanitize>;
+  doc?: Document;
+}
+
+/** How long the content scrolls to an anchor. */
+export const ANCHOR_SCROLL_MS = 300;
+
+const loadDomPurify = async (): Promise<Sanitize> => {
+  const { default: DOMPurify } = await import('dompurify');
+  return (html) => DOMPurify.sanitize(html);
+};
+
+export class IonicUi implements Ui {
+  /** Bound by App.vue: the overlay is shown while `loading` is true. */
+  readonly state = reactive({ loading: false });
+
+  private readonly alerts: AlertPresenter;
+  private readonly loadSanitizer: () => Promise<Sanitize>;
+  private readonly doc: Document;
+  private sanitizer: Promise<Sanitize> | undefined;
+
+  constructor(deps: IonicUiDeps = {}) {
+    this.alerts = deps.alerts ?? (alertController as unknown as AlertPresenter);
+    this.loadSanitizer = deps.loadSanitizer ?? loadDomPurify;
+    this.doc = deps.doc ?? document;
+  }
+
+  startLoading(): void {
+    this.state.loading = true;
+  }
+
+  stopLoading(): void {
+    this.state.loading = false;
+  }
+
+  async alert(title: string, html: string): Promise<void> {
+    this.stopLoading();
+    const message = await this.rich(html);
+    await this.show({ header: title, message, buttons: [{ text: 'Aceptar', role: 'cancel' }] });
+  }
+
+  async confirm(title: string, message: string, okText = 'Aceptar', cancelText = 'Cancelar'): Promise<boolean> {
+    const body = await this.rich(message);
+    const role = await this.show({
+      header: title,
+      message: body,
+      buttons: [
+        { text: cancelText, role: 'cancel', cssClass: 'alert-button-grey' },
+        { text: okText, role: 'confirm', cssClass: 'alert-button-strong' },
+      ],
+    });
+    return role === 'confirm';
+  }
+
+  async choose<T>(title: string, options: ChoiceOption<T>[], cancelText = 'Cancelar'): Promise<T | null> {
+    const role = await this.show({
+      header: title,
+      cssClass: 'app-choose',
+      buttons: [
+        ...options.map((o, i) => ({ text: o.text, role: `choice-${i}`, cssClass: o.strong ? 'alert-button-strong' : undefined })),
+        { text: cancelText, role: 'cancel', cssClass: 'alert-button-grey' },
+      ],
+    });
+    const picked = role?.startsWith('choice-') ? options[Number(role.slice('choice-'.length))] : undefined;
+    return picked ? picked.value : null;
+  }
+
+  scrollToAnchor(name: string): void {
+    const target = this.findAnchor(name);
+    const content = target?.closest('ion-content') as (HTMLElement & IonContentLike) | null | undefined;
+    if (!target || !content || typeof content.getScrollElement !== 'function') return;
+    void content.getScrollElement().then((scroller) => {
+      const y = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      return content.scrollToPoint(0, Math.max(0, y), ANCHOR_SCROLL_MS);
+    });
+  }
+
+  /** The first element called `name` (by id or name) that lies on a page being shown. */
+  private findAnchor(name: string): HTMLElement | undefined {
+    const quoted = `"${name.replace(/["\\]/g, '\\$&')}"`;
+    const found = Array.from(this.doc.querySelectorAll<HTMLElement>(`[id=${quoted}], [name=${quoted}]`));
+    return found.find((el) => onShownPage(el));
+  }
+
+  private rich(html: string): Promise<string> {
+    this.sanitizer ??= this.loadSanitizer();
+    return this.sanitizer.then((sanitize) => sanitize(html));
+  }
+
+  private async show(spec: AlertSpec): Promise<string | undefined> {
+    const alert = await this.alerts.create(spec);
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  }
+}
+
+interface IonContentLike {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration?: number): Promise<void>;
+}
+
+function onShownPage(el: HTMLElement): boolean {
+  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+    if (node.classList.contains('ion-page-hidden') || node.classList.contains('ion-page-invisible')) return false;
+  }
+  return true;
+}

@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import ErrorReintentar from './errorReintentar.vue';
+import ErrorVolver from './errorVolver.vue';
+import Loader from './loader.vue';
+
+describe('connection error panels', () => {
+  it('errorReintentar shows its picture and texts, and "Reintentar" asks the screen to reload', async () => {
+    const panel = mount(ErrorReintentar);
+    expect(panel.find('img').attributes()).toMatchObject({ src: 'images/gif_culo.gif', height: '70' });
+    expect(panel.findAll('p').map((p) => p.text())).toEqual([
+      'Parece que no tienes muy buena conexión...',
+      'No podemos mostrarte lo que nos pides.',
+    ]);
+    const link = panel.find('a');
+    expect(link.text()).toBe('Reintentar');
+    await link.trigger('click');
+    await link.trigger('keydown.enter');
+    expect(panel.emitted('recargar')).toHaveLength(2);
+  });
+
+  it('errorVolver shows its picture and texts, and "pinchando aquí" asks the screen to go back', async () => {
+    const panel = mount(ErrorVolver);
+    expect(panel.find('img').attributes()).toMatchObject({ src: 'images/gif_kk.gif', height: '70' });
+    expect(panel.findAll('p').map((p) => p.text())).toEqual([
+      '¡Qué marrón!...',
+      'no podemos conectar con lo que nos pides.',
+      'Vamos a probar pinchando aquí',
+    ]);
+    const link = panel.find('a');
+    expect(link.text()).toBe('pinchando aquí');
+    await link.trigger('click');
+    expect(panel.emitted('volver')).toHaveLength(1);
+  });
+
+  it('the loader is the loading dog alone', () => {
+    const loader = mount(Loader);
+    expect(loader.find('img').attributes('src')).toBe('images/loading-dog.svg');
+    expect(loader.text()).toBe('');
+  });
+});
