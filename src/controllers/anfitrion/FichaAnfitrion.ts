@@ -1,0 +1,541 @@
+import type { AppContext } from '../../app/context';
+import type { PictureSource } from '../../platform/camera';
+import type { HttpResponse } from '../../platform/http';
+import type { DisponibilidadForm } from '../../services/ApiCalls';
+import { asList, asRecord } from '../../services/answers';
+import {
+  addPerro as anadirPerro,
+  diaIso,
+  diaSiguiente,
+  reglaIncumplida,
+  removePerro as quitarPerro,
+  type PerfilUsuario,
+} from '../../services/Disponibilidad';
+import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
+import type { AnfitrionData, ClickKind, WireAnfitrionDetalle, WireOpinion, WirePerro, WirePubli, WireUsuario } from '../../services/wire';
+import { compartirAnfitrion } from '../search/SearchedCtrl';
+
+/** What a place page uses of the app. */
+export type FichaDeps = Pick<
+  AppContext,
+  | 'functions'
+  | 'apiCalls'
+  | 'parser'
+  | 'userService'
+  | 'nav'
+  | 'ui'
+  | 'share'
+  | 'settings'
+  | 'browser'
+  | 'dialer'
+  | 'mail'
+  | 'directions'
+  | 'camera'
+  | 'disponibilidad'
+>;
+
+export const MSG_COMENTARIO_ERROR = 'No hemos podido guardar tu comentario. Vuelve a intentarlo más tarde, por favor.';
+export const MSG_COMENTARIO_OK =
+  'Tu opinión ha sido enviada correctamente. El equipo de HU la validará en breve. Muchas gracias.';
+export const MSG_MAS_OPINIONES_ERROR = 'No hemos podido obtener más opiniones. Vuelve a intentarlo más tarde, por favor.';
+export const MSG_SIN_TITULO = 'Debes indicar un título para tu comentario';
+export const MSG_SIN_DOG_FRIENDLY = 'Indica si este sitio es Dog Friendly';
+export const MSG_SIN_PRECIO = 'Valora la relación calidad-precio de este sitio';
+export const MSG_FORMULARIO_INCOMPLETO = 'Parece que algún campo obligatorio está incompleto o con formato incorrecto';
+export const MSG_DISPONIBILIDAD_OK =
+  'Este anfitrión ha recibido tu solicitud. En breve se pondrá en contacto contigo para confirmarte la disponibilidad y el precio.';
+export const MSG_DISPONIBILIDAD_ERROR = 'No hemos podido enviar tu solicitud. Por favor, inténtalo más tarde.';
+export const MSG_PPP =
+  'Lamentablemente, algunos establecimientos establecen restricciones mayores en caso de PPPs. Sabemos que el tuyo es más bien potencialmente pegajoso, pero creemos que es preferible para todos conocer estas limitaciones antes de confirmar la reserva para evitar complicaciones durante tu estancia.';
+export const MAIL_ASUNTO = 'Consulta desde Huellario';
+
+/** The review form. */
+export interface ComentarioForm {
+  title: string;
+  comment: string;
+  dog_friendly: number;
+  price_star: number;
+}
+
+/** The route parameters of every place page; the results screen's ones only on its own route. */
+export interface FichaParams {
+  slug: string;
+  id?: string;
+  label?: string;
+  type?: string;
+}
+
+/** The place as the page's loading step read it from the answer. */
+export interface CargaAnfitrion {
+  anfitrion: AnfitrionDetalle;
+  publi: Publi | null;
+  opinion: Opinion | false;
+}
+
+const PUBLI_VACIA: Publi = {
+  id: 0,
+  titulo: '',
+  contenido: '',
+  alt_izda: '',
+  alt_dcha: '',
+  foto_izda: '',
+  foto_dcha: '',
+  enlace: '',
+  texto_enlace: '',
+};
+
+export function nuevoComentario(): ComentarioForm {
+  return { title: '', comment: '', dog_friendly: 0, price_star: 0 };
+}
+
+/** The profile of a user the page could not read: no contact data, no dogs. */
+export function usuarioVacio(): PerfilUsuario {
+  return {
+    id: 0,
+    username: '',
+    photo: '',
+    name: '',
+    surname: '',
+    country: '',
+    province: '',
+    sex: '',
+    pc: '',
+    city: '',
+    email: '',
+    password: '',
+    repeated_password: '',
+    newsletter: null,
+    phone: '',
+    dogs: [],
+  };
+}
+
+/** Ids compared as values: 7 and "7" are the same place. */
+export function mismoId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+/** The body of an answer whose `status` is 200, else null. */
+export function cuerpoOk(response: HttpResponse): Record<string, unknown> | null {
+  const body = asRecord(response.data);
+  return body.status === 200 ? body : null;
+}
+
+/**
+ * What the place page and the reduced place page share: loading the place and the user's profile,
+ * the header's toggles, the contact actions, the inner menu, the reviews with their form, and the
+ * availability form. Each page is a new controller on every entry.
+ */
+export abstract class FichaAnfitrion {
+  anfitrion: AnfitrionDetalle | null = null;
+  fotos: FotoAnfitrion[] = [];
+  publi: Publi = { ...PUBLI_VACIA };
+  opinion: Opinion | false = false;
+  opiniones: Opinion[] = [];
+  hayOpiniones = false;
+  verMasOpiniones = false;
+  verMenosOpiniones = false;
+  /** The block holding `opiniones` is shown. */
+  verListaOpiniones = true;
+  search: { id: string; label: string; type: string };
+  comment: ComentarioForm = nuevoComentario();
+  /** The photo picked for the review: Base64 JPEG without prefix, or the empty text. */
+  fotoOpinion = '';
+  user: PerfilUsuario | null = null;
+  disponibilidad: DisponibilidadForm | null = null;
+  /** The availability window has been made (on its first opening). */
+  modal = false;
+  /** The availability window is shown. */
+  modalAbierto = false;
+  minLlegada: string;
+  minSalida: string;
+  verMenu = false;
+  menuActive = '';
+  showMenu = '';
+  error = false;
+  backURL = '';
+  /** The page shows the error text and "Volver" when the place cannot be loaded. */
+  textoError = true;
+
+  protected id = 0;
+  protected slug: string;
+  protected paginaOpiniones = 1;
+
+  /** The reduced page: no moments, no nearby places, its own failure texts. */
+  abstract readonly reducida: boolean;
+
+  constructor(
+    protected readonly ctx: FichaDeps,
+    protected readonly params: FichaParams,
+  ) {
+    this.slug = String(params.slug ?? '');
+    this.search = { id: String(params.id ?? ''), label: String(params.label ?? ''), type: String(params.type ?? '') };
+    const hoy = diaIso(new Date());
+    this.minLlegada = hoy;
+    this.minSalida = hoy;
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // Loading
+  // -----------------------------------------------------------------------------------------------
+
+  /** The anchor of section `n`: "anchor" + n + "_" + the place id. */
+  ancla(n: number | string): string {
+    return `anchor${n}_${this.id}`;
+  }
+
+  /** The anchor of the reviews, just before "Cargar más opiniones". */
+  anclaOpiniones(): string {
+    return `anclaOpiniones-${this.id}`;
+  }
+
+  /** The place and the profile, both at once; the overlay stays until the place has answered. */
+  protected cargar(): void {
+    const { apiCalls, functions } = this.ctx;
+    functions.startLoading();
+    apiCalls.getAnfitrion(this.slug).then(
+      (response) => this.onAnfitrion(response),
+      () => this.fallo(),
+    );
+    apiCalls.getPerfil().then(
+      (response) => this.onPerfil(response.data),
+      () => this.onPerfil(null),
+    );
+  }
+
+  private fallo(): void {
+    this.error = true;
+    this.ctx.functions.stopLoading();
+  }
+
+  private onAnfitrion(response: HttpResponse): void {
+    const body = cuerpoOk(response);
+    if (!body) return this.fallo();
+    const data = asRecord(body.data) as Partial<AnfitrionData>;
+    let carga: CargaAnfitrion;
+    try {
+      carga = this.leerAnfitrion(data);
+      this.leerExtras(data);
+    } catch {
+      return this.fallo(); // an answer the app cannot read
+    }
+    this.id = carga.anfitrion.id;
+    this.fotos = carga.anfitrion.fotos;
+    this.anfitrion = carga.anfitrion;
+    if (carga.publi) this.publi = carga.publi;
+    if (carga.opinion) {
+      this.opinion = carga.opinion;
+      this.hayOpiniones = true;
+      this.verMasOpiniones = true;
+    }
+    this.mostrarExtras();
+    this.ctx.functions.stopLoading();
+  }
+
+  private leerAnfitrion(data: Partial<AnfitrionData>): CargaAnfitrion {
+    const { parser } = this.ctx;
+    const anfitrion = parser.parseAnfitrionDetalle(data.anfitrion as WireAnfitrionDetalle, data.favorito === true, data.heEstadoAqui === true);
+    const publi = data.publi === undefined || data.publi === null ? null : parser.parsePubli(data.publi as WirePubli);
+    const opinion = parser.parseOpinion(data.opinion as WireOpinion | null | undefined);
+    return { anfitrion, publi, opinion };
+  }
+
+  /** Reads what only this page shows from the place's answer; throws when it cannot. */
+  protected abstract leerExtras(data: Partial<AnfitrionData>): void;
+
+  /** Shows what `leerExtras` read, once the whole answer has been read. */
+  protected abstract mostrarExtras(): void;
+
+  private onPerfil(answer: unknown): void {
+    let user: PerfilUsuario;
+    try {
+      const body = asRecord(answer);
+      if (body.status !== 200) throw new Error('no profile');
+      const data = asRecord(body.data);
+      const dogs: Perro[] = asList(data.perros).map((dog) => this.ctx.parser.parsePerro(dog as WirePerro));
+      user = { ...this.ctx.parser.parseUsuarioDetalle(data.usuario as WireUsuario), dogs };
+    } catch {
+      user = usuarioVacio();
+    }
+    this.user = user;
+    // A form already on screen keeps what the user typed; the next opening starts from the profile.
+    if (!this.modalAbierto) this.rehacerFormulario();
+  }
+
+  private rehacerFormulario(): void {
+    const { disponibilidad } = this.ctx;
+    disponibilidad.clean(this.user ?? usuarioVacio());
+    this.disponibilidad = disponibilidad.getFormulario();
+    this.minSalida = this.minLlegada;
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // Header and statistics
+  // -----------------------------------------------------------------------------------------------
+
+  /** A statistics click for the place; the analytics event follows its answer, never a failure. */
+  protected clic(kind: ClickKind, label: string, category = 'contacto_anfitrion', action = 'clic'): void {
+    this.ctx.apiCalls.nuevoClick(this.id, kind).then(
+      () => this.ctx.functions.trackEvent(category, action, label, 1),
+      () => undefined,
+    );
+  }
+
+  /** Favourite toggle of the page's place (the full page also marks nearby places, see there). */
+  protected async marcarFavorito(favorite: boolean, id: number): Promise<boolean | null> {
+    const { apiCalls, functions } = this.ctx;
+    const request = favorite ? apiCalls.desmarcarFavorito(id) : apiCalls.marcarFavorito(id);
+    functions.trackEvent('ficha_anfitrion', 'clic', 'favorito', 1);
+    try {
+      return cuerpoOk(await request) ? !favorite : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** "¡He estado aquí!": the check-in toggle of the page's place. */
+  async check(current: boolean): Promise<void> {
+    const { apiCalls, functions } = this.ctx;
+    const request = current ? apiCalls.desmarcarCheck(this.id) : apiCalls.marcarCheck(this.id);
+    functions.trackEvent('ficha_anfitrion', 'clic', 'aqui', 1);
+    let ok: boolean;
+    try {
+      ok = cuerpoOk(await request) !== null;
+    } catch {
+      return;
+    }
+    if (ok && this.anfitrion) this.anfitrion.check = !current;
+  }
+
+  share(id: number, nombre: string, titulo: string, slug: string): void {
+    compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
+  }
+
+  /** A photo credit's link. */
+  fotourl(url: string | null | undefined): void {
+    if (url) void this.ctx.browser.openInApp(url);
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // Location and contact
+  // -----------------------------------------------------------------------------------------------
+
+  /** Calls the first number (true) or the second. */
+  llamar(primero: boolean): void {
+    this.clic('tlf', 'tfno');
+    const number = primero ? this.anfitrion?.telefono : this.anfitrion?.telefono2;
+    if (number) void this.ctx.dialer.call(String(number).replace(/\s+/g, ''));
+  }
+
+  web(): void {
+    this.clic('web', 'web');
+    if (this.anfitrion?.web) void this.ctx.browser.openInApp(this.anfitrion.web);
+  }
+
+  /** "Enviar mail": the mail composer addressed to the place, and the statistics click. */
+  email(): void {
+    this.clic('email', 'email');
+    const to = this.anfitrion?.email;
+    if (!to) return;
+    void this.ctx.mail.compose({
+      to,
+      subject: MAIL_ASUNTO,
+      body: `Esta es una consulta realizada a través de ${this.ctx.settings.webHost} (échanos una patita y no borres este mensaje)`,
+    });
+  }
+
+  facebook(): void {
+    this.clic('fb', 'fb');
+    if (this.anfitrion?.facebook) void this.ctx.browser.openSystem(this.anfitrion.facebook);
+  }
+
+  instagram(): void {
+    this.clic('instagram', 'instagram');
+    const handle = this.anfitrion?.instagram;
+    if (handle) void this.ctx.browser.openSystem(`https://www.instagram.com/${encodeURIComponent(String(handle))}`);
+  }
+
+  /** "Cómo llegar": the navigation app with the place as destination. */
+  navigate(): void {
+    this.clic('comoLlegar', 'como-llegar');
+    if (this.anfitrion) void this.ctx.directions.navigateTo(this.anfitrion.lat, this.anfitrion.long);
+  }
+
+  /** The sponsored block's link. */
+  publilink(): void {
+    if (this.publi.enlace) void this.ctx.browser.openInApp(this.publi.enlace);
+  }
+
+  /** "Descargar Pdf": the menu document. */
+  abstract webpath(): void;
+
+  // -----------------------------------------------------------------------------------------------
+  // The inner menu
+  // -----------------------------------------------------------------------------------------------
+
+  toggleMenu(): void {
+    this.verMenu = !this.verMenu;
+    this.menuActive = this.verMenu ? 'active' : '';
+    this.showMenu = this.verMenu ? 'show' : '';
+  }
+
+  /** An entry of the inner menu: closes it and scrolls to section `n`. */
+  scrollToAnchor(n: number): void {
+    this.toggleMenu();
+    if (!this.reducida && n === 2) this.clic('contacto', 'Boton Datos de Contacto');
+    this.ctx.functions.scrollToAnchor(this.ancla(n));
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // Reviews
+  // -----------------------------------------------------------------------------------------------
+
+  /** Star `n` of a rating row. */
+  puntuar(campo: 'dog_friendly' | 'price_star', n: number): void {
+    this.comment[campo] = n;
+  }
+
+  /** "Añadir foto": the camera or the library; the picture comes back as Base64 JPEG. */
+  async addImage(): Promise<void> {
+    const source = await this.ctx.ui.choose<PictureSource>(
+      'Añadir una imagen',
+      [
+        { text: 'Cámara', value: 'camera', strong: true },
+        { text: 'Galería', value: 'library', strong: true },
+      ],
+      'Cancelar',
+    );
+    if (!source) return;
+    try {
+      const picture = await this.ctx.camera.getPicture({ source, quality: 20, correctOrientation: true });
+      if (picture) this.fotoOpinion = picture;
+    } catch {
+      // the camera or the library failed: nothing changes
+    }
+  }
+
+  /** "Publicar opinión". */
+  async saveComment(): Promise<void> {
+    const { functions, apiCalls } = this.ctx;
+    functions.startLoading();
+    const falta =
+      this.comment.title === '' ? MSG_SIN_TITULO
+        : !(this.comment.dog_friendly > 0) ? MSG_SIN_DOG_FRIENDLY
+          : !(this.comment.price_star > 0) ? MSG_SIN_PRECIO
+            : null;
+    if (falta) return functions.showAlert('Atención', falta);
+    let ok: boolean;
+    try {
+      const response = await apiCalls.saveComment(
+        this.id,
+        this.comment.dog_friendly,
+        this.comment.price_star,
+        { title: this.comment.title, comment: this.comment.comment },
+        this.fotoOpinion,
+      );
+      ok = cuerpoOk(response) !== null;
+    } catch {
+      return functions.showAlert(this.reducida ? 'Vaya' : 'Ups', MSG_COMENTARIO_ERROR);
+    }
+    if (!ok) return functions.showAlert('Vaya', MSG_COMENTARIO_ERROR);
+    functions.trackEvent('enviar_opinion', 'clic', 'opinion', 1);
+    if (!this.reducida) {
+      this.comment = nuevoComentario();
+      this.fotoOpinion = '';
+    }
+    functions.showAlert('¡Genial!', MSG_COMENTARIO_OK);
+  }
+
+  /** "Cargar más opiniones": the next page of reviews. */
+  async masOpiniones(): Promise<void> {
+    const { functions, apiCalls, parser } = this.ctx;
+    functions.startLoading();
+    let nuevas: Opinion[];
+    try {
+      const body = cuerpoOk(await apiCalls.getMasOpiniones(this.slug, this.paginaOpiniones));
+      if (!body) throw new Error('refused');
+      nuevas = asList(asRecord(body.data).opiniones)
+        .map((o) => parser.parseOpinion(o as WireOpinion))
+        .filter((o): o is Opinion => o !== false);
+    } catch {
+      return functions.showAlert('Ups', MSG_MAS_OPINIONES_ERROR);
+    }
+    this.paginaOpiniones += 1;
+    this.opiniones.push(...nuevas);
+    this.verMasOpiniones = nuevas.length > 0;
+    this.verMenosOpiniones = true;
+    this.verListaOpiniones = true;
+    functions.stopLoading();
+  }
+
+  /** "Ocultar opiniones". */
+  menosOpiniones(): void {
+    this.verMasOpiniones = true;
+    this.verMenosOpiniones = false;
+    this.ctx.functions.scrollToAnchor(this.ancla(4));
+    this.verListaOpiniones = false;
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // The availability form
+  // -----------------------------------------------------------------------------------------------
+
+  /** "Consulta Disponibilidad" and the calendar button. */
+  openDisponibilidad(): void {
+    if (!this.modal) {
+      // The first opening makes the window over the form bound when the profile answered.
+      this.modal = true;
+      if (!this.disponibilidad) this.rehacerFormulario();
+    } else {
+      this.rehacerFormulario();
+    }
+    this.modalAbierto = true;
+    this.clic('disponibilidad', 'Boton Consultar Disponibilidad');
+  }
+
+  /** The window's cross: it hides, the form stays as it is until the next opening. */
+  cerrarDisponibilidad(): void {
+    this.modalAbierto = false;
+  }
+
+  /** An arrival was chosen: the departure offers no earlier day than the next one. */
+  changeLlegada(): void {
+    const next = diaSiguiente(this.disponibilidad?.llegada);
+    if (next) this.minSalida = next;
+  }
+
+  addPerro(): void {
+    if (this.disponibilidad) anadirPerro(this.disponibilidad);
+  }
+
+  removePerro(n: number): void {
+    if (this.disponibilidad) quitarPerro(this.disponibilidad, n);
+  }
+
+  mensajePpp(): void {
+    this.ctx.functions.showAlert('Atención', MSG_PPP);
+  }
+
+  /** "Enviar". */
+  async enviar(): Promise<void> {
+    const { functions, apiCalls } = this.ctx;
+    const form = this.disponibilidad;
+    if (!form) return;
+    const regla = reglaIncumplida(form);
+    if (regla !== 0) return functions.showAlert('¡Vaya!', this.reducida ? `${MSG_FORMULARIO_INCOMPLETO}${regla}` : MSG_FORMULARIO_INCOMPLETO);
+    functions.startLoading();
+    let body: Record<string, unknown>;
+    try {
+      body = asRecord((await apiCalls.disponibilidad(this.id, { ...form })).data);
+    } catch {
+      return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
+    }
+    // An answer that names a failure is one: the request was not taken.
+    if (body.status !== undefined && body.status !== null && body.status !== 200) {
+      return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
+    }
+    functions.trackEvent('contacto_anfitrion', 'clic', 'Enviar_formulario disponibilidad', 1);
+    functions.showAlert('¡Gracias!', MSG_DISPONIBILIDAD_OK);
+    this.modalAbierto = false;
+  }
+}
