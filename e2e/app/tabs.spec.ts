@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openAt } from './localService';
 
 const TABS = [
   ['inicio', 'icon-home'],
@@ -15,7 +16,7 @@ test('the built app opens at #/tab with the five tabs, their titles and icons, a
   });
   page.on('pageerror', (error) => problems.push(error.message));
 
-  await page.goto('./#/tab');
+  await openAt(page, '#/tab');
   const buttons = page.locator('ion-tab-bar ion-tab-button');
   await expect(buttons).toHaveCount(5);
 

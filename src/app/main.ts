@@ -1,7 +1,6 @@
 /**
  * Start-up: the settings, the ports and the services, the router with the screen map, Ionic, the
- * platform-ready and device-ready steps. The first address is the one the app was opened at: "/" (the
- * loading screen) at every launch of the phone app.
+ * platform-ready and device-ready steps. The first address is always "/" (the loading screen).
  */
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
@@ -19,6 +18,9 @@ async function start(): Promise<void> {
   const settings = buildSettings();
   const ports = createPlatformPorts(settings);
   const ui = new IonicUi();
+  // Every launch starts at "/", the loading screen, which signs in again and then chooses the first
+  // screen; an address left in the location by a reload in a browser is not opened by itself.
+  window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
   const router = createAppRouter();
 
   // Ionic picks the mode by platform: "ios" on iOS, "md" elsewhere. Alert bodies are rich text,
