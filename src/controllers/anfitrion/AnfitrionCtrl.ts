@@ -181,6 +181,11 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     if (this.anfitrion?.web_path) void this.ctx.browser.openSystem(this.anfitrion.web_path);
   }
 
+  /** The radius control is being moved: the heading follows it until it is let go. */
+  moverRadio(radio: string | number): void {
+    this.rango.radio = String(radio);
+  }
+
   /** A change of the nearby radius (km, as text): the list empties and loads again. */
   async updateCercanos(radio: string | number): Promise<void> {
     const { functions, apiCalls, parser } = this.ctx;

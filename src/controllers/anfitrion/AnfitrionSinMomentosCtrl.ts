@@ -38,8 +38,8 @@ export class AnfitrionSinMomentosCtrl extends FichaAnfitrion {
     this.leidas = [];
   }
 
-  /** The header's heart always acts on the page's place. */
-  async like(favorite: boolean | undefined): Promise<void> {
+  /** The header's heart always acts on the page's place, whatever id it passes. */
+  async like(favorite: boolean | undefined, _id?: unknown): Promise<void> {
     const mark = await this.marcarFavorito(favorite === true, this.id);
     if (mark !== null && this.anfitrion) this.anfitrion.favorite = mark;
   }

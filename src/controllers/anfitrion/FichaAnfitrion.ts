@@ -7,9 +7,12 @@ import {
   addPerro as anadirPerro,
   diaIso,
   diaSiguiente,
+  perroVisible,
+  puedeAnadirPerro,
   reglaIncumplida,
   removePerro as quitarPerro,
   type PerfilUsuario,
+  type PerroN,
 } from '../../services/Disponibilidad';
 import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
 import type { AnfitrionData, ClickKind, WireAnfitrionDetalle, WireOpinion, WirePerro, WirePubli, WireUsuario } from '../../services/wire';
@@ -510,6 +513,16 @@ export abstract class FichaAnfitrion {
 
   removePerro(n: number): void {
     if (this.disponibilidad) quitarPerro(this.disponibilidad, n);
+  }
+
+  /** Dog block `n` of the form is shown. */
+  verPerro(n: PerroN): boolean {
+    return this.disponibilidad !== null && perroVisible(this.disponibilidad, n);
+  }
+
+  /** "Añadir Perro" is offered while some of the blocks 2 to 6 is hidden. */
+  verAnadirPerro(): boolean {
+    return this.disponibilidad !== null && puedeAnadirPerro(this.disponibilidad);
   }
 
   mensajePpp(): void {
