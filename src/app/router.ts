@@ -28,6 +28,14 @@ export const APP_TEMPLATES: TemplateMap = {
   'templates/search/tab-search': () => import('@/templates/search/tab-search.vue'),
   'templates/search/searching': () => import('@/templates/search/searching.vue'),
   'templates/search/searched': () => import('@/templates/search/searched.vue'),
+  'templates/anfitrion/anfitrion': () => import('@/templates/anfitrion/anfitrion.vue'),
+  'templates/anfitrion/anfitrion-searching': () => import('@/templates/anfitrion/anfitrion-searching.vue'),
+  'templates/anfitrion/anfitrion-searched': () => import('@/templates/anfitrion/anfitrion-searched.vue'),
+  'templates/anfitrion/anfitrion-destacado': () => import('@/templates/anfitrion/anfitrion-destacado.vue'),
+  'templates/anfitrion/anfitrion-favorito': () => import('@/templates/anfitrion/anfitrion-favorito.vue'),
+  'templates/anfitrion/anfitrion-opiniones': () => import('@/templates/anfitrion/anfitrion-opiniones.vue'),
+  'templates/anfitrion/anfitrion-check': () => import('@/templates/anfitrion/anfitrion-check.vue'),
+  'templates/anfitrion/anfitrion-sin-momentos': () => import('@/templates/anfitrion/anfitrion-sin-momentos.vue'),
 };
 
 /** A screen-map pattern in vue-router's syntax. */
