@@ -54,6 +54,11 @@ describe('AnfitrionCtrl: entering the page', () => {
     expect(vm.anclaOpiniones()).toBe('anclaOpiniones-42');
   });
 
+  it.each<[unknown, boolean]>([[1, true], ['1', true], [0, false], [null, false], ['', false]])('the marks of the answer given as %j read as %s', async (mark, lit) => {
+    const { vm } = await entrar('tab.anfitrion', { data: placeData({ favorito: mark as boolean, heEstadoAqui: mark as boolean }) });
+    expect([vm.anfitrion?.favorite, vm.anfitrion?.check]).toEqual([lit, lit]);
+  });
+
   it('a place without photos, review, moments or nearby places: the generic photo, no review, empty lists', async () => {
     const { vm } = await entrar('tab.anfitrion', {
       data: placeData({ anfitrion: wirePlace({ fotos2: null }), opinion: null, momentos: [], anfitrionesCercanos: [] }),

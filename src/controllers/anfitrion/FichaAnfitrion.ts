@@ -118,6 +118,11 @@ export function mismoId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
+/** A mark of the answer: true, 1 or "1" (and "true") are set. */
+function marca(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
 /** The body of an answer whose `status` is 200, else null. */
 export function cuerpoOk(response: HttpResponse): Record<string, unknown> | null {
   const body = asRecord(response.data);
@@ -237,7 +242,7 @@ export abstract class FichaAnfitrion {
 
   private leerAnfitrion(data: Partial<AnfitrionData>): CargaAnfitrion {
     const { parser } = this.ctx;
-    const anfitrion = parser.parseAnfitrionDetalle(data.anfitrion as WireAnfitrionDetalle, data.favorito === true, data.heEstadoAqui === true);
+    const anfitrion = parser.parseAnfitrionDetalle(data.anfitrion as WireAnfitrionDetalle, marca(data.favorito), marca(data.heEstadoAqui));
     const publi = data.publi === undefined || data.publi === null ? null : parser.parsePubli(data.publi as WirePubli);
     const opinion = parser.parseOpinion(data.opinion as WireOpinion | null | undefined);
     return { anfitrion, publi, opinion };
