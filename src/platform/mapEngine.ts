@@ -85,6 +85,9 @@ export const SPAIN_CENTER: LatLng = { lat: 39.5, lng: -3.7 };
 export const SPAIN_ZOOM = 5;
 /** The closest a fit goes, so one marker alone still shows its streets around it. */
 export const FIT_MAX_ZOOM = 16;
+/** The zoom range of the Leaflet map. */
+const LEAFLET_MIN_ZOOM = 4;
+const LEAFLET_MAX_ZOOM = 18;
 
 export interface MapEngineSettings {
   googleMapsKey: string;
@@ -100,6 +103,24 @@ const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright
 export function createMapEngine(settings: MapEngineSettings): MapEngine {
   if (settings.googleMapsKey) return new GoogleMapEngine(settings.googleMapsKey);
   return new LeafletMapEngine(settings.tilesUrl || OSM_TILES, settings.tilesAttribution ?? OSM_ATTRIBUTION);
+}
+
+/** The south-west and north-east corners of the points (there is at least one). */
+function extent(points: readonly LatLng[]): [[number, number], [number, number]] {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const p of points) {
+    if (p.lat < south) south = p.lat;
+    if (p.lat > north) north = p.lat;
+    if (p.lng < west) west = p.lng;
+    if (p.lng > east) east = p.lng;
+  }
+  return [
+    [south, west],
+    [north, east],
+  ];
 }
 
 function containerOf(elementId: string): HTMLElement {
@@ -168,11 +189,14 @@ function addDropStyle(): void {
   document.head.appendChild(style);
 }
 
+/** A Leaflet marker with the tap action of its place (one click handler on the group serves all). */
+type TappableMarker = Leaflet.Marker & { huellarioTap?: () => void };
+
 class LeafletMarker implements MapMarker {
   constructor(
     readonly position: LatLng,
     readonly label: string,
-    readonly layer: Leaflet.Marker,
+    readonly layer: TappableMarker,
   ) {}
 }
 
@@ -212,13 +236,13 @@ class LeafletMapView implements MapView {
       });
       this.icons.set(key, icon);
     }
-    const layer = L.marker([spec.position.lat, spec.position.lng], {
+    const layer: TappableMarker = L.marker([spec.position.lat, spec.position.lng], {
       icon,
       alt: spec.label,
       title: spec.label,
       keyboard: true,
     });
-    layer.on('click', () => spec.onTap());
+    layer.huellarioTap = spec.onTap;
     return new LeafletMarker(spec.position, spec.label, layer);
   }
 
@@ -227,7 +251,7 @@ class LeafletMapView implements MapView {
       this.map.setView([SPAIN_CENTER.lat, SPAIN_CENTER.lng], SPAIN_ZOOM, { animate: false });
       return;
     }
-    const bounds = this.lib.L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number]));
+    const bounds = this.lib.L.latLngBounds(...extent(points));
     this.map.fitBounds(bounds, { maxZoom: FIT_MAX_ZOOM, animate: false });
     this.map.panInsideBounds(bounds, { animate: false });
   }
@@ -246,6 +270,8 @@ class LeafletMapView implements MapView {
       showCoverageOnHover: false,
     });
     addClusterStyle(style);
+    // A marker's click (or Enter on it) reaches the group: one handler instead of one per marker.
+    group.on('click', (event: Leaflet.LeafletEvent) => (event as Leaflet.LeafletEvent & { layer?: TappableMarker }).layer?.huellarioTap?.());
     group.addLayers(markers.map((m) => (m as LeafletMarker).layer));
     this.map.addLayer(group);
     return new LeafletCluster(this.map, group);
@@ -261,6 +287,9 @@ class LeafletMapView implements MapView {
   }
 
   setCenter(center: LatLng): void {
+    // Moving the view makes the clusters be drawn again: only when the centre really changed.
+    const now = this.getCenter();
+    if (now && Math.abs(now.lat - center.lat) < 1e-9 && Math.abs(now.lng - center.lng) < 1e-9) return;
     this.map.panTo([center.lat, center.lng], { animate: false });
   }
 
@@ -299,8 +328,12 @@ export class LeafletMapEngine implements MapEngine {
       zoomControl: options.zoomControl,
       scrollWheelZoom: options.scrollWheelZoom,
       attributionControl: true,
+      // From the whole country with its islands to street level: clustering works out every zoom level
+      // in this range, so it is kept to the levels the app needs.
+      minZoom: LEAFLET_MIN_ZOOM,
+      maxZoom: LEAFLET_MAX_ZOOM,
     });
-    lib.L.tileLayer(this.tilesUrl, { attribution: this.attribution, maxZoom: 19 }).addTo(map);
+    lib.L.tileLayer(this.tilesUrl, { attribution: this.attribution, maxZoom: LEAFLET_MAX_ZOOM }).addTo(map);
     return new LeafletMapView(lib, map);
   }
 }

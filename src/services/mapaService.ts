@@ -95,7 +95,12 @@ export class MapaService {
 
   private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, building: null, generation: 0 });
 
-  constructor(private readonly deps: MapaDeps) {}
+  private readonly deps: MapaDeps;
+
+  constructor(deps: MapaDeps) {
+    // The ports and services are never part of the window's reactive state.
+    this.deps = markRaw({ ...deps });
+  }
 
   /** The live map, or null after a teardown. */
   get mapa(): MapView | null {
@@ -181,6 +186,7 @@ export class MapaService {
     }
     const marcadores: MapMarker[] = [];
     const anfitriones = this.anfitriones;
+    const functions = this.deps.functions;
     for (let index = 0; index < anfitriones.length; index++) {
       const place = anfitriones[index];
       if (!place.latlong) continue;
@@ -188,7 +194,7 @@ export class MapaService {
       marcadores.push(
         mapa.createMarker({
           position,
-          icon: imagenMarcador(this.deps.functions, place),
+          icon: imagenMarcador(functions, place),
           label: place.nombre,
           drop: true,
           onTap: () => this.onMarkerTap(index),
