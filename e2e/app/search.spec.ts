@@ -1,24 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { buildServer } from '../../devserver/src/server';
+import { openAt, startLocalService, type LocalService } from './localService';
 
 /**
  * The place search and its results against the local service, started here with a fresh database on a
- * free port. The app calls the service at its default address (127.0.0.1:8787); every such request is
- * sent to this test's own service instead.
+ * free port; the app's requests to its default address are sent to it.
  */
 
-const APP_SERVICE = /^http:\/\/127\.0\.0\.1:8787\//;
-let service: ReturnType<typeof buildServer>;
-let serviceRoot = '';
+let service: LocalService;
 /** A town of the seed without places of its own (the results then bring the places near it). */
 let townWithoutPlaces = { nombre: '', slug: '' };
 
 test.beforeAll(async () => {
-  service = buildServer({ db: ':memory:', distDir: null });
-  const address = await service.listen({ port: 0, host: '127.0.0.1' });
-  serviceRoot = String(address).replace(/\/$/, '') + '/';
-  townWithoutPlaces = service.huellarioDb
+  service = await startLocalService();
+  townWithoutPlaces = service.server.huellarioDb
     .prepare(
       `SELECT m.nombre, m.slug FROM municipios m
        WHERE NOT EXISTS (SELECT 1 FROM anfitriones a WHERE a.municipio_id = m.id) ORDER BY m.nombre LIMIT 1`,
@@ -31,9 +26,7 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.route(APP_SERVICE, (route) => route.continue({ url: route.request().url().replace(APP_SERVICE, serviceRoot) }));
-  // Map tiles come from the internet; the journeys do not need them.
-  await page.route(/tile\.openstreetmap\.org|maps\.googleapis\.com/, (route) => route.abort());
+  await service.attach(page);
 });
 
 function isList(page: number) {
@@ -51,7 +44,7 @@ async function pickLocation(page: Page, letters: string, label: string | RegExp)
 }
 
 async function openSearch(page: Page): Promise<void> {
-  await page.goto('./#/tab/search/searching');
+  await openAt(page, '#/tab/search/searching');
   await expect(page.getByRole('heading', { name: 'Descubre los mejores sitios para ir con tu perro' })).toBeVisible();
 }
 
@@ -77,7 +70,9 @@ test('a town by its first letters: the results under its label, a second page on
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  await expect(heart.locator('img')).toHaveAttribute('src', 'iconos/ico-corazon-on.svg');
+  await expect(heart).toHaveClass(/anf__accion--corazon-on/);
+  const drawn = await heart.evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(drawn).toMatch(/ico-corazon-on\.svg/);
 });
 
 test('the filter panel: a type, some kinds, "Mostrar resultados" sends the whole model and reloads the list', async ({ page }) => {
