@@ -168,11 +168,16 @@ test('a town without places: the alert, then the places near it', async ({ page 
 const notFoundBuilt = readFileSync(new URL('../../src/app/router.ts', import.meta.url), 'utf8').includes("'templates/search/not-found'");
 
 test('a text that matches nothing goes to the not-found screen', async ({ page }) => {
-  test.skip(!notFoundBuilt, 'the not-found screen is not registered yet');
   await openSearch(page);
   await page.locator('#searching-location').click();
   await page.keyboard.type('Zzqxw', { delay: 30 });
   await expect(page.getByText('No se han encontrado Lugares')).toBeVisible();
   await page.getByRole('button', { name: 'Buscar' }).click();
-  await expect(page).toHaveURL(/#\/tab\/search\/searching\/not-found\/Zzqxw$/);
+  if (notFoundBuilt) {
+    await expect(page).toHaveURL(/#\/tab\/search\/searching\/not-found\/Zzqxw$/);
+  } else {
+    // Until that screen is part of the build, the move says so and the search stays as it was.
+    await expect(page.locator('ion-alert').getByText('todavía no está disponible', { exact: false })).toBeVisible();
+    await expect(page).toHaveURL(/#\/tab\/search\/searching$/);
+  }
 });

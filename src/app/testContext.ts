@@ -1,8 +1,9 @@
 /**
- * A whole app context for tests: real services over fake ports, fake navigation and fake popups.
+ * A whole app context for tests: real services over fake ports, fake navigation, popups and map.
  * `createTestContext({ ports: { device: new FakeDevicePlatform('win32') } })` changes any port.
  */
 import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
 import { FakeNav, type FakeNavOptions } from '../platform/fakes/FakeNav';
 import { FakeUi } from '../platform/fakes/FakeUi';
 import { createAppContext, type AppContext } from './context';
@@ -12,12 +13,14 @@ export type TestContext = Omit<AppContext, keyof FakePorts | 'nav' | 'ui'> &
   FakePorts & {
     nav: FakeNav;
     ui: FakeUi;
+    mapEngine: FakeMapEngine;
   };
 
 export interface TestContextOptions {
   ports?: Partial<FakePorts>;
   nav?: FakeNavOptions;
   settings?: Partial<Settings>;
+  mapEngine?: FakeMapEngine;
 }
 
 export function createTestContext(options: TestContextOptions = {}): TestContext {
@@ -25,5 +28,6 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const ports = createFakePorts(options.ports);
   const nav = new FakeNav(options.nav);
   const ui = new FakeUi();
-  return createAppContext({ settings, ports, nav, ui }) as TestContext;
+  const mapEngine = options.mapEngine ?? new FakeMapEngine();
+  return createAppContext({ settings, ports, nav, ui, mapEngine }) as TestContext;
 }

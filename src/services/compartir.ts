@@ -1,5 +1,31 @@
 import type { Settings } from '../app/settings';
 import type { ShareSheet } from '../platform/share';
+import type { ApiCalls } from './ApiCalls';
+import type { Functions } from './Functions';
+
+export interface CompartirAnfitrionDeps {
+  share: ShareSheet;
+  apiCalls: Pick<ApiCalls, 'nuevoClick'>;
+  functions: Pick<Functions, 'trackEvent'>;
+  settings: Pick<Settings, 'webUrl'>;
+}
+
+/**
+ * The share of a place, as every list of places and the place page do it: the share sheet with the
+ * app's message, the place's title as subject and its page on the web site; then the statistics click,
+ * and once it is answered the analytics event.
+ */
+export function compartirAnfitrion(deps: CompartirAnfitrionDeps, id: number, nombre: string, titulo: string, slug: string): void {
+  void deps.share.share({
+    message: `¿Sabías que en ${nombre} los perros son bienvenidos? Descubre éste y muchos más en Huellario`,
+    subject: titulo,
+    link: `${deps.settings.webUrl}planes-con-perros/${encodeURIComponent(slug)}`,
+  });
+  deps.apiCalls.nuevoClick(id, 'compartir').then(
+    () => deps.functions.trackEvent('ficha_anfitrion', 'clic', 'compartir', 1),
+    () => undefined,
+  );
+}
 
 export interface CompartirMomentoDeps {
   share: ShareSheet;

@@ -16,7 +16,7 @@ import {
 } from '../../services/Disponibilidad';
 import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
 import type { AnfitrionData, ClickKind, WireAnfitrionDetalle, WireOpinion, WirePerro, WirePubli, WireUsuario } from '../../services/wire';
-import { compartirAnfitrion } from '../search/SearchedCtrl';
+import { compartirAnfitrion } from '../../services/compartir';
 
 /** What a place page uses of the app. */
 export type FichaDeps = Pick<

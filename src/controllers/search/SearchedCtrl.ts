@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { asList, asRecord } from '../../services/answers';
+import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado, Favoritos, Provincia } from '../../services/records';
 import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros, WireId, WireProvincia } from '../../services/wire';
 
@@ -35,25 +36,6 @@ const GRUPOS = [
   { id: 5, group: 'hacer', flag: 'hacer' },
   { id: 6, group: 'negocios', flag: 'negocios' },
 ] as const;
-
-type ShareDeps = Pick<AppContext, 'share' | 'apiCalls' | 'functions' | 'settings'>;
-
-/**
- * The share of a place, as every list of places does it: the share sheet with the app's message, the
- * place's title as subject and its page on the web site; then the statistics click, and once it is
- * answered the analytics event.
- */
-export function compartirAnfitrion(ctx: ShareDeps, id: number, nombre: string, titulo: string, slug: string): void {
-  void ctx.share.share({
-    message: `¿Sabías que en ${nombre} los perros son bienvenidos? Descubre éste y muchos más en Huellario`,
-    subject: titulo,
-    link: `${ctx.settings.webUrl}planes-con-perros/${encodeURIComponent(slug)}`,
-  });
-  ctx.apiCalls.nuevoClick(id, 'compartir').then(
-    () => ctx.functions.trackEvent('ficha_anfitrion', 'clic', 'compartir', 1),
-    () => undefined,
-  );
-}
 
 /** Ids compared as values: 7 and "7" are the same place. */
 function sameId(a: unknown, b: unknown): boolean {
