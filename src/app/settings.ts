@@ -17,6 +17,8 @@ export interface Settings {
   blogUrl: string;
   certificacionUrl: string;
   googleMapsKey: string;
+  tilesUrl: string;
+  tilesAttribution: string;
   geocodingKey: string;
   geocodingHost: string;
   gaTrackingId: string;
@@ -67,6 +69,8 @@ export function readSettings(env: Env = {}): Settings {
     blogUrl: get('VITE_BLOG_URL'),
     certificacionUrl: get('VITE_CERTIFICACION_URL'),
     googleMapsKey: get('VITE_GOOGLE_MAPS_KEY'),
+    tilesUrl: get('VITE_MAP_TILES_URL'),
+    tilesAttribution: get('VITE_MAP_TILES_ATTRIBUTION'),
     geocodingKey: get('VITE_GEOCODING_KEY'),
     geocodingHost: get('VITE_GEOCODING_HOST'),
     gaTrackingId: get('VITE_GA_TRACKING_ID'),
