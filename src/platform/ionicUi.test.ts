@@ -3,15 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { IonicUi, type AlertPresenter, type AlertSpec } from './ionicUi';
 
 /** An alert controller that records what it was asked to show and is dismissed with a chosen role. */
-function presenter(dismissWith: (spec: AlertSpec) => string | undefined = () => 'cancel') {
+function presenter(dismissWith: (def: AlertSpec) => string | undefined = () => 'cancel') {
   const shown: AlertSpec[] = [];
   const alerts: AlertPresenter = {
-    async create(spec) {
+    async create(def) {
       return {
         present: async () => {
-          shown.push(spec);
+          shown.push(def);
         },
-        onDidDismiss: async () => ({ role: dismissWith(spec) }),
+        onDidDismiss: async () => ({ role: dismissWith(def) }),
       };
     },
   };
@@ -74,7 +74,7 @@ describe('confirm and choose', () => {
   });
 
   it('offers the options, bold where asked, and a cancel button', async () => {
-    const { alerts, shown } = presenter((spec) => spec.buttons[1].role);
+    const { alerts, shown } = presenter((def) => def.buttons[1].role);
     const ui = new IonicUi({ alerts });
     const picked = await ui.choose('Añadir una imagen', [
       { text: 'Cámara', value: 'camera', strong: true },

@@ -123,8 +123,8 @@ export class IonicUi implements Ui {
     return this.sanitizer.then((sanitize) => sanitize(html));
   }
 
-  private async show(spec: AlertSpec): Promise<string | undefined> {
-    const alert = await this.alerts.create(spec);
+  private async show(def: AlertSpec): Promise<string | undefined> {
+    const alert = await this.alerts.create(def);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role;

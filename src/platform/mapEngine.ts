@@ -57,7 +57,7 @@ export interface MapCluster {
 
 export interface MapView {
   /** Makes a marker for this map (drawn when a cluster takes it). */
-  createMarker(spec: MarkerSpec): MapMarker;
+  createMarker(def: MarkerSpec): MapMarker;
   /** Fits the view to the points and pans to them; with no points, shows the whole country. */
   fitBounds(points: readonly LatLng[]): void;
   /** Draws `markers` grouped into clusters with `style`. */
@@ -223,27 +223,27 @@ class LeafletMapView implements MapView {
     private readonly map: Leaflet.Map,
   ) {}
 
-  createMarker(spec: MarkerSpec): MapMarker {
+  createMarker(def: MarkerSpec): MapMarker {
     const { L } = this.lib;
-    const key = `${spec.icon}|${spec.drop}`;
+    const key = `${def.icon}|${def.drop}`;
     let icon = this.icons.get(key);
     if (!icon) {
       icon = L.icon({
-        iconUrl: spec.icon,
+        iconUrl: def.icon,
         iconSize: MARKER_SIZE,
         iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
-        className: spec.drop ? 'huellario-marker-drop' : '',
+        className: def.drop ? 'huellario-marker-drop' : '',
       });
       this.icons.set(key, icon);
     }
-    const layer: TappableMarker = L.marker([spec.position.lat, spec.position.lng], {
+    const layer: TappableMarker = L.marker([def.position.lat, def.position.lng], {
       icon,
-      alt: spec.label,
-      title: spec.label,
+      alt: def.label,
+      title: def.label,
       keyboard: true,
     });
-    layer.huellarioTap = spec.onTap;
-    return new LeafletMarker(spec.position, spec.label, layer);
+    layer.huellarioTap = def.onTap;
+    return new LeafletMarker(def.position, def.label, layer);
   }
 
   fitBounds(points: readonly LatLng[]): void {
@@ -388,17 +388,17 @@ class GoogleMapView implements MapView {
     private readonly element: HTMLElement,
   ) {}
 
-  createMarker(spec: MarkerSpec): MapMarker {
+  createMarker(def: MarkerSpec): MapMarker {
     const { maps } = this.lib;
     const marker = new maps.Marker({
-      position: spec.position,
-      icon: { url: spec.icon, scaledSize: new maps.Size(MARKER_SIZE[0], MARKER_SIZE[1]) },
-      title: spec.label,
-      animation: spec.drop ? maps.Animation.DROP : null,
+      position: def.position,
+      icon: { url: def.icon, scaledSize: new maps.Size(MARKER_SIZE[0], MARKER_SIZE[1]) },
+      title: def.label,
+      animation: def.drop ? maps.Animation.DROP : null,
       optimized: true,
     });
-    marker.addListener('click', () => spec.onTap());
-    return new GoogleMarker(spec.position, spec.label, marker);
+    marker.addListener('click', () => def.onTap());
+    return new GoogleMarker(def.position, def.label, marker);
   }
 
   fitBounds(points: readonly LatLng[]): void {

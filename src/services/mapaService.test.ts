@@ -79,7 +79,7 @@ describe('mapaService: drawing', () => {
     expect(map.elementId).toBe(MAP_ELEMENT_ID);
     expect(map.options).toEqual({ zoomControl: false, scrollWheelZoom: true });
     expect(map.log).toEqual(['createMarker(Sitio 1)', 'createMarker(Sitio 3)', 'fitBounds(2)', 'createCluster(2)', 'getCenter', 'resize', 'setCenter']);
-    expect(map.markers.map((m) => [m.spec.icon, m.spec.position, m.spec.drop])).toEqual([
+    expect(map.markers.map((m) => [m.def.icon, m.def.position, m.def.drop])).toEqual([
       ['images/ico-google-maps-tipo1-destacado.png', { lat: 40.01, lng: -3.7 }, true],
       ['images/ico-google-maps-tipo6.png', { lat: 40.03, lng: -3.7 }, true],
     ]);

@@ -11,15 +11,15 @@ import type {
 
 /** A marker of the fake map; `tap()` acts like a user's tap. */
 export class FakeMarker implements MapMarker {
-  constructor(readonly spec: MarkerSpec) {}
+  constructor(readonly def: MarkerSpec) {}
   get position(): LatLng {
-    return this.spec.position;
+    return this.def.position;
   }
   get label(): string {
-    return this.spec.label;
+    return this.def.label;
   }
   tap(): void {
-    this.spec.onTap();
+    this.def.onTap();
   }
 }
 
@@ -58,9 +58,9 @@ export class FakeMapView implements MapView {
     return this.clusters[this.clusters.length - 1];
   }
 
-  createMarker(spec: MarkerSpec): MapMarker {
-    this.log.push(`createMarker(${spec.label})`);
-    const marker = new FakeMarker(spec);
+  createMarker(def: MarkerSpec): MapMarker {
+    this.log.push(`createMarker(${def.label})`);
+    const marker = new FakeMarker(def);
     this.markers.push(marker);
     return marker;
   }
