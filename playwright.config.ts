@@ -12,7 +12,7 @@ const FIXTURE_PORT = Number(process.env.E2E_FIXTURE_PORT ?? 4318);
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.journey.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -25,8 +25,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'app', testMatch: 'app/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
-    { name: 'framework', testMatch: 'framework/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${FIXTURE_PORT}/` } },
+    { name: 'app', testMatch: 'app/**/*.journey.ts', use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
+    { name: 'framework', testMatch: 'framework/**/*.journey.ts', use: { baseURL: `http://127.0.0.1:${FIXTURE_PORT}/` } },
   ],
   webServer: [
     {
