@@ -92,6 +92,20 @@ export async function runPlatformReady(ctx: Pick<AppContext, 'device' | 'keyboar
   await Promise.allSettled(steps);
 }
 
+/** Delay after the first screen before the map library is loaded, so it never slows the start. */
+export const MAP_PRELOAD_DELAY_MS = 3000;
+
+/**
+ * The map component's loading at start: the map library (with the maker's key when it is Google's)
+ * is loaded a moment after the first screen, so the map screens find it ready. A failure is silent:
+ * the map window loads it again, and says so, when it is opened.
+ */
+export function preloadMaps(ctx: Pick<AppContext, 'mapEngine'>, delayMs = MAP_PRELOAD_DELAY_MS): void {
+  setTimeout(() => {
+    ctx.mapEngine.preload().catch(() => undefined);
+  }, delayMs);
+}
+
 /**
  * Once per launch, where the device signals that it is ready: the rating prompt's preferences and the
  * launch's conversion report.

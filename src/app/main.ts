@@ -9,7 +9,7 @@ import { installHardwareBack } from '@/platform/hardwareBack';
 import { IonicUi } from '@/platform/ionicUi';
 import '@/css/app.css';
 import App from './App.vue';
-import { createAppContext, runDeviceReady, runPlatformReady } from './context';
+import { createAppContext, preloadMaps, runDeviceReady, runPlatformReady } from './context';
 import { createAppRouter, installRouter } from './router';
 import { buildSettings } from './settings';
 import { provideAppContext, provideShell } from './useScreen';
@@ -37,6 +37,7 @@ async function start(): Promise<void> {
 
   void runPlatformReady(ctx);
   void runDeviceReady(ctx);
+  preloadMaps(ctx);
 }
 
 void start();

@@ -78,6 +78,8 @@ export interface MapEngine {
    * the element is missing or the library cannot be loaded.
    */
   createMap(elementId: string, options: MapViewOptions): Promise<MapView>;
+  /** Loads the map library ahead of the first map, with the maker's key where one is needed. */
+  preload(): Promise<void>;
 }
 
 /** The view when there is nothing to fit: the Iberian peninsula and the islands. */
@@ -322,6 +324,10 @@ export class LeafletMapEngine implements MapEngine {
     private readonly attribution: string = OSM_ATTRIBUTION,
   ) {}
 
+  async preload(): Promise<void> {
+    await loadLeaflet();
+  }
+
   async createMap(elementId: string, options: MapViewOptions): Promise<MapView> {
     const lib = await loadLeaflet();
     const map = lib.L.map(containerOf(elementId), {
@@ -456,6 +462,10 @@ export class GoogleMapEngine implements MapEngine {
   readonly kind = 'google';
 
   constructor(private readonly key: string) {}
+
+  async preload(): Promise<void> {
+    await loadGoogle(this.key);
+  }
 
   async createMap(elementId: string, options: MapViewOptions): Promise<MapView> {
     const lib = await loadGoogle(this.key);

@@ -135,6 +135,13 @@ export class FakeMapEngine implements MapEngine {
     for (const p of this.pending.splice(0)) p.reject(new Error('map library could not be loaded'));
   }
 
+  /** How many times the library was asked to load ahead of a map. */
+  preloads = 0;
+
+  async preload(): Promise<void> {
+    this.preloads++;
+  }
+
   async createMap(elementId: string, options: MapViewOptions): Promise<MapView> {
     if (this.holding) await new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
     const map = new FakeMapView(elementId, options);
