@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { PlatformPorts } from '../platform';
 import { ratingPromptPreferences } from '../platform';
+import { GoogleGeocoder, type Geocoder } from '../platform/geocoder';
 import { createMapEngine, type MapEngine } from '../platform/mapEngine';
 import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
@@ -31,6 +32,7 @@ export interface AppContext extends PlatformPorts {
   buscarService: BuscarService;
   filtros: Filtros;
   mapEngine: MapEngine;
+  geocoder: Geocoder;
   mapaService: MapaService;
   disponibilidad: Disponibilidad;
 }
@@ -42,13 +44,22 @@ export interface ContextParts {
   ui: Ui;
   /** The map engine; by default the one the settings choose (Google Maps with a key, else Leaflet). */
   mapEngine?: MapEngine;
+  /** The address lookup; by default the Google Geocoding API through the HTTP port. */
+  geocoder?: Geocoder;
 }
 
 /**
  * Builds the app's one context. State holders whose state the layouts show are reactive; the context
  * itself and the ports are raw, so wrapping a controller in `reactive()` never wraps them.
  */
-export function createAppContext({ settings, ports, nav, ui, mapEngine = createMapEngine(settings) }: ContextParts): AppContext {
+export function createAppContext({
+  settings,
+  ports,
+  nav,
+  ui,
+  mapEngine = createMapEngine(settings),
+  geocoder = new GoogleGeocoder(ports.http, settings),
+}: ContextParts): AppContext {
   const userService = reactive(new UserService()) as UserService;
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
   const apiCalls = new ApiCalls(ports.http, settings);
@@ -65,6 +76,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = createM
     buscarService: reactive(new BuscarService()) as BuscarService,
     filtros: reactive(new Filtros()) as Filtros,
     mapEngine,
+    geocoder,
     mapaService: reactive(new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer })) as MapaService,
     disponibilidad: new Disponibilidad(),
   };

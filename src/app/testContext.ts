@@ -1,8 +1,10 @@
 /**
- * A whole app context for tests: real services over fake ports, fake navigation, popups and map.
+ * A whole app context for tests: real services over fake ports, fake navigation, popups, map and
+ * address lookup.
  * `createTestContext({ ports: { device: new FakeDevicePlatform('win32') } })` changes any port.
  */
 import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { FakeGeocoder } from '../platform/fakes/FakeGeocoder';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
 import { FakeNav, type FakeNavOptions } from '../platform/fakes/FakeNav';
 import { FakeUi } from '../platform/fakes/FakeUi';
@@ -14,6 +16,7 @@ export type TestContext = Omit<AppContext, keyof FakePorts | 'nav' | 'ui'> &
     nav: FakeNav;
     ui: FakeUi;
     mapEngine: FakeMapEngine;
+    geocoder: FakeGeocoder;
   };
 
 export interface TestContextOptions {
@@ -21,6 +24,7 @@ export interface TestContextOptions {
   nav?: FakeNavOptions;
   settings?: Partial<Settings>;
   mapEngine?: FakeMapEngine;
+  geocoder?: FakeGeocoder;
 }
 
 export function createTestContext(options: TestContextOptions = {}): TestContext {
@@ -29,5 +33,6 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const nav = new FakeNav(options.nav);
   const ui = new FakeUi();
   const mapEngine = options.mapEngine ?? new FakeMapEngine();
-  return createAppContext({ settings, ports, nav, ui, mapEngine }) as TestContext;
+  const geocoder = options.geocoder ?? new FakeGeocoder();
+  return createAppContext({ settings, ports, nav, ui, mapEngine, geocoder }) as TestContext;
 }
