@@ -1,0 +1,222 @@
+import type { AppContext } from '../../app/context';
+import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
+import { asList, asRecord } from '../../services/answers';
+import { compartirAnfitrion } from '../../services/compartir';
+import { TITULO_CERCA } from '../../services/mapaService';
+import type { AnfitrionListado, Favoritos } from '../../services/records';
+import type { WireAnfitrionListado, WireId } from '../../services/wire';
+
+export type CercaDeps = Pick<
+  AppContext,
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device'
+>;
+
+/** How long the position may take before the screen gives up on it. */
+export const POSITION_TIMEOUT_MS = 5000;
+
+const LINEA_UBICACION = 'La aplicación necesita conocer la ubicación para ofrecer algunos servicios.';
+
+/** Location off, or no position came: the second line ends with a full stop. */
+export const MENSAJE_UBICACION_APAGADA = `${LINEA_UBICACION}\nPor favor, actívala en los ajustes del sistema.`;
+/** The permission is refused (or, on Android, never asked): the second line has no full stop. */
+export const MENSAJE_SIN_PERMISO = `${LINEA_UBICACION}\nPor favor, actívala en los ajustes del sistema`;
+
+/** Ids compared as values: 7 and "7" are the same place. */
+function sameId(a: unknown, b: unknown): boolean {
+  return String(a) === String(b);
+}
+
+/**
+ * The places around the device's position, as a list and on the map window. On a phone the location
+ * permission (and on Android the location switch) is checked before the position is asked for; when
+ * it cannot be had, a message tells the user to switch location on in the system settings.
+ *
+ * Each run of the start-up steps has its own number: a position or an answer that belongs to an
+ * earlier run (the user pressed "Recalcular" or "Reintentar" meanwhile) is dropped.
+ */
+export class CercaCtrl {
+  anfitriones: AnfitrionListado[] = [];
+  /** The location message, two lines joined by "\n"; once set it stays while the screen lives. */
+  mensaje = '';
+  /** Failed place requests since the screen was built. */
+  fallos = 0;
+
+  private run = 0;
+
+  constructor(private readonly ctx: CercaDeps) {}
+
+  build(): Promise<void> {
+    return this.init();
+  }
+
+  beforeEnter(): void {
+    this.ctx.mapaService.initMapa(TITULO_CERCA, {});
+  }
+
+  afterEnter(): void {
+    // The map service drops its places whenever a screen is left.
+    this.ctx.mapaService.setAnfitriones(this.anfitriones);
+  }
+
+  beforeLeave(): void {
+    this.ctx.mapaService.teardown();
+  }
+
+  /** "Recalcular" is shown while nothing went wrong yet. */
+  get canRecalcular(): boolean {
+    return this.fallos === 0 && this.mensaje === '';
+  }
+
+  /** The retry panel: after the first failed request, while there are no places. */
+  get verReintentar(): boolean {
+    return this.fallos === 1 && this.anfitriones.length === 0;
+  }
+
+  /** The give-up panel: after the second failed request, while there are no places. */
+  get verVolver(): boolean {
+    return this.fallos === 2 && this.anfitriones.length === 0;
+  }
+
+  get verLista(): boolean {
+    return this.anfitriones.length > 0 && this.mensaje === '';
+  }
+
+  /** The message's lines, for the layout. */
+  get lineasMensaje(): string[] {
+    return this.mensaje === '' ? [] : this.mensaje.split('\n');
+  }
+
+  /** The start-up steps: the map's title, then the permission checks on a phone, then the places. */
+  async init(): Promise<void> {
+    const { functions, mapaService, geolocation } = this.ctx;
+    const run = ++this.run;
+    functions.stopLoading();
+    mapaService.initMapa(TITULO_CERCA, {});
+    if (!functions.isPhone()) return this.getCercanos(run);
+
+    let status: LocationPermission;
+    try {
+      status = await geolocation.permissionStatus();
+      if (functions.isAndroid() && !(await geolocation.isLocationEnabled())) {
+        if (run === this.run) this.avisar(MENSAJE_UBICACION_APAGADA);
+        return;
+      }
+    } catch {
+      // The system cannot tell (iOS answers so while location is switched off): the same advice as
+      // for location off, rather than an empty screen that reads as "nothing near you".
+      if (run === this.run) this.avisar(MENSAJE_UBICACION_APAGADA);
+      return;
+    }
+    if (run !== this.run) return;
+
+    switch (status) {
+      case 'notAsked':
+        // On iOS the position request itself makes the system ask.
+        if (functions.isIOS()) return this.getCercanos(run);
+        return this.avisar(MENSAJE_SIN_PERMISO);
+      case 'granted':
+        return this.getCercanos(run);
+      case 'denied':
+      case 'deniedForGood':
+        return this.avisar(MENSAJE_SIN_PERMISO);
+      default:
+        return;
+    }
+  }
+
+  /** The position, kept in the session, then the places around it. */
+  private async getCercanos(run: number): Promise<void> {
+    const { functions, device, geolocation, userService, apiCalls } = this.ctx;
+    functions.startLoading();
+    let position: GeoPosition;
+    try {
+      await device.ready();
+      position = await geolocation.currentPosition(POSITION_TIMEOUT_MS);
+    } catch {
+      if (run === this.run) this.avisar(MENSAJE_UBICACION_APAGADA);
+      return;
+    }
+    if (run !== this.run) return;
+    userService.setLat(position.latitude);
+    userService.setLong(position.longitude);
+    let data: unknown;
+    try {
+      data = (await apiCalls.getCerca(position.latitude, position.longitude)).data;
+    } catch {
+      if (run === this.run) this.fallar();
+      return;
+    }
+    if (run === this.run) this.onAnswer(data);
+  }
+
+  private onAnswer(data: unknown): void {
+    const { functions, parser, mapaService } = this.ctx;
+    this.anfitriones = [];
+    const body = asRecord(data);
+    if (body.status !== 200) return this.fallar();
+    let places: AnfitrionListado[];
+    try {
+      places = asList(body.data).map((o) => {
+        const place = o as WireAnfitrionListado;
+        return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, body.favoritos as Favoritos));
+      });
+    } catch {
+      return this.fallar(); // an answer the app cannot read counts as a failed one
+    }
+    this.anfitriones = places;
+    functions.stopLoading();
+    mapaService.setAnfitriones(places);
+  }
+
+  private fallar(): void {
+    this.fallos += 1;
+    this.ctx.functions.stopLoading();
+  }
+
+  private avisar(mensaje: string): void {
+    this.ctx.functions.stopLoading();
+    this.mensaje = mensaje;
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // What the links and the list items do
+  // -----------------------------------------------------------------------------------------------
+
+  /** "Recalcular" and "Reintentar" (the layout scrolls the screen to the top first). */
+  recargar(): Promise<void> {
+    return this.init();
+  }
+
+  /** The give-up panel's "pinchando aquí" and the back arrow: the search home. */
+  volver(): Promise<void> {
+    return this.ctx.nav.go('tab.search');
+  }
+
+  verAnfitrion(id: number, slug: string): Promise<void> {
+    this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
+    return this.ctx.nav.go('tab.anfitrion', { slug });
+  }
+
+  /** "Ver en mapa". */
+  verMapa(): void {
+    this.ctx.mapaService.verMapa();
+  }
+
+  /** Favourite toggle: on the server's yes, every row of this place changes; failures are silent. */
+  async like(favorite: boolean | undefined, id: number): Promise<void> {
+    const { apiCalls } = this.ctx;
+    let status: unknown;
+    try {
+      const response = favorite ? await apiCalls.desmarcarFavorito(id) : await apiCalls.marcarFavorito(id);
+      status = asRecord(response.data).status;
+    } catch {
+      return;
+    }
+    if (status !== 200) return;
+    for (const row of this.anfitriones) if (sameId(row.id, id)) row.favorite = !favorite;
+  }
+
+  share(id: number, nombre: string, titulo: string, slug: string): void {
+    compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
+  }
+}
