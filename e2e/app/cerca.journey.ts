@@ -32,6 +32,8 @@ async function openCerca(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Descubrir qué hay cerca de mí' }).click();
   await expect(page).toHaveURL(/#\/tab\/search\/cerca$/);
   await expect(shown(page).getByRole('heading', { level: 1, name: 'Cerca de mí' })).toBeVisible();
+  // The search home is covered once the page transition is over.
+  await expect(page.locator('div.ion-page[title="Inicio"]')).toHaveClass(/ion-page-hidden/);
 }
 
 test('with the position allowed: the places around it, the map, and a place opened from the list', async ({ page, context }) => {
