@@ -1,5 +1,4 @@
 import type { AppContext } from '../../app/context';
-import type { PictureSource } from '../../platform/camera';
 import type { HttpResponse } from '../../platform/http';
 import type { DisponibilidadForm } from '../../services/ApiCalls';
 import { asList, asRecord } from '../../services/answers';
@@ -17,6 +16,7 @@ import {
 import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
 import type { AnfitrionData, ClickKind, WireAnfitrionDetalle, WireOpinion, WirePerro, WirePubli, WireUsuario } from '../../services/wire';
 import { compartirAnfitrion } from '../../services/compartir';
+import { elegirFoto } from '../../services/fotoOrigen';
 
 /** What a place page uses of the app. */
 export type FichaDeps = Pick<
@@ -405,21 +405,8 @@ export abstract class FichaAnfitrion {
 
   /** "Añadir foto": the camera or the library; the picture comes back as Base64 JPEG. */
   async addImage(): Promise<void> {
-    const source = await this.ctx.ui.choose<PictureSource>(
-      'Añadir una imagen',
-      [
-        { text: 'Cámara', value: 'camera', strong: true },
-        { text: 'Galería', value: 'library', strong: true },
-      ],
-      'Cancelar',
-    );
-    if (!source) return;
-    try {
-      const picture = await this.ctx.camera.getPicture({ source, quality: 20, correctOrientation: true });
-      if (picture) this.fotoOpinion = picture;
-    } catch {
-      // the camera or the library failed: nothing changes
-    }
+    const picture = await elegirFoto(this.ctx);
+    if (picture) this.fotoOpinion = picture;
   }
 
   /** "Publicar opinión". */

@@ -1,0 +1,128 @@
+import type { AppContext } from '../../app/context';
+import { opciones, statusOf, type Opcion } from './RegisterCtrl';
+
+export type DogRegisterDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'nav'>;
+
+/** The `type` of a pure-breed dog, which then needs a breed. */
+export const TIPO_RAZA = '2';
+
+export const MSG_SIN_NOMBRE_PERRO = 'Por favor, introduce el nombre de tu perr@';
+export const MSG_SIN_TAMANO = 'Por favor, indica el tamaño de tu perr@';
+export const MSG_SIN_SEXO = 'Por favor, indica el sexo de tu perr@';
+export const MSG_SIN_TIPO = 'Por favor, indica si tu perr@ es de raza o es mestizo';
+export const MSG_SIN_RAZA = 'Por favor, selecciona la raza de tu perr@';
+export const MSG_SIN_FECHA = 'La fecha de nacimiento de tu perr@ es obligatoria';
+export const MSG_PERRO_FALLIDO = 'No hemos podido registrar a tu perr@. Vuelve a intentarlo más tarde.';
+
+/** The dog form; codes as text ("0" none), the birth date as a date box holds it ("2016-12-25"). */
+export interface DogForm {
+  id: number;
+  name: string;
+  size: string;
+  sex: string;
+  type: string;
+  race: string;
+  date: string;
+}
+
+/** A calendar day as a date box writes it, in the device's time zone. */
+export function diaDeHoy(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+export function emptyDogForm(now: Date = new Date()): DogForm {
+  return { id: 0, name: '', size: '0', sex: '0', type: '0', race: '0', date: diaDeHoy(now) };
+}
+
+/** Year, month and day of a date box's text, or null when it holds no date. */
+function dia(text: string): [number, number, number] | null {
+  const match = /^(\d{4,6})-(\d{2})-(\d{2})$/.exec(text.trim());
+  return match ? [Number(match[1]), Number(match[2]), Number(match[3])] : null;
+}
+
+/** True when the day `text` comes after today. */
+function esFutura(text: [number, number, number], now: Date): boolean {
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  for (let i = 0; i < 3; i++) if (text[i] !== today[i]) return text[i] > today[i];
+  return false;
+}
+
+/** The first fault of the dog form, or null. */
+export function faltaEnPerro(dog: DogForm, now: Date = new Date()): string | null {
+  if (dog.name === '') return MSG_SIN_NOMBRE_PERRO;
+  if (dog.size === '0') return MSG_SIN_TAMANO;
+  if (dog.sex === '0') return MSG_SIN_SEXO;
+  if (dog.type === '0') return MSG_SIN_TIPO;
+  if (dog.type === TIPO_RAZA && dog.race === '0') return MSG_SIN_RAZA;
+  const nacimiento = dia(dog.date ?? '');
+  if (nacimiento === null || esFutura(nacimiento, now)) return MSG_SIN_FECHA;
+  return null;
+}
+
+const entero = (code: string): number => {
+  const n = Number.parseInt(code, 10);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The second step of a new account: the user's dogs, one at a time, then the search tab. */
+export class DogRegisterCtrl {
+  dog: DogForm = emptyDogForm();
+  razas: Opcion[] = [];
+  /** Bumped each time the form starts again for another dog: the `:key` of the form. */
+  formId = 0;
+  /** Settles when the breeds have been handled (tests wait on it). */
+  loaded: Promise<void> = Promise.resolve();
+
+  constructor(private readonly ctx: DogRegisterDeps) {}
+
+  build(): void {
+    this.loaded = this.ctx.apiCalls.getRazas().then(
+      (response) => {
+        this.razas = opciones(response.data, 'label');
+      },
+      () => undefined,
+    );
+  }
+
+  get pideRaza(): boolean {
+    return this.dog.type === TIPO_RAZA;
+  }
+
+  /** "Tengo más perros" (`more`) and "Terminar". */
+  async save(more: boolean): Promise<void> {
+    const { functions, apiCalls, userService, nav } = this.ctx;
+    functions.startLoading();
+    const falta = faltaEnPerro(this.dog);
+    if (falta) return functions.showAlert('Cuidado', falta);
+
+    const dog = { ...this.dog };
+    let body: unknown;
+    try {
+      body = (
+        await apiCalls.registerDog(
+          0,
+          dog.name,
+          entero(dog.size),
+          entero(dog.sex),
+          entero(dog.type),
+          dog.type === TIPO_RAZA ? entero(dog.race) : 0,
+          dog.date,
+        )
+      ).data;
+    } catch {
+      return functions.showAlert('Vaya', MSG_PERRO_FALLIDO);
+    }
+    const status = statusOf(body);
+    if (status !== 200 && status !== 0) return functions.showAlert('Vaya', MSG_PERRO_FALLIDO);
+
+    userService.setDogs(dog.name);
+    functions.stopLoading();
+    if (more) {
+      this.dog = emptyDogForm();
+      this.formId++;
+      return;
+    }
+    return nav.go('tab.search', {}, { root: true, clearHistory: true });
+  }
+}
