@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { createTestContext, type TestContext } from '../../app/testContext';
+import { deferred } from '../../platform/fakes';
+import { geocodeItem } from '../../platform/fakes/FakeGeocoder';
+import {
+  MSG_NO_ENVIADA,
+  MSG_SIN_CATEGORIA,
+  MSG_SIN_DIRECCION,
+  MSG_SIN_NOMBRE,
+  RecomendarCtrl,
+} from './RecomendarCtrl';
+
+const MAYOR = geocodeItem('Calle Mayor 3, 28013 Madrid, Madrid, España', 'Calle Mayor 3', 'Madrid', 40.41, -3.7);
+const PRADO = geocodeItem('Calle del Prado 4, 28014 Madrid, Madrid, España', 'Calle del Prado 4', 'Madrid', 40.42, -3.69);
+
+function setup() {
+  const ctx = createTestContext();
+  ctx.http.onPost('recomendar', { data: { status: 200 } });
+  const ctrl = new RecomendarCtrl(ctx);
+  return { ctx, ctrl };
+}
+
+/** A form that passes every check, the address picked from a lookup's answer. */
+async function filled(ctx: TestContext, ctrl: RecomendarCtrl) {
+  ctx.geocoder.willAnswer([MAYOR, PRADO]);
+  await ctrl.getDirecciones('Calle');
+  Object.assign(ctrl.local, { nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2', descripcion: 'Terraza con agua' });
+}
+
+const sent = (ctx: TestContext) => ctx.http.requestsTo('recomendar').map((r) => r.body);
+
+describe('RecomendarCtrl: checks', () => {
+  it.each([
+    ['no name', { nombre: '' }, MSG_SIN_NOMBRE],
+    ['no address', { direccion: '' }, MSG_SIN_DIRECCION],
+    ['no category', { tipo: '0' }, MSG_SIN_CATEGORIA],
+    ['name and address missing: the first fault', { nombre: '', direccion: '' }, MSG_SIN_NOMBRE],
+    ['address and category missing', { direccion: '', tipo: '0' }, MSG_SIN_DIRECCION],
+    ['an address typed by hand, even a correct one', { direccion: 'Calle del Prado 4, Madrid' }, MSG_SIN_DIRECCION],
+    ['category missing before an unknown address', { direccion: 'otra', tipo: '0' }, MSG_SIN_CATEGORIA],
+  ])('%s: "Por favor" and nothing sent', async (_, change, message) => {
+    const { ctx, ctrl } = setup();
+    await filled(ctx, ctrl);
+    Object.assign(ctrl.local, change);
+    await ctrl.recomendar();
+    expect(ctx.ui.alerts).toEqual([{ title: 'Por favor', html: message }]);
+    expect(sent(ctx)).toEqual([]);
+  });
+
+  it('refuses an address when no lookup has answered', async () => {
+    const { ctx, ctrl } = setup();
+    Object.assign(ctrl.local, { nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2' });
+    await ctrl.recomendar();
+    expect(ctx.ui.lastAlert()).toEqual({ title: 'Por favor', html: MSG_SIN_DIRECCION });
+  });
+});
+
+describe('RecomendarCtrl: sending', () => {
+  it('sends street, town, position and the category as a number; without photo or e-mail the photo is empty and no e-mail goes', async () => {
+    const { ctx, ctrl } = setup();
+    await filled(ctx, ctrl);
+    await ctrl.recomendar();
+    expect(sent(ctx)).toEqual([
+      { nombre: 'Bar Guau', direccion: 'Calle del Prado 4', ciudad: 'Madrid', lat: 40.42, long: -3.69, tipo: 2, descripcion: 'Terraza con agua', imagen: '' },
+    ]);
+    expect(ctx.analytics.events).toEqual([{ category: 'lupa', action: 'clic', label: 'establecimiento_recomendado', value: 1 }]);
+    expect(ctx.nav.routes()).toEqual(['tab.gracias']);
+    expect(ctx.ui.alerts).toEqual([]);
+  });
+
+  it('sends a typed e-mail and the photo; an e-mail typed and then cleared is left out', async () => {
+    const { ctx, ctrl } = setup();
+    await filled(ctx, ctrl);
+    ctx.ui.answerChoose('library');
+    ctx.camera.willReturn('Zm90bw==');
+    await ctrl.capture();
+    ctrl.setEmail('ana@correo.es');
+    await ctrl.recomendar();
+    ctrl.setEmail('');
+    await ctrl.recomendar();
+    const [first, second] = sent(ctx) as Array<Record<string, unknown>>;
+    expect(first).toMatchObject({ email: 'ana@correo.es', imagen: 'Zm90bw==' });
+    expect('email' in second).toBe(false);
+  });
+
+  it('takes the last of two suggestions with the same address', async () => {
+    const { ctx, ctrl } = setup();
+    const twin = geocodeItem(MAYOR.formatted_address, 'Calle Mayor 3 bis', 'Alcalá de Henares', 40.48, -3.36);
+    ctx.geocoder.willAnswer([MAYOR, twin]);
+    await ctrl.getDirecciones('Mayor');
+    Object.assign(ctrl.local, { nombre: 'Bar Guau', direccion: MAYOR.formatted_address, tipo: '5' });
+    await ctrl.recomendar();
+    expect(sent(ctx)).toMatchObject([{ direccion: 'Calle Mayor 3 bis', ciudad: 'Alcalá de Henares', lat: 40.48, long: -3.36, tipo: 5 }]);
+  });
+
+  it.each([
+    ['a refusal', { data: { status: 400, data: 'tipo' } }],
+    ['an HTTP error', { status: 500, data: { status: 500 } }],
+    ['no answer', 'network'],
+  ] as const)('%s: "Vaya", the form stays filled and can be sent again', async (_, failure) => {
+    const { ctx, ctrl } = setup();
+    await filled(ctx, ctrl);
+    if (failure === 'network') ctx.http.fail('POST', 'recomendar', 'network', { times: 1 });
+    else ctx.http.onPost('recomendar', failure, { times: 1 });
+    await ctrl.recomendar();
+    expect(ctx.ui.alerts).toEqual([{ title: 'Vaya', html: MSG_NO_ENVIADA }]);
+    expect(ctx.ui.loading).toBe(false);
+    expect(ctx.nav.calls).toEqual([]);
+    expect(ctrl.local).toMatchObject({ nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2' });
+    await ctrl.recomendar();
+    expect(ctx.nav.routes()).toEqual(['tab.gracias']);
+  });
+
+  it('sends once when "Recomendar" is tapped again while the first is on its way', async () => {
+    const { ctx, ctrl } = setup();
+    await filled(ctx, ctrl);
+    const answer = deferred<{ data: unknown }>();
+    ctx.http.onPost('recomendar', () => answer.promise, { times: 1 });
+    const first = ctrl.recomendar();
+    await ctrl.recomendar();
+    answer.resolve({ data: { status: 200 } });
+    await first;
+    expect(sent(ctx)).toHaveLength(1);
+    expect(ctx.nav.routes()).toEqual(['tab.gracias']);
+  });
+});
+
+describe('RecomendarCtrl: address lookup', () => {
+  it('shows each answer in order, says when there is none, and keeps the last list when a lookup fails', async () => {
+    const { ctx, ctrl } = setup();
+    ctx.geocoder.willAnswer([MAYOR, PRADO]).willAnswer([]).willAnswer([PRADO]).willFail();
+    await ctrl.getDirecciones('Calle');
+    expect(ctrl.direcciones.map((d) => d.label)).toEqual([MAYOR.formatted_address, PRADO.formatted_address]);
+    await ctrl.getDirecciones('Zzz');
+    expect([ctrl.dirs, ctrl.sinDirecciones]).toEqual([[], true]);
+    await ctrl.getDirecciones('Prado');
+    await ctrl.getDirecciones('Prado 4');
+    expect([ctrl.dirs, ctrl.sinDirecciones, ctrl.buscandoDirecciones]).toEqual([[PRADO], false, false]);
+    expect(ctx.geocoder.calls).toEqual(['Calle', 'Zzz', 'Prado', 'Prado 4']);
+  });
+
+  it('drops an older answer that arrives after a newer one', async () => {
+    const { ctx, ctrl } = setup();
+    const slow = ctx.geocoder.willHold();
+    ctx.geocoder.willAnswer([PRADO]);
+    const older = ctrl.getDirecciones('Ma');
+    const newer = ctrl.getDirecciones('Prado');
+    expect(ctrl.buscandoDirecciones).toBe(true);
+    await newer;
+    slow.release([MAYOR]);
+    await older;
+    expect(ctrl.dirs).toEqual([PRADO]);
+    expect(ctrl.buscandoDirecciones).toBe(false);
+  });
+});
+
+describe('RecomendarCtrl: photo', () => {
+  it('offers camera and library, asks for quality 20 upright, and keeps the newest photo', async () => {
+    const { ctx, ctrl } = setup();
+    ctx.ui.answerChoose('camera', 'library', null, 'camera', 'library');
+    ctx.camera.willReturn('cHJpbWVyYQ==').willReturn('c2VndW5kYQ==').willCancel().willFail();
+    await ctrl.capture();
+    expect(ctrl.image).toBe('cHJpbWVyYQ==');
+    await ctrl.capture();
+    await ctrl.capture(); // "Cancelar"
+    await ctrl.capture(); // backed out of the camera
+    await ctrl.capture(); // the library failed
+    expect(ctrl.image).toBe('c2VndW5kYQ==');
+    expect(ctx.ui.choices[0]).toEqual({
+      title: 'Añadir una imagen',
+      options: [
+        { text: 'Cámara', value: 'camera', strong: true },
+        { text: 'Galería', value: 'library', strong: true },
+      ],
+      cancelText: 'Cancelar',
+    });
+    expect(ctx.camera.calls).toEqual(
+      ['camera', 'library', 'camera', 'library'].map((source) => ({ source, quality: 20, correctOrientation: true })),
+    );
+    expect(ctx.ui.alerts).toEqual([]);
+  });
+
+  it('"¿quieres saber más?" opens the blog page in the in-app browser', async () => {
+    const { ctx, ctrl } = setup();
+    await ctrl.patabonos();
+    expect(ctx.browser.opened).toEqual([{ way: 'inApp', address: `${ctx.settings.blogUrl}patabonos-recomendar/` }]);
+  });
+});

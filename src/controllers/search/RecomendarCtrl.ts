@@ -1,0 +1,206 @@
+import type { AppContext } from '../../app/context';
+import type { GeocodeItem } from '../../platform/geocoder';
+import type { PictureSource } from '../../platform/camera';
+
+/** The category list of the recommendation forms, in the order shown; "0" is none. */
+export const CATEGORIAS_RECOMENDAR: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '0', label: 'Categoría' },
+  { value: '2', label: 'Dónde comer y beber' },
+  { value: '4', label: 'Dónde comprar' },
+  { value: '1', label: 'Dónde dormir' },
+  { value: '6', label: 'Negocios Caninos' },
+  { value: '5', label: 'Qué hacer' },
+];
+
+export const PLACEHOLDER_DESCRIPCION =
+  'Cuéntanos si conoces el nombre del responsable, cómo es el sitio... o cualquier información que creas interesante que conozcamos sobre este establecimiento (esta información es privada, no se publicará en la web en ningún caso)';
+
+export const MSG_SIN_NOMBRE = 'introduce el nombre del sitio que quieres recomendar';
+export const MSG_SIN_DIRECCION = 'indica la dirección del sitio';
+export const MSG_SIN_CATEGORIA = 'indica una de las categorías que te ofrecemos para este sitio';
+export const MSG_NO_ENVIADA = 'No hemos podido recoger la recomendación de este sitio. Inténtalo de nuevo.';
+
+/** Pages of the blog and of the certification site, under their base addresses. */
+export const PAGINA_EMBAJADORES = 'landing-embajadores/';
+export const PAGINA_REGISTRO = 'conviertete-en-anfitrion-huellario';
+export const PAGINA_PATABONOS = 'patabonos-recomendar/';
+
+/** The recommendation form. `email` exists only on the recommend screen, once typed. */
+export interface LocalForm {
+  nombre: string;
+  direccion: string;
+  tipo: string;
+  descripcion: string;
+  email?: string;
+}
+
+export type RecomendacionDeps = Pick<AppContext, 'apiCalls' | 'functions' | 'geocoder' | 'nav' | 'browser' | 'settings'>;
+export type RecomendarDeps = RecomendacionDeps & Pick<AppContext, 'ui' | 'camera'>;
+
+/** A suggestion of the address box: its position in `dirs` and the address shown. */
+export interface DireccionSugerida {
+  id: string;
+  label: string;
+}
+
+/**
+ * What both recommendation forms share: the address box fed by the address lookup, the form's checks
+ * and the request. Subclasses say what else travels with it (e-mail, photo).
+ */
+export abstract class RecomendacionForm {
+  local: LocalForm = { nombre: '', direccion: '', tipo: '0', descripcion: '' };
+  /** The last answer of the address lookup. */
+  dirs: GeocodeItem[] = [];
+  /** A lookup is under way (the loading picture). */
+  buscandoDirecciones = false;
+  /** The last answer brought no address ("No se han encontrado direcciones"). */
+  sinDirecciones = false;
+  /** A recommendation is being sent; a second tap meanwhile sends nothing. */
+  enviando = false;
+  private direccionesSeq = 0;
+
+  constructor(protected readonly ctx: RecomendacionDeps) {}
+
+  /** The addresses of the last answer, as the pick-list shows them. */
+  get direcciones(): DireccionSugerida[] {
+    return this.dirs.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
+  }
+
+  /** Address suggestions for the text of the address box. Only the latest lookup is answered. */
+  async getDirecciones(term: string): Promise<void> {
+    const seq = ++this.direccionesSeq;
+    this.buscandoDirecciones = true;
+    let items: GeocodeItem[];
+    try {
+      items = await this.ctx.geocoder.lookup(term);
+    } catch {
+      if (seq !== this.direccionesSeq) return;
+      this.buscandoDirecciones = false;
+      return; // no suggestions, and the earlier answer stays
+    }
+    if (seq !== this.direccionesSeq) return;
+    this.buscandoDirecciones = false;
+    this.dirs = items;
+    this.sinDirecciones = items.length === 0;
+  }
+
+  /** The first fault of the form, or null. */
+  fault(): string | null {
+    if (this.local.nombre === '') return MSG_SIN_NOMBRE;
+    if (this.local.direccion === '') return MSG_SIN_DIRECCION;
+    if (this.local.tipo === '0') return MSG_SIN_CATEGORIA;
+    if (this.elegida() === undefined) return MSG_SIN_DIRECCION;
+    return null;
+  }
+
+  /** The entry of `dirs` whose address is the one in the box (the last, when several are). */
+  private elegida(): GeocodeItem | undefined {
+    let found: GeocodeItem | undefined;
+    for (const dir of this.dirs) if (dir.formatted_address === this.local.direccion) found = dir;
+    return found;
+  }
+
+  /** What this form adds to the request: the e-mail and the photo, or nothing. */
+  protected abstract extras(): { email?: string; imagen?: string };
+
+  /** "Recomendar". */
+  async recomendar(): Promise<void> {
+    const { functions, apiCalls, nav } = this.ctx;
+    if (this.enviando) return;
+    const fault = this.fault();
+    const dir = this.elegida();
+    if (fault !== null || dir === undefined) {
+      functions.showAlert('Por favor', fault ?? MSG_SIN_DIRECCION);
+      return;
+    }
+    const { email, imagen } = this.extras();
+    const { lat, lng } = dir.geometry.location;
+    this.enviando = true;
+    functions.startLoading();
+    let ok: boolean;
+    try {
+      const res = await apiCalls.recomendar(
+        this.local.nombre,
+        email,
+        dir.address_components[0]?.long_name ?? '',
+        dir.address_components[1]?.long_name ?? '',
+        lat,
+        lng,
+        Number(this.local.tipo),
+        this.local.descripcion,
+        imagen,
+      );
+      ok = (res.data as { status?: unknown } | null)?.status === 200;
+    } catch {
+      ok = false;
+    } finally {
+      this.enviando = false;
+    }
+    if (!ok) {
+      functions.showAlert('Vaya', MSG_NO_ENVIADA);
+      return;
+    }
+    functions.stopLoading();
+    functions.trackEvent('lupa', 'clic', 'establecimiento_recomendado', 1);
+    await nav.go('tab.gracias');
+  }
+
+  /** Opens a page of the blog or of the certification site in the in-app browser. */
+  protected abrir(base: string, path: string): Promise<boolean> {
+    return this.ctx.browser.openInApp(base + path);
+  }
+}
+
+/** "¿quieres saber más?" of the recommend and thanks screens: the blog's page on prizes. */
+export function patabonos(ctx: Pick<AppContext, 'browser' | 'settings'>): Promise<boolean> {
+  return ctx.browser.openInApp(ctx.settings.blogUrl + PAGINA_PATABONOS);
+}
+
+/**
+ * The recommend screen: the form with an optional e-mail and a photo. It is never kept, so every visit
+ * starts empty.
+ */
+export class RecomendarCtrl extends RecomendacionForm {
+  /** The photo as Base64 JPEG text; empty when none was taken. */
+  image = '';
+
+  constructor(protected override readonly ctx: RecomendarDeps) {
+    super(ctx);
+  }
+
+  build(): void {
+    this.ctx.functions.stopLoading();
+  }
+
+  setEmail(value: string): void {
+    this.local.email = value;
+  }
+
+  protected extras(): { email?: string; imagen?: string } {
+    const email = this.local.email;
+    return { email: email === undefined || email.trim() === '' ? undefined : email, imagen: this.image };
+  }
+
+  /** "Añadir foto": the camera or the photo library; a new photo replaces the earlier one. */
+  async capture(): Promise<void> {
+    const source = await this.ctx.ui.choose<PictureSource>(
+      'Añadir una imagen',
+      [
+        { text: 'Cámara', value: 'camera', strong: true },
+        { text: 'Galería', value: 'library', strong: true },
+      ],
+      'Cancelar',
+    );
+    if (!source) return;
+    try {
+      const picture = await this.ctx.camera.getPicture({ source, quality: 20, correctOrientation: true });
+      if (picture) this.image = picture;
+    } catch {
+      // the camera or the library failed: nothing changes
+    }
+  }
+
+  patabonos(): Promise<boolean> {
+    return patabonos(this.ctx);
+  }
+}
