@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
 import type { GeocodeItem } from '../../platform/geocoder';
-import type { PictureSource } from '../../platform/camera';
+import { elegirFoto } from '../../services/fotoOrigen';
 
 /** The category list of the recommendation forms, in the order shown; "0" is none. */
 export const CATEGORIAS_RECOMENDAR: ReadonlyArray<{ value: string; label: string }> = [
@@ -183,21 +183,8 @@ export class RecomendarCtrl extends RecomendacionForm {
 
   /** "Añadir foto": the camera or the photo library; a new photo replaces the earlier one. */
   async capture(): Promise<void> {
-    const source = await this.ctx.ui.choose<PictureSource>(
-      'Añadir una imagen',
-      [
-        { text: 'Cámara', value: 'camera', strong: true },
-        { text: 'Galería', value: 'library', strong: true },
-      ],
-      'Cancelar',
-    );
-    if (!source) return;
-    try {
-      const picture = await this.ctx.camera.getPicture({ source, quality: 20, correctOrientation: true });
-      if (picture) this.image = picture;
-    } catch {
-      // the camera or the library failed: nothing changes
-    }
+    const picture = await elegirFoto(this.ctx);
+    if (picture) this.image = picture;
   }
 
   patabonos(): Promise<boolean> {
