@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openAt, startLocalService, type LocalService } from './localService';
+import { openAt, startLocalService, watchErrors, type LocalService } from './localService';
 
 /**
  * The place page against the local service, started here with a fresh database: opened from the
@@ -23,12 +23,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => service?.close());
 test.beforeEach(async ({ page }) => service.attach(page));
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
 /** The page being shown (Ionic keeps the pages it covers in the document). */
 const ficha = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) > ion-content.ficha');
 const alertOf = (page: Page) => page.locator('ion-alert');
@@ -48,7 +42,7 @@ async function openLodging(page: Page): Promise<void> {
 }
 
 test('from the results a place opens with its photos, name, ratings and sections; its heart shows lit back in the results', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { console: false });
   await openAt(page, '#/tab/search/searching/madrid-ciudad/Madrid,%20Madrid/0');
   const rows = page.locator('[data-testid=lista] article');
   await expect(rows.first()).toBeVisible();

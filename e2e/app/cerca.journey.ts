@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, startLocalService, type LocalService } from './localService';
+import { openAt, startLocalService, watchErrors, type LocalService } from './localService';
 
 /**
  * "Cerca de mí" against the local service, started here with a fresh database: the places around the
@@ -17,12 +17,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => service?.close());
 test.beforeEach(async ({ page }) => service.attach(page));
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
 /** The page being shown (Ionic keeps the pages it covers in the document). */
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const rows = (page: Page) => shown(page).locator('[data-testid=lista] article');
@@ -37,7 +31,7 @@ async function openCerca(page: Page): Promise<void> {
 }
 
 test('with the position allowed: the places around it, the map, and a place opened from the list', async ({ page, context }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { console: false });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(SOL);
   const request = page.waitForRequest((r) => r.url().includes('/cerca-de-mi?'));
@@ -75,7 +69,7 @@ test('with the position allowed: the places around it, the map, and a place open
 });
 
 test('without the permission: the message instead of the list, and no request', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { console: false });
   let asked = 0;
   page.on('request', (r) => {
     if (r.url().includes('/cerca-de-mi')) asked++;

@@ -40,3 +40,19 @@ export async function openAt(page: Page, address: string): Promise<void> {
   }, address);
   await page.waitForURL((url) => url.hash === address || url.hash === `${address}/`);
 }
+
+/**
+ * Collects the page's uncaught errors and, unless `console` is false, its console errors. Journeys
+ * over screens with seeded test-host pictures pass false: the browser reports each picture it cannot
+ * fetch as a console error.
+ */
+export function watchErrors(page: Page, { console: withConsole = true } = {}): string[] {
+  const errors: string[] = [];
+  if (withConsole) {
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  }
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startLocalService, type LocalService } from './localService';
+import { startLocalService, watchErrors, type LocalService } from './localService';
 
 let service: LocalService;
 
@@ -10,15 +10,6 @@ test.afterAll(async () => service?.close());
 test.beforeEach(async ({ page }) => service.attach(page));
 
 const DEMO = { email: 'demo@huellario.es', password: 'guau1234' };
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('./');

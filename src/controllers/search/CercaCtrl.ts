@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/context';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import { asList, asRecord } from '../../services/answers';
+import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
 import { TITULO_CERCA } from '../../services/mapaService';
 import type { AnfitrionListado, Favoritos } from '../../services/records';
@@ -21,10 +22,6 @@ export const MENSAJE_UBICACION_APAGADA = `${LINEA_UBICACION}\nPor favor, actíva
 /** The permission is refused (or, on Android, never asked): the second line has no full stop. */
 export const MENSAJE_SIN_PERMISO = `${LINEA_UBICACION}\nPor favor, actívala en los ajustes del sistema`;
 
-/** Ids compared as values: 7 and "7" are the same place. */
-function sameId(a: unknown, b: unknown): boolean {
-  return String(a) === String(b);
-}
 
 /**
  * The places around the device's position, as a list and on the map window. On a phone the location
@@ -203,18 +200,10 @@ export class CercaCtrl {
   }
 
   /** Favourite toggle: on the server's yes, every row of this place changes; failures are silent. */
-  async like(favorite: boolean | undefined, id: number): Promise<void> {
-    const { apiCalls } = this.ctx;
-    let status: unknown;
-    try {
-      const response = favorite ? await apiCalls.desmarcarFavorito(id) : await apiCalls.marcarFavorito(id);
-      status = asRecord(response.data).status;
-    } catch {
-      return;
-    }
-    if (status !== 200) return;
-    for (const row of this.anfitriones) if (sameId(row.id, id)) row.favorite = !favorite;
+  like(favorite: boolean | undefined, id: number): Promise<void> {
+    return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
   }
+
 
   share(id: number, nombre: string, titulo: string, slug: string): void {
     compartirAnfitrion(this.ctx, id, nombre, titulo, slug);

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { asList, asRecord } from '../../services/answers';
+import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado, Favoritos, Provincia } from '../../services/records';
 import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros, WireId, WireProvincia } from '../../services/wire';
@@ -37,10 +38,6 @@ const GRUPOS = [
   { id: 6, group: 'negocios', flag: 'negocios' },
 ] as const;
 
-/** Ids compared as values: 7 and "7" are the same place. */
-function sameId(a: unknown, b: unknown): boolean {
-  return String(a) === String(b);
-}
 
 /**
  * The results of one location: a list of places a page at a time, filtered by the shared filter
@@ -293,18 +290,10 @@ export class SearchedCtrl {
   }
 
   /** Favourite toggle: on the server's yes, every row of this place in both lists changes. */
-  async like(favorite: boolean | undefined, id: number): Promise<void> {
-    const { apiCalls } = this.ctx;
-    let status: unknown;
-    try {
-      const response = favorite ? await apiCalls.desmarcarFavorito(id) : await apiCalls.marcarFavorito(id);
-      status = asRecord(response.data).status;
-    } catch {
-      return;
-    }
-    if (status !== 200) return;
-    for (const row of [...this.anfitriones, ...this.anfitrionesCercanos]) if (sameId(row.id, id)) row.favorite = !favorite;
+  like(favorite: boolean | undefined, id: number): Promise<void> {
+    return alternarFavorito(this.ctx.apiCalls, favorite, id, [...this.anfitriones, ...this.anfitrionesCercanos]);
   }
+
 
   share(id: number, nombre: string, titulo: string, slug: string): void {
     compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
