@@ -11,6 +11,7 @@ import { Disponibilidad } from '../services/Disponibilidad';
 import { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { MapaService } from '../services/mapaService';
+import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
 import { SignInStore } from '../services/signInStore';
 import { UserService } from '../services/userService';
@@ -34,6 +35,7 @@ export interface AppContext extends PlatformPorts {
   mapEngine: MapEngine;
   geocoder: Geocoder;
   mapaService: MapaService;
+  momentosService: MomentosService;
   disponibilidad: Disponibilidad;
 }
 
@@ -78,6 +80,7 @@ export function createAppContext({
     mapEngine,
     geocoder,
     mapaService: reactive(new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer })) as MapaService,
+    momentosService: reactive(new MomentosService()) as MomentosService,
     disponibilidad: new Disponibilidad(),
   };
   for (const value of Object.values(ctx)) {
@@ -87,7 +90,7 @@ export function createAppContext({
 }
 
 function isReactiveHolder(value: object, ctx: AppContext): boolean {
-  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService;
+  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService || value === ctx.momentosService;
 }
 
 /**
