@@ -1,0 +1,95 @@
+import type { AppContext } from '../../app/context';
+import { TAB_ROUTES } from '../../app/tabs';
+import { asList } from '../../services/answers';
+import { compartirMomento } from '../../services/compartir';
+import type { MomentoListado } from '../../services/records';
+import type { WireMomento } from '../../services/wire';
+import { datosOk, esOk, leerCada } from './respuesta';
+
+export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings'>;
+
+export const MSG_NO_CARGAR_MOMENTOS = 'No podemos cargar tus momentos, inténtalo de nuevo';
+export const MSG_NO_BORRAR_MOMENTO = 'No podemos borrar tu momento, inténtalo de nuevo más tarde.';
+export const CONFIRMAR_BORRADO = 'El momento seleccionado va a ser eliminado. ¿estás seguro?';
+
+/** The profile tab's number: the moment screen opened from here belongs to it. */
+const TAB_PERFIL = 5;
+
+/**
+ * The user's own moments, with their number, liking and deletion. Loaded anew on every entry; the
+ * list changes only after the server's answer to a like or a deletion.
+ */
+export class MisMomentosCtrl {
+  momentos: MomentoListado[] = [];
+  count = 0;
+  readonly canDelete = true;
+
+  constructor(private readonly ctx: MisMomentosDeps) {}
+
+  async build(): Promise<void> {
+    const { functions, userService, nav, apiCalls, parser } = this.ctx;
+    functions.startLoading();
+    this.count = 0;
+    this.momentos = [];
+    userService.setUrl(nav.currentAddress());
+    let data: Record<string, unknown> | null;
+    try {
+      data = datosOk(await apiCalls.getMisMomentos());
+    } catch {
+      data = null;
+    }
+    if (data === null) {
+      functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
+      return;
+    }
+    const favoritos = asList(data.favoritos) as Array<number | string>;
+    this.count = Number(data.nroMomentos) || 0;
+    this.momentos = leerCada<WireMomento, MomentoListado>(asList(data.momentos), (m) =>
+      parser.parseMomentoListado(m, parser.isFavorito(m.id, favoritos)),
+    );
+    functions.stopLoading();
+  }
+
+  /** The moments feed, in the moments tab. */
+  all(): Promise<void> {
+    return this.ctx.nav.go('tab.momentos');
+  }
+
+  verMomento(code: string): Promise<void> {
+    return this.ctx.nav.go(TAB_ROUTES[TAB_PERFIL].momento, { code, pos: TAB_PERFIL });
+  }
+
+  shareMomento(ciudad: string, code: string): void {
+    compartirMomento(this.ctx, ciudad, code);
+  }
+
+  /** The heart: changes every record of the moment on the server's yes; a failure says nothing. */
+  async likeMomento(favorite: boolean, id: number): Promise<void> {
+    const { apiCalls } = this.ctx;
+    try {
+      const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
+      if (!esOk(response)) return;
+    } catch {
+      return;
+    }
+    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = !favorite;
+  }
+
+  /** Deletes a moment once the user confirms. */
+  async delete(id: number): Promise<void> {
+    const { ui, apiCalls, functions } = this.ctx;
+    if (!(await ui.confirm('Continuar', CONFIRMAR_BORRADO, 'Borrar', 'Cancelar'))) return;
+    let ok: boolean;
+    try {
+      ok = esOk(await apiCalls.deleteMiMomento(id));
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      functions.showAlert('Vaya', MSG_NO_BORRAR_MOMENTO);
+      return;
+    }
+    this.count = Math.max(0, this.count - 1);
+    this.momentos = this.momentos.filter((m) => String(m.id) !== String(id));
+  }
+}

@@ -1,0 +1,96 @@
+import type { AppContext } from '../../app/context';
+import { TYPE_SIGNED_OUT } from '../../services/signInStore';
+
+export type PerfilDeps = Pick<
+  AppContext,
+  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'preferences'
+>;
+
+/** The user's picture when none is held. */
+export const PERFIL_SIN_FOTO = 'images/userDefault.jpg';
+
+export const MSG_NO_CERRAR_SESION = 'No podemos cerrar tu sesión ahora';
+
+/** Preferences keys of the sign-in kept on the device. */
+const KEY_EMAIL = 'user_email';
+const KEY_TYPE = 'type';
+
+/**
+ * The profile tab: the user's greeting and picture, the ways into the user's own lists and profile,
+ * the app rating, two pages of the web sites, and signing out. Read anew on every entry.
+ */
+export class PerfilCtrl {
+  nombre = '';
+  imagen = PERFIL_SIN_FOTO;
+
+  constructor(private readonly ctx: PerfilDeps) {}
+
+  build(): void {
+    const { userService } = this.ctx;
+    this.nombre = userService.getUser();
+    const image = userService.getImage();
+    this.imagen = image === 'default' || image === '' ? PERFIL_SIN_FOTO : image;
+  }
+
+  misMomentos(): Promise<void> {
+    this.track('mis_momentos');
+    return this.ctx.nav.go('tab.mismomentos');
+  }
+
+  misOpiniones(): Promise<void> {
+    this.track('mis_opiniones');
+    return this.ctx.nav.go('tab.opiniones');
+  }
+
+  misChecks(): Promise<void> {
+    this.track('mis_checks');
+    return this.ctx.nav.go('tab.checks');
+  }
+
+  miPerfil(): Promise<void> {
+    this.track('mi_perfil');
+    return this.ctx.nav.go('tab.mi-perfil');
+  }
+
+  /** The app-rating prompt, at once, on every tap. */
+  rate(): Promise<boolean> {
+    this.track('valorar');
+    return this.ctx.ratingPrompt.promptNow();
+  }
+
+  promociona(): Promise<boolean> {
+    this.track('promocionar_negocio');
+    return this.ctx.browser.openInApp(`${this.ctx.settings.certificacionUrl}conviertete-en-anfitrion-huellario`);
+  }
+
+  conocer(): Promise<boolean> {
+    this.track('que_es_hu');
+    return this.ctx.browser.openInApp(`${this.ctx.settings.webUrl}quienes-somos`);
+  }
+
+  /**
+   * Signing out: the stored e-mail goes first, so a store that refuses leaves the user signed in, here
+   * and at the next launch. The stored token and password stay; without the e-mail the start-up
+   * sign-in cannot use them.
+   */
+  async logout(): Promise<void> {
+    const { preferences, userService, nav, functions } = this.ctx;
+    try {
+      await preferences.remove(KEY_EMAIL);
+    } catch {
+      functions.showAlert('Vaya', MSG_NO_CERRAR_SESION);
+      return;
+    }
+    try {
+      await preferences.set(KEY_TYPE, String(TYPE_SIGNED_OUT));
+    } catch {
+      // Without the e-mail the next launch opens the welcome slides all the same.
+    }
+    userService.setDefaults();
+    await nav.go('slider', {}, { root: true });
+  }
+
+  private track(label: string): void {
+    this.ctx.functions.trackEvent('area_privada', 'clic', label, 1);
+  }
+}
