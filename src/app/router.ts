@@ -42,12 +42,15 @@ export const APP_TEMPLATES: TemplateMap = {
   'templates/anfitrion/anfitrion-opiniones': () => import('@/templates/anfitrion/anfitrion-opiniones.vue'),
   'templates/anfitrion/anfitrion-check': () => import('@/templates/anfitrion/anfitrion-check.vue'),
   'templates/anfitrion/anfitrion-sin-momentos': () => import('@/templates/anfitrion/anfitrion-sin-momentos.vue'),
+  'templates/momentos/tab-momentos': () => import('@/templates/momentos/tab-momentos.vue'),
+  'templates/momentos/momento-detalle': () => import('@/templates/momentos/momento-detalle.vue'),
   'templates/perfil/tab-account': () => import('@/templates/perfil/tab-account.vue'),
   'templates/perfil/mis-momentos': () => import('@/templates/perfil/mis-momentos.vue'),
   'templates/perfil/opiniones': () => import('@/templates/perfil/opiniones.vue'),
   'templates/perfil/checks': () => import('@/templates/perfil/checks.vue'),
   'templates/tab-favoritos': () => import('@/templates/tab-favoritos.vue'),
   'templates/destacados/tab-destacados': () => import('@/templates/destacados/tab-destacados.vue'),
+  'templates/destacados/destacados': () => import('@/templates/destacados/destacados.vue'),
 };
 
 /** A screen-map pattern in vue-router's syntax. */

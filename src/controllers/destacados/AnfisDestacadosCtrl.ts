@@ -1,0 +1,426 @@
+import { markRaw } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
+import { asList, asRecord } from '../../services/answers';
+import { alternarFavorito } from '../../services/favoritos';
+import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
+import type { AnfitrionListado, Favoritos, Zona } from '../../services/records';
+import type { WireAnfitrionListado, WireId, WireZona } from '../../services/wire';
+
+export type AnfisDestacadosDeps = Pick<
+  AppContext,
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer'
+>;
+
+/** The route: "1" a destination, "2" a selection; its slug; the title to show. */
+export interface AnfisDestacadosParams {
+  type: string;
+  slug: string;
+  place: string;
+}
+
+/** Id of this screen's map area. */
+export const MAP_ID = 'map';
+
+/** No scroll-wheel zoom and no zoom control; the markers decide the view. */
+export const MAP_OPTIONS: MapViewOptions = { zoomControl: false, scrollWheelZoom: false };
+
+export const MSG_CONEXION = 'No ha sido posible conectar con el servidor, inténtelo más tarde';
+export const MSG_PUNTOS = 'No hemos podido obtener los puntos. Vuelve a intentarlo más tarde.';
+
+/** The place type buttons of a destination. */
+export const CATEGORIAS: ReadonlyArray<{ id: number; label: string; icon: string }> = [
+  { id: 1, label: 'Dónde dormir', icon: 'iconos/tipo-1.svg' },
+  { id: 2, label: 'Dónde comer y beber', icon: 'iconos/tipo-2.svg' },
+  { id: 4, label: 'Dónde comprar', icon: 'iconos/tipo-4.svg' },
+  { id: 5, label: 'Qué hacer', icon: 'iconos/tipo-5.svg' },
+  { id: 6, label: 'Negocios Caninos', icon: 'iconos/tipo-6.svg' },
+];
+
+export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '0', label: 'Tamaño del perro' },
+  { value: '1', label: 'Pequeño < 10 Kg.' },
+  { value: '2', label: 'Mediano < 25 Kg.' },
+  { value: '3', label: 'Grande > 25 Kg.' },
+];
+
+export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '0', label: 'Ordenar por' },
+  { value: 'publicacion', label: 'Orden de publicación' },
+  { value: 'cerca', label: 'Cerca de mi' },
+  { value: 'valorados', label: 'Mejor valorados' },
+];
+
+const TITLE_MAX = 15;
+
+/** The map library's objects, kept out of Vue's reactivity. */
+interface Motor {
+  mapa: MapView | null;
+  marcadores: MapMarker[];
+  cluster: MapCluster | null;
+  /** Bumped when the screen is left: a map finishing its build after that is dropped. */
+  generation: number;
+}
+
+/**
+ * The places of one featured destination (filtered by type, zone and dog size, ordered, a page at a
+ * time) or of one special selection (one list with its title and description), with a map of all of
+ * them shown in place of the list in map mode.
+ *
+ * A filter change starts a new load: answers sent for an earlier load, or for a page already shown,
+ * are dropped, so the list never mixes two filters or shows a page twice.
+ */
+export class AnfisDestacadosCtrl {
+  values: { type: string; slug: string; place: string; count: number };
+  search = { size: '0', order: 'cerca', zone: '0', category: 0 };
+  anfitriones: AnfitrionListado[] = [];
+  zonas: Zona[] | null = null;
+  title: string | undefined = undefined;
+  description: string | undefined = undefined;
+  moredata = false;
+  mapa = false;
+  globo_info = false;
+  globo_anfitrion: InfoGlobo | null = null;
+
+  private page = 1;
+  private tipo: number | '' = '';
+  private tamanoValue: number | '' = '';
+  private zonaValue: number | '' = '';
+  private ordenValue = 'cerca';
+  private first = true;
+  private loadSeq = 0;
+  private mapSeq = 0;
+  private listInFlight: Promise<void> | null = null;
+  private mapPlaces: AnfitrionListado[] = markRaw([]);
+  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, generation: 0 });
+
+  constructor(
+    private readonly ctx: AnfisDestacadosDeps,
+    private readonly params: AnfisDestacadosParams,
+  ) {
+    const place = String(params.place ?? '');
+    this.values = {
+      type: String(params.type ?? ''),
+      slug: String(params.slug ?? ''),
+      place: [...place].length > TITLE_MAX ? ctx.parser.trim(place, TITLE_MAX) : place,
+      count: 0,
+    };
+  }
+
+  get esDestino(): boolean {
+    return Number(this.values.type) === 1;
+  }
+
+  get esSeleccion(): boolean {
+    return Number(this.values.type) === 2;
+  }
+
+  /** The live map, for the layout and tests. */
+  get mapView(): MapView | null {
+    return this.motor.mapa;
+  }
+
+  build(): void {
+    const { functions, userService, nav } = this.ctx;
+    functions.startLoading();
+    const address = nav.currentAddress();
+    userService.setUrl(address);
+    userService.setUrl2(address);
+    this.mapa = userService.getMapa();
+    userService.setMapa(false);
+    this.page = 1;
+    this.load();
+  }
+
+  /** The layout is in the document: the map is built in its area and drawn with what has arrived. */
+  afterEnter(): Promise<void> {
+    const motor = this.motor;
+    if (motor.mapa) return Promise.resolve();
+    const generation = motor.generation;
+    return this.ctx.mapEngine.createMap(MAP_ID, MAP_OPTIONS).then(
+      (view) => {
+        if (generation !== motor.generation) return view.destroy();
+        motor.mapa = markRaw(view);
+        this.dibujarMapa();
+      },
+      () => undefined, // no map library: the list still works
+    );
+  }
+
+  beforeLeave(): void {
+    const motor = this.motor;
+    motor.generation++;
+    motor.mapa?.destroy();
+    motor.mapa = null;
+    motor.cluster = null;
+    motor.marcadores = [];
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // Loading
+  // -----------------------------------------------------------------------------------------------
+
+  /** The list's current page and the whole map, together. */
+  load(): void {
+    void this.loadList();
+    void this.loadMap();
+  }
+
+  private reload(): void {
+    this.page = 1;
+    this.values.count = 0;
+    this.loadSeq++;
+    this.ctx.functions.startLoading();
+    this.load();
+  }
+
+  /** The infinite scroll: the next page of a destination; a selection has no more. */
+  loadMore(): Promise<void> {
+    if (!this.esDestino) {
+      this.moredata = false;
+      return Promise.resolve();
+    }
+    if (this.listInFlight) return this.listInFlight;
+    const list = this.loadList();
+    void this.loadMap();
+    return list;
+  }
+
+  private request(page: number): Promise<{ data: unknown }> {
+    const { apiCalls } = this.ctx;
+    if (this.esDestino) {
+      return apiCalls.loadMoreAnfitriones(this.values.slug, page, this.tipo, this.tamanoValue, this.zonaValue, this.ordenValue);
+    }
+    return apiCalls.getAnfitrionesDestacados(this.values.slug);
+  }
+
+  private loadList(): Promise<void> {
+    const { functions } = this.ctx;
+    functions.startLoading();
+    const seq = this.loadSeq;
+    const page = this.page;
+    const fresh = () => seq === this.loadSeq && page === this.page;
+    const tracked: Promise<void> = this.request(page)
+      .then(
+        (response) => {
+          if (fresh()) this.onList(response.data);
+        },
+        () => {
+          if (!fresh()) return;
+          functions.stopLoading();
+          functions.showAlert('Aviso', MSG_CONEXION);
+        },
+      )
+      .finally(() => {
+        if (this.listInFlight === tracked) this.listInFlight = null;
+      });
+    this.listInFlight = tracked;
+    return tracked;
+  }
+
+  private loadMap(): Promise<void> {
+    const { functions } = this.ctx;
+    const seq = ++this.mapSeq;
+    return this.request(-1).then(
+      (response) => {
+        if (seq === this.mapSeq) this.onMap(response.data);
+      },
+      () => {
+        if (seq !== this.mapSeq) return;
+        functions.stopLoading();
+        functions.showAlert('Aviso', MSG_CONEXION);
+      },
+    );
+  }
+
+  private parsePlaces(list: unknown, favoritos: unknown): AnfitrionListado[] {
+    const { parser } = this.ctx;
+    return asList(list).map((o) => {
+      const place = o as WireAnfitrionListado;
+      return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, favoritos as Favoritos));
+    });
+  }
+
+  private failPoints(): void {
+    this.ctx.functions.stopLoading();
+    this.ctx.functions.showAlert('Aviso', MSG_PUNTOS);
+  }
+
+  private onList(data: unknown): void {
+    const body = asRecord(data);
+    if (body.status !== 200) return this.failPoints();
+    let places: AnfitrionListado[];
+    let zonas: Zona[] | null = null;
+    try {
+      places = this.parsePlaces(body.data, body.favoritos);
+      if (this.first) zonas = asList(body.zonas).map((z) => this.ctx.parser.parseZona(z as WireZona));
+    } catch {
+      return this.failPoints(); // an answer the app cannot read
+    }
+    this.moredata = false;
+    if (this.page === 1) this.anfitriones = [];
+    if (this.first) {
+      this.first = false;
+      this.zonas = zonas;
+    }
+    this.title = body.title as string | undefined;
+    this.description = body.description as string | undefined;
+    for (const place of places) {
+      this.moredata = true;
+      this.values.count += 1;
+      this.anfitriones.push(place);
+    }
+    this.page += 1;
+    this.ctx.functions.stopLoading();
+  }
+
+  private onMap(data: unknown): void {
+    const body = asRecord(data);
+    if (body.status !== 200) return this.failPoints();
+    let places: AnfitrionListado[];
+    try {
+      places = this.parsePlaces(body.data, body.favoritos);
+    } catch {
+      return this.failPoints();
+    }
+    this.mapPlaces = markRaw(places);
+    this.dibujarMapa();
+  }
+
+  /** Every marker drawn anew, grouped into one cluster and fitted to; nothing without a map yet. */
+  private dibujarMapa(): void {
+    const motor = this.motor;
+    const mapa = motor.mapa;
+    if (!mapa) return;
+    if (motor.cluster) motor.cluster.removeMarkers(motor.marcadores);
+    motor.marcadores = [];
+    motor.cluster = null;
+    const points: { lat: number; lng: number }[] = [];
+    for (const place of this.mapPlaces) {
+      if (!place.latlong) continue;
+      const position = { lat: place.lat, lng: place.long };
+      motor.marcadores.push(
+        mapa.createMarker({
+          position,
+          icon: `images/ico-google-maps-tipo${this.ctx.functions.switchTipo(place.tipo) ?? ''}.png`,
+          label: place.nombre,
+          drop: true,
+          onTap: () => this.verGlobo(place),
+        }),
+      );
+      points.push(position);
+    }
+    if (points.length > 0) {
+      mapa.fitBounds(points);
+      motor.cluster = mapa.createCluster(motor.marcadores, CLUSTER_STYLE);
+      const center = mapa.getCenter();
+      mapa.resize();
+      if (center) mapa.setCenter(center);
+    }
+    this.ctx.functions.stopLoading();
+  }
+
+  private verGlobo(p: AnfitrionListado): void {
+    this.globo_anfitrion = {
+      id: p.id,
+      slug: p.slug,
+      nombre: p.nombre,
+      direccion: p.direccion,
+      telefono: p.telefono,
+      foto: p.foto,
+      tipo: p.tipo,
+      tamano: p.tamano,
+      media: p.media,
+      destacado: false,
+      disponibilidad: false,
+    };
+    this.globo_info = true;
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // The list items, the map and its bubble
+  // -----------------------------------------------------------------------------------------------
+
+  verAnfitrion(id: number, slug: string): Promise<void> {
+    const { apiCalls, userService, nav } = this.ctx;
+    apiCalls.nuevaVisita(id).catch(() => undefined);
+    userService.setMapa(this.mapa);
+    userService.setUrl(nav.currentAddress());
+    return nav.go('tab.anfitriondestacado', { slug });
+  }
+
+  like(favorite: boolean | undefined, id: number): Promise<void> {
+    return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
+  }
+
+  /** The share sheet of a place; this list counts no click for it. */
+  share(_id: number, nombre: string, titulo: string, slug: string): void {
+    void this.ctx.share.share({
+      message: `¿Sabías que en ${nombre} los perros son bienvenidos? Descubre éste y muchos más en Huellario`,
+      subject: titulo,
+      link: `${this.ctx.settings.webUrl}planes-con-perros/${encodeURIComponent(slug)}`,
+    });
+  }
+
+  /** Flips between the list and the map (the layout scrolls to the top and locks scrolling). */
+  verMapa(): void {
+    this.mapa = !this.mapa;
+  }
+
+  /** The map area has just been shown: measured again and fitted to its markers. */
+  mapaMostrado(): void {
+    const mapa = this.motor.mapa;
+    if (!mapa) return;
+    mapa.resize();
+    if (this.motor.marcadores.length > 0) mapa.fitBounds(this.motor.marcadores.map((m) => m.position));
+  }
+
+  ocultarGlobo(): void {
+    this.globo_info = false;
+  }
+
+  llamarStats(id: number): void {
+    this.ctx.apiCalls.nuevoClick(id, 'tlf').then(
+      () => this.ctx.functions.trackEvent('contacto_anfitrion', 'clic', 'tfno', 1),
+      () => undefined,
+    );
+  }
+
+  llamar(id: number, telefono: string | null | undefined): void {
+    this.llamarStats(id);
+    if (telefono) void this.ctx.dialer.call(telefono);
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // Filters of a destination
+  // -----------------------------------------------------------------------------------------------
+
+  filter(category: number): void {
+    if (category === this.search.category) {
+      this.search.category = 0;
+      this.tipo = '';
+    } else {
+      this.search.category = category;
+      this.tipo = category;
+    }
+    this.reload();
+  }
+
+  tamano(value: string): void {
+    this.search.size = value;
+    this.tamanoValue = value === '0' ? '' : Number(value);
+    this.reload();
+  }
+
+  zona(value: string): void {
+    this.search.zone = value;
+    this.zonaValue = value === '0' ? '' : Number(value);
+    this.reload();
+  }
+
+  orden(value: string): void {
+    this.search.order = value;
+    this.ordenValue = value === '0' ? 'cerca' : value;
+    this.reload();
+  }
+}
