@@ -62,6 +62,19 @@ test('the profile greets the demo user and leads to the reviews, check-ins and m
   const momentos = Number(/(\d+)/.exec((await numero.textContent()) ?? '')?.[1]);
   await expect(page.locator('article.momento')).toHaveCount(momentos);
   expect(momentos).toBeGreaterThan(0);
+
+  // Deleting asks first; "Borrar" takes the moment off the list and the number down by one.
+  await page.locator('article.momento').first().getByRole('button', { name: 'Eliminar' }).click();
+  const confirmacion = page.locator('ion-alert');
+  await expect(confirmacion.getByText('El momento seleccionado va a ser eliminado. ¿estás seguro?')).toBeVisible();
+  await confirmacion.getByRole('button', { name: 'Borrar' }).click();
+  await expect(page.locator('article.momento')).toHaveCount(momentos - 1);
+  await expect(numero).toHaveText(`Has publicado ${momentos - 1} momentos en Huellario`);
+
+  // The publish link moves inside the app: it never restarts it at the loading screen.
+  await page.getByRole('button', { name: 'Publicar un Momento' }).click();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/#\/tab\/perfil\/mis-momentos(\/publicar\/momento)?$/);
   expect(errors).toEqual([]);
 });
 

@@ -43,13 +43,15 @@ describe('MisMomentosCtrl', () => {
     expect(ctx.ui.loading).toBe(false);
   });
 
-  it('opens a moment in the profile tab, the feed in the moments tab, and shares a moment', async () => {
+  it('opens a moment in the profile tab, the publish screen, the feed in the moments tab, and shares a moment', async () => {
     const { ctx, ctrl } = await setup();
     await ctrl.verMomento('M2');
+    await ctrl.publicar();
     await ctrl.all();
     ctrl.shareMomento('Potes', 'M2');
     expect(ctx.nav.calls.map((c) => [c.name, c.params])).toEqual([
       ['tab.mismomentosdetalle', { code: 'M2', pos: 5 }],
+      ['tab.mismomentospublicar', {}],
       ['tab.momentos', {}],
     ]);
     expect(ctx.share.lastShare()).toMatchObject({ link: `${ctx.settings.webUrl}momento/M2` });

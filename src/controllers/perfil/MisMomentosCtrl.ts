@@ -50,6 +50,11 @@ export class MisMomentosCtrl {
     functions.stopLoading();
   }
 
+  /** The profile tab's publish screen, which comes back here by the recorded return address. */
+  publicar(): Promise<void> {
+    return this.ctx.nav.go('tab.mismomentospublicar');
+  }
+
   /** The moments feed, in the moments tab. */
   all(): Promise<void> {
     return this.ctx.nav.go('tab.momentos');
