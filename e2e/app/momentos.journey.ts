@@ -74,3 +74,31 @@ test('a moment opens with its neighbours sent; its like shows in the feed on the
   await expect(heartOf(shown(page).locator(`article.momento[data-id="${ids[1]}"]`))).toHaveAttribute('aria-pressed', after);
   expect(errors).toEqual([]);
 });
+
+test('a location picked from the suggestions narrows the feed and is shown again when the tab is entered again', async ({ page }) => {
+  const errors = watchErrors(page, { console: false });
+  await openFeed(page);
+  const box = page.locator('#momentos-location');
+  await box.click();
+  await page.keyboard.type('Madri', { delay: 30 });
+  const option = page.getByRole('option').first();
+  await expect(option).toBeVisible();
+  const label = (await option.textContent())!.trim();
+  await option.click();
+  await expect(box).toHaveValue(label);
+
+  const searched = page.waitForRequest((r) => r.url().endsWith('/api/momentos'));
+  await shown(page).getByRole('button', { name: 'Buscar momentos' }).click();
+  const body = (await searched).postDataJSON();
+  expect(body).toMatchObject({ str_lugar: '', page: 1, codigo: null });
+  expect(typeof body.slug_lugar === 'string' && body.slug_lugar !== '').toBe(true);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'inicio' }).click();
+  await expect(page).toHaveURL(/#\/tab\/search$/);
+  const again = page.waitForRequest((r) => r.url().endsWith('/api/momentos'));
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'momentos' }).click();
+  expect((await again).postDataJSON()).toEqual({ slug_lugar: body.slug_lugar, str_lugar: label, page: 1, codigo: null });
+  await expect(shown(page).locator('#momentos-location')).toHaveValue(label);
+  expect(errors).toEqual([]);
+});
