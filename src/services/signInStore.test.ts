@@ -65,3 +65,13 @@ describe('SignInStore', () => {
     expect(Object.fromEntries(preferences.values)).toEqual({ type: '0' });
   });
 });
+
+describe('SignInStore sign-out', () => {
+  it('keeps everything when the e-mail cannot be removed', async () => {
+    const { preferences, store } = build();
+    await store.save({ type: 100, email: 'a@b.es', token: 't', password: 'p' });
+    const failing = Object.assign(preferences, { remove: async () => Promise.reject(new Error('no')) });
+    await expect(new SignInStore(failing, new MapStore()).signOut()).rejects.toThrow();
+    expect(Object.fromEntries(preferences.values)).toEqual({ type: '100', user_email: 'a@b.es' });
+  });
+});

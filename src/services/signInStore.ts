@@ -69,11 +69,20 @@ export class SignInStore {
     return this.secureStore.set(KEY_PASSWORD, encodedPassword);
   }
 
-  /** The signed-out state: `type` 0 and no e-mail, so the next launch opens the welcome slides. */
+  /**
+   * The signed-out state: no e-mail, then `type` 0, so the next launch opens the welcome slides.
+   * Rejects, changing nothing, when the e-mail cannot be removed: the user is then still signed in.
+   * Once it is gone a failure to store `type` changes nothing, since no e-mail means no sign-in.
+   */
   async signOut(): Promise<void> {
-    await this.preferences.set(KEY_TYPE, String(TYPE_SIGNED_OUT));
     await this.preferences.remove(KEY_EMAIL);
+    try {
+      await this.preferences.set(KEY_TYPE, String(TYPE_SIGNED_OUT));
+    } catch {
+      // without the e-mail the next launch opens the welcome slides all the same
+    }
   }
+
 
   private async readPlain(key: string): Promise<string | null> {
     try {

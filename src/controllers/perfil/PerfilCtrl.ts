@@ -1,9 +1,8 @@
 import type { AppContext } from '../../app/context';
-import { TYPE_SIGNED_OUT } from '../../services/signInStore';
 
 export type PerfilDeps = Pick<
   AppContext,
-  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'preferences'
+  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'signInStore'
 >;
 
 /** The user's picture when none is held. */
@@ -11,9 +10,6 @@ export const PERFIL_SIN_FOTO = 'images/userDefault.jpg';
 
 export const MSG_NO_CERRAR_SESION = 'No podemos cerrar tu sesión ahora';
 
-/** Preferences keys of the sign-in kept on the device. */
-const KEY_EMAIL = 'user_email';
-const KEY_TYPE = 'type';
 
 /**
  * The profile tab: the user's greeting and picture, the ways into the user's own lists and profile,
@@ -74,17 +70,12 @@ export class PerfilCtrl {
    * sign-in cannot use them.
    */
   async logout(): Promise<void> {
-    const { preferences, userService, nav, functions } = this.ctx;
+    const { signInStore, userService, nav, functions } = this.ctx;
     try {
-      await preferences.remove(KEY_EMAIL);
+      await signInStore.signOut();
     } catch {
       functions.showAlert('Vaya', MSG_NO_CERRAR_SESION);
       return;
-    }
-    try {
-      await preferences.set(KEY_TYPE, String(TYPE_SIGNED_OUT));
-    } catch {
-      // Without the e-mail the next launch opens the welcome slides all the same.
     }
     userService.setDefaults();
     await nav.go('slider', {}, { root: true });
