@@ -70,8 +70,36 @@ test('a destination lists its places, filters them, shows them on the map and op
   await screen.getByRole('button', { name: 'Mapa' }).click();
   await expect(rows.first()).toBeVisible();
 
+  // Opened from the list, a place goes to the featured tab's place page.
   await rows.first().locator('.anf__abrir').click();
   await expect(page).toHaveURL(/#\/tab\/destacados\/anfitrion\/[^/]+$/);
+  expect(errors).toEqual([]);
+});
+
+test('a place opened from the map bubble: coming back starts in map mode', async ({ page }) => {
+  const errors = watchErrors(page, { console: false });
+  const address = '#/tab/destacados/1/girona/Girona';
+  await openAt(page, address);
+  const screen = shown(page);
+  await expect(screen.locator('[data-testid=lista] article').first()).toBeVisible();
+  await screen.getByRole('button', { name: 'Dónde dormir' }).click();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Mapa' }).click();
+  // Girona's lodgings include places standing alone on the map (not grouped): tap one.
+  const single = screen.locator('[data-testid=mapa] img.leaflet-marker-icon');
+  await expect(single.first()).toBeVisible();
+  await single.first().click({ force: true });
+  const globo = screen.getByTestId('globo');
+  await expect(globo).toBeVisible();
+  const nombre = (await globo.locator('.globo__nombre').textContent())?.trim() ?? '';
+  await globo.locator('.globo__nombre').click();
+  await expect(page).toHaveURL(/#\/tab\/destacados\/anfitrion\/[^/]+$/);
+  await expect(shown(page).getByRole('heading', { level: 1, name: nombre })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${address}$`));
+  await expect(shown(page).getByTestId('mapa')).toBeVisible();
+  await expect(shown(page).locator('[data-testid=lista] article').first()).toBeHidden();
   expect(errors).toEqual([]);
 });
 
