@@ -97,14 +97,14 @@ describe('MomentoCtrl: what the screen offers', () => {
   it.each<[string, 200 | 500]>([
     ['accepted', 200],
     ['refused', 500],
-  ])('a like %s: the last list changes at once; the screen\'s heart follows the server', async (_name, status) => {
+  ])('a like %s: the last list changes at once; the screen\'s heart and the list end as the server says', async (_name, status) => {
     const { ctx, vm, built } = await abrir();
     await built;
     ctx.http.onPost('ajax-marcar-momento-favorito', { data: { status } });
     const like = vm.like(false);
     expect(ctx.momentosService.getMomento('M2')?.favorite).toBe(true);
     await like;
-    expect([vm.momento?.favorite, ctx.momentosService.getMomento('M2')?.favorite]).toEqual([status === 200, true]);
+    expect([vm.momento?.favorite, ctx.momentosService.getMomento('M2')?.favorite]).toEqual([status === 200, status === 200]);
     expect(ctx.ui.alerts).toEqual([]);
   });
 

@@ -97,20 +97,25 @@ export class MomentoCtrl {
 
   /**
    * The heart. The last list shown changes at once (so the list reflects it on the way back); this
-   * screen's heart follows the server's yes. A refusal or a failure says nothing.
+   * screen's heart follows the server's yes. A refusal or a failure puts the list back as it was,
+   * without a message.
    */
   async like(favorite: boolean): Promise<void> {
     const { apiCalls, momentosService } = this.ctx;
     const shown = this.momento;
     if (!shown) return;
-    const request = favorite ? apiCalls.desmarcarMomentoFavorito(shown.id) : apiCalls.marcarMomentoFavorito(shown.id);
-    momentosService.fav(shown.id);
-    try {
-      if (asRecord((await request).data).status !== 200) return;
-    } catch {
+    const id = shown.id;
+    const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
+    momentosService.fav(id);
+    const ok = await request.then(
+      (response) => asRecord(response.data).status === 200,
+      () => false,
+    );
+    if (ok) {
+      shown.favorite = !favorite;
       return;
     }
-    shown.favorite = !favorite;
+    for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
   }
 
   /** The author, in this tab's mini profile. */

@@ -147,11 +147,11 @@ describe('MomentosCtrl: searching a location', () => {
 });
 
 describe('MomentosCtrl: the items and links', () => {
-  it.each<[string, 200 | 500 | 'network']>([
-    ['accepted', 200],
-    ['refused', 500],
-    ['failed', 'network'],
-  ])('a like %s shows at once and stays', async (_name, outcome) => {
+  it.each<[string, 200 | 500 | 'network', boolean]>([
+    ['accepted', 200, true],
+    ['refused', 500, false],
+    ['failed', 'network', false],
+  ])('a like %s shows at once on every copy of the moment and ends as the server says', async (_name, outcome, liked) => {
     const ctx = contexto();
     const vm = await entrar(ctx, { 1: pagina([1, 2, 1]) });
     if (outcome === 'network') ctx.http.fail('POST', 'ajax-marcar-momento-favorito', 'network');
@@ -159,7 +159,7 @@ describe('MomentosCtrl: the items and links', () => {
     const like = vm.likeMomento(false, 1);
     expect(vm.momentos.map((m) => m.favorite)).toEqual([true, false, true]);
     await like;
-    expect(vm.momentos.map((m) => m.favorite)).toEqual([true, false, true]);
+    expect(vm.momentos.map((m) => m.favorite)).toEqual([liked, false, liked]);
     expect(ctx.http.requestsTo('ajax-marcar-momento-favorito').map((r) => r.body)).toEqual([{ id_momento: 1 }]);
     expect(ctx.ui.alerts).toEqual([]);
   });

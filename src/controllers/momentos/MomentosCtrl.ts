@@ -184,18 +184,19 @@ export class MomentosCtrl {
 
   /**
    * The heart: the registered list (this feed's own) changes at once; the server's yes sets the same
-   * value again. A refusal or a failure says nothing and leaves the heart as it is.
+   * value again. A refusal or a failure puts the heart back as it was, without a message.
    */
   async likeMomento(favorite: boolean, id: number): Promise<void> {
     const { apiCalls, momentosService } = this.ctx;
     const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
     momentosService.fav(id);
-    try {
-      if (asRecord((await request).data).status !== 200) return;
-    } catch {
-      return;
-    }
-    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = !favorite;
+    const ok = await request.then(
+      (response) => asRecord(response.data).status === 200,
+      () => false,
+    );
+    const value = ok ? !favorite : favorite;
+    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = value;
+    if (!ok) for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
   }
 
   /** "Publicar un Momento". */
