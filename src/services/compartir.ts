@@ -10,17 +10,21 @@ export interface CompartirAnfitrionDeps {
   settings: Pick<Settings, 'webUrl'>;
 }
 
-/**
- * The share of a place, as every list of places and the place page do it: the share sheet with the
- * app's message, the place's title as subject and its page on the web site; then the statistics click,
- * and once it is answered the analytics event.
- */
-export function compartirAnfitrion(deps: CompartirAnfitrionDeps, id: number, nombre: string, titulo: string, slug: string): void {
+/** The share sheet of a place: the app's message, the place's title as subject, its web page. */
+export function abrirCompartirAnfitrion(deps: Pick<CompartirAnfitrionDeps, 'share' | 'settings'>, nombre: string, titulo: string, slug: string): void {
   void deps.share.share({
     message: `¿Sabías que en ${nombre} los perros son bienvenidos? Descubre éste y muchos más en Huellario`,
     subject: titulo,
     link: `${deps.settings.webUrl}planes-con-perros/${encodeURIComponent(slug)}`,
   });
+}
+
+/**
+ * The share of a place, as the lists of places and the place page do it: the share sheet, then the
+ * statistics click, and once it is answered the analytics event.
+ */
+export function compartirAnfitrion(deps: CompartirAnfitrionDeps, id: number, nombre: string, titulo: string, slug: string): void {
+  abrirCompartirAnfitrion(deps, nombre, titulo, slug);
   deps.apiCalls.nuevoClick(id, 'compartir').then(
     () => deps.functions.trackEvent('ficha_anfitrion', 'clic', 'compartir', 1),
     () => undefined,

@@ -6,6 +6,7 @@ import { alternarFavorito } from '../../services/favoritos';
 import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
 import type { AnfitrionListado, Favoritos, Zona } from '../../services/records';
 import type { WireAnfitrionListado, WireId, WireZona } from '../../services/wire';
+import { abrirCompartirAnfitrion } from '../../services/compartir';
 
 export type AnfisDestacadosDeps = Pick<
   AppContext,
@@ -355,11 +356,7 @@ export class AnfisDestacadosCtrl {
 
   /** The share sheet of a place; this list counts no click for it. */
   share(_id: number, nombre: string, titulo: string, slug: string): void {
-    void this.ctx.share.share({
-      message: `¿Sabías que en ${nombre} los perros son bienvenidos? Descubre éste y muchos más en Huellario`,
-      subject: titulo,
-      link: `${this.ctx.settings.webUrl}planes-con-perros/${encodeURIComponent(slug)}`,
-    });
+    abrirCompartirAnfitrion(this.ctx, nombre, titulo, slug);
   }
 
   /** Flips between the list and the map (the layout scrolls to the top and locks scrolling). */
