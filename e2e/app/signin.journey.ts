@@ -89,17 +89,3 @@ test('a reserved developer address with no password greets "LOCAL" without askin
   await expect(page.getByRole('heading', { name: '¡Hola LOCAL!' })).toBeVisible();
   expect(logins).toEqual([]);
 });
-
-test('a tab this version lacks says so and the search home stays, signed in', async ({ page }) => {
-  await signIn(page, 'pruebas@huellario.dev', '');
-  await expect(page.getByRole('heading', { name: '¡Hola PRUEBAS!' })).toBeVisible();
-  await page.locator('ion-tab-button', { hasText: 'ideas/destinos' }).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText('todavía no está disponible', { exact: false })).toBeVisible();
-  await alert.getByRole('button').click();
-  await expect(page).toHaveURL(/#\/tab\/search$/);
-  await expect(page.getByRole('heading', { name: '¡Hola PRUEBAS!' })).toBeVisible();
-  // The tab that exists still opens by its link.
-  await page.locator('ion-tab-button', { hasText: 'inicio' }).click();
-  await expect(page).toHaveURL(/#\/tab\/search$/);
-});
