@@ -2,6 +2,10 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 
+// Dates are read in the device's zone: run every test in the zone of our users, so a helper that reads
+// UTC (or the machine's zone) fails here instead of on a phone.
+process.env.TZ = 'Europe/Madrid';
+
 export default defineConfig({
   plugins: [vue()],
   resolve: {

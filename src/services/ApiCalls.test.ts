@@ -295,6 +295,8 @@ describe('ApiCalls helpers', () => {
     [new Date(2016, 6, 5), '2016-7-5'],
     [new Date(2016, 11, 31, 23, 59), '2016-12-31'],
     [new Date(2016, 2, 1, 0, 0), '2016-3-1'],
+    // 00:30 on 6 July in Madrid is still 5 July in UTC: the day is the device's own
+    [new Date('2016-07-05T22:30:00Z'), '2016-7-6'],
     ['2016-06-05T00:00:00', '2016-6-5'],
     ['2016-06-05', '2016-6-5'],
     [new Date(Number.NaN), ''],

@@ -193,6 +193,64 @@ describe('parseAnfitrionDetalle', () => {
     expect(Object.keys(record).slice(-7)).toStrictEqual(['fotos', 'tarifas', 'tarifasDesc', 'colsTarifas', 'servicios', 'detalle', 'disponibilidad']);
   });
 
+  it('takes every page field from its own key (each key of the fixture holds a value no other key has)', () => {
+    const wire = detalle({
+      id: 501, slug: 'slug-502', nombre: 'nombre-503', tipo_local: { id: 504, icono: 'icono-505' }, precio_habitacion: 'ph-506',
+      tipo_entrada: { id: 507, nombre: 'entrada-508' }, latitud: 40.509, longitud: -2.51, tamano_perro_id: 2,
+      media_dog_friendly: 4.11, media_calidad_precio: 3.12, title_redes: 'redes-513', short_url: 'https://hu.es/514', es_nuevo: 515,
+      ano_registro: 516, tarifa_extra_perro_cant: 'extra-517', zonas_comunes: { id: 518, nombre: 'zc' },
+      perros_zonas_comunes_si: 'si-519', perros_zonas_comunes_no: 'no-520', str_espacios: 'espacios-521',
+      horario_acceso: 'acceso-522', num_perros: { id: 523, nombre: 'perros-524' }, mas_un_perro: 525, str_extras: 'extras-526',
+      descripcion_d_v: 'dv-527', perros_solo_hab: 528, perros_solo_hab_coment: 'solo-529', servicio_cuidado: 530,
+      servicio_cuidado_detalle: 'cuidado-531', is_punto_interes: 0, direccion: 'direccion-532', cp: 'cp-533', ciudad: 'ciudad-534',
+      telefono: '911 535', telefono2: ' 922 536 ', email: 'email-537', web: 'https://web-538.es', facebook: 'facebook-539',
+      instagram: 'instagram-540', str_tipo_alojamientos: 'alojamientos-541', tipo_alquiler: { id: 542, nombre: 'ta' },
+      tipo_alquiler_precio_medio: 'medio-543', tipoalquiler_capacidad_minima: 'min-544', tipo_alquiler_capacidad_maxima: 'max-545',
+      entorno: { id: 546, nombre: 'entorno-547' }, str_servicios: 'servicios-548', str_tipo_cocinas: 'cocinas-549',
+      str_especialidades: 'especialidades-550', web_path: 'carta-551.pdf', servicio_wifi_gratuito: 552,
+      str_tipo_comercios: 'comercios-553', str_tipo_atracciones: 'atracciones-554', str_tipo_negocio_cans: 'caninos-555',
+      horario_apertura: 'apertura-556', precio: { id: 557, nombre: 'precio-558' }, servicio_urgencias: 559,
+      servicio_urgencias_hora_tel: 'urgencias-560', descripcion: '<p>descripcion-561</p>',
+      fotos2: [{ foto: GOOD, nombre: 'autor-562', url: 'https://autor-563.es' }], plan: { destacado: 0, disponibilidad: 1, tarifas: 1 },
+      tarifas: [{ nombre: 'tarifa-564', descripcion: 'desc-565', tarifas: { baja: '566' } }], texto_tarifas: '<p>tt-567</p>',
+      numero_precios_tarifas: 3, servicios_comer_beber: [{ icono: 'icono-568' }],
+      detalle: { activo: 1, mensaje: 'mensaje-569', codigo: 'codigo-570', tipo: 2, email: 'oferta-571' }, disponibilidad: 1,
+    });
+    expect(p.parseAnfitrionDetalle(wire, true, false)).toStrictEqual({
+      id: 501, slug: 'slug-502', nombre: 'nombre-503', tipo: 504, icono: 'icono-505', precio_habitacion: 'ph-506',
+      tipo_entrada_id: 507, tipo_entrada: 'entrada-508', latlong: true, lat: 40.509, long: -2.51, tamano: 2,
+      media_dog_friendly: 4.11, media_calidad_precio: 3.12, favorite: true, check: false, titulo: 'redes-513',
+      url: 'https://hu.es/514', esNuevo: 515, anoRegistro: 516, tarifa_extra_perro_cant: 'extra-517', zonas_comunes: 518,
+      perros_zonas_comunes_si: 'si-519', perros_zonas_comunes_no: 'no-520', str_espacios: 'espacios-521',
+      horario_acceso: 'acceso-522', num_perros: 'perros-524', mas_un_perro: 525, str_extras: 'extras-526',
+      descripcion_d_v: 'dv-527', perros_solo_hab: 528, perros_solo_hab_coment: 'solo-529', servicio_cuidado: 530,
+      servicio_cuidado_detalle: 'cuidado-531', is_punto: false, punto_nombre: '', punto_iconos: [], punto_descripcion: '',
+      recomendado: false, recomendador_id: 0, recomendador_slug: '', recomendador_nombre: '', direccion: 'direccion-532',
+      cp: 'cp-533', ciudad: 'ciudad-534', telefono: '911535', telefono2: '922536', email: 'email-537',
+      web: 'https://web-538.es', facebook: 'facebook-539', instagram: 'instagram-540',
+      str_tipo_alojamientos: 'alojamientos-541', tipoAlquiler: 542, precioMedio: 'medio-543',
+      tipoAlquilerCapacidadMinima: 'min-544', tipoAlquilerCapacidadMaxima: 'max-545', entorno: 'entorno-547',
+      str_servicios: 'servicios-548', str_tipo_cocinas: 'cocinas-549', str_especialidades: 'especialidades-550',
+      web_path: `${WEB}carta-551.pdf`, servicio_wifi_gratuito: 552, str_tipo_comercios: 'comercios-553',
+      str_tipo_atracciones: 'atracciones-554', str_tipo_negocio_cans: 'caninos-555', horario_apertura: 'apertura-556',
+      precio: 'precio-558', servicio_urgencias: 559, servicio_urgencias_hora_tel: 'urgencias-560',
+      descripcion: '<p>descripcion-561</p>', fotos: [{ foto: GOOD, nombre: 'autor-562', url: 'https://autor-563.es' }],
+      tarifas: [{ nombre: 'tarifa-564', descripcion: 'desc-565', tarifas: { baja: '566' } }], tarifasDesc: '<p>tt-567</p>',
+      colsTarifas: 4, servicios: ['icono-568'],
+      detalle: { activo: 1, mensaje: 'mensaje-569', codigo: 'codigo-570', tipo: 2, email: 'oferta-571' }, disponibilidad: true,
+    });
+  });
+
+  it.each([
+    ['featured only', { destacado: 1, disponibilidad: 0 }, 1, true, false],
+    ['availability only', { destacado: 0, disponibilidad: 1 }, 1, false, true],
+    ['availability in the plan, not offered by the place', { destacado: 0, disponibilidad: 1 }, 0, false, false],
+  ])('plan flags are read each from its own key: %s', (_name, plan, disponibilidad, destacado, available) => {
+    const listRecord = p.parseAnfitrionListado(listado({ plan, disponibilidad }), false);
+    expect([listRecord.destacado, listRecord.disponibilidad]).toStrictEqual([destacado, available]);
+    expect(p.parseAnfitrionDetalle(detalle({ plan, disponibilidad }), false, false).disponibilidad).toBe(available);
+  });
+
   it('reads the nested objects when they are set', () => {
     const record = p.parseAnfitrionDetalle(detalle({
       tipo_entrada: { id: 2, nombre: 'De pago' }, zonas_comunes: { id: 1 }, num_perros: { id: 2, nombre: 'Hasta 2' },
@@ -351,10 +409,14 @@ describe('moment records', () => {
     expect(p.parseMomentoDetalle(m, data)).toMatchObject({ list_image: foto, detail_image: fotoDetalle, user_image: fotoUsuario });
   });
 
-  it('parseMomentoListado makes the list record with the caller\'s flag', () => {
-    expect(p.parseMomentoListado(momento(), true)).toStrictEqual({
-      id: 8, code: 'AB12', titulo: 'En la playa', descripcion: 'Kira feliz', usuario: 'Ana', ciudad: 'Cádiz', foto: GOOD,
-      favorite: true, foto_detalle: GOOD, foto_usuario: GOOD,
+  it.each([true, false])('parseMomentoListado makes the list record with the caller\'s flag %j', (favorite) => {
+    const wire = momento({
+      id: 81, codigo_visible: 'C82', titulo: 'titulo-83', descripcion: 'desc-84', usuario_nombre: 'autor-85', ciudad_google: 'ciudad-86',
+      foto_listado: `${GOOD}?87`, foto_detalle: `${GOOD}?88`, foto_usuario: `${GOOD}?89`,
+    });
+    expect(p.parseMomentoListado(wire, favorite)).toStrictEqual({
+      id: 81, code: 'C82', titulo: 'titulo-83', descripcion: 'desc-84', usuario: 'autor-85', ciudad: 'ciudad-86', foto: `${GOOD}?87`,
+      favorite, foto_detalle: `${GOOD}?88`, foto_usuario: `${GOOD}?89`,
     });
   });
 
