@@ -458,6 +458,13 @@ describe('user and dog records', () => {
     expect(p.parseUsuarioDetalle(usuario({ foto_usuario: GOOD })).photo).toBe(GOOD);
   });
 
+  it('parsePerro takes each field from its own key', () => {
+    const dog = perro({ id: 31, nombre: 'Tango', sexo: { id: 1 }, tamano_perro: { id: 3 }, tipo_raza: { id: 2 }, raza: { id: 117 }, fecha_nac: '2014-05-06' });
+    expect(p.parsePerro(dog)).toStrictEqual({
+      id: 31, name: 'Tango', sex: '1', size: '3', type: '2', race: '117', date: new Date(2014, 4, 6),
+    });
+  });
+
   it.each([
     ['a dog of a breed', { id: 2 }, { id: 117 }, '2', '117'],
     ['a mixed dog, whatever raza holds', { id: 1 }, { id: 117 }, '1', '0'],
