@@ -1,6 +1,33 @@
 import { HttpError, type Http, type HttpResponse } from '../platform/http';
 import type { Settings } from '../app/settings';
 import type {
+  AnfitrionAnswer,
+  AnfitrionesAnswer,
+  AnfitrionesDestacadosAnswer,
+  AnfitrionesProvinciasAnswer,
+  ChecksAnswer,
+  DestacadosAnswer,
+  FavoriteAnfitrionesAnswer,
+  FavoriteMomentosAnswer,
+  FiltrarAnfitrionesAnswer,
+  FiltrosAnswer,
+  ForgotPasswordAnswer,
+  LoginAnswer,
+  MasOpinionesAnswer,
+  MisMomentosAnswer,
+  MisOpinionesAnswer,
+  MomentoAnswer,
+  MomentosAnswer,
+  NearAnswer,
+  PaisesAnswer,
+  PerfilAnswer,
+  ProvinciasAnswer,
+  PublishAnswer,
+  RazasAnswer,
+  RegisterAnswer,
+  RegisterDogAnswer,
+  StatusAnswer,
+  SugerenciasAnswer,
   AnfitrionesSugerenciasBody,
   CercanosBody,
   ClickKind,
@@ -164,7 +191,7 @@ export class ApiCalls {
   // -------------------------------------------------------------------------------------------------
 
   /** Signs in with the e-mail and the encoded password. */
-  login(email: string, password: string): Promise<HttpResponse> {
+  login(email: string, password: string): Promise<HttpResponse<LoginAnswer>> {
     return this.send('login', { email, password }, { token: false });
   }
 
@@ -173,7 +200,7 @@ export class ApiCalls {
    * with the token); always to production. `password` is the encoded password, or "" to keep it;
    * `picture` is Base64 JPEG data or "".
    */
-  register(form: RegisterForm, password: string, picture: string): Promise<HttpResponse> {
+  register(form: RegisterForm, password: string, picture: string): Promise<HttpResponse<RegisterAnswer>> {
     const id = Number(form.id);
     const body: RegisterBody = {
       id,
@@ -202,7 +229,7 @@ export class ApiCalls {
     tipo: number,
     raza: number,
     fecha: FormDate,
-  ): Promise<HttpResponse> {
+  ): Promise<HttpResponse<RegisterDogAnswer>> {
     const body: RegisterDogBody = {
       id,
       nombre,
@@ -216,31 +243,31 @@ export class ApiCalls {
   }
 
   /** Asks for a password reminder; always to production, without token. */
-  forgotPassword(email: string): Promise<HttpResponse> {
+  forgotPassword(email: string): Promise<HttpResponse<ForgotPasswordAnswer>> {
     return this.send('recordar-clave', { email }, { produccion: true, token: false });
   }
 
-  getPaises(): Promise<HttpResponse> {
+  getPaises(): Promise<HttpResponse<PaisesAnswer>> {
     return this.send('paises', undefined, { produccion: true, token: false });
   }
 
-  getProvincias(): Promise<HttpResponse> {
+  getProvincias(): Promise<HttpResponse<ProvinciasAnswer>> {
     return this.send('provincias', undefined, { produccion: true, token: false });
   }
 
-  getRazas(): Promise<HttpResponse> {
+  getRazas(): Promise<HttpResponse<RazasAnswer>> {
     return this.send('autocomplete-forms/get-razas', undefined, { produccion: true, token: false });
   }
 
-  getPerfil(): Promise<HttpResponse> {
+  getPerfil(): Promise<HttpResponse<PerfilAnswer>> {
     return this.send('mi-zona/mi-perfil', undefined);
   }
 
-  deleteUser(): Promise<HttpResponse> {
+  deleteUser(): Promise<HttpResponse<StatusAnswer>> {
     return this.send('mi-zona/usuario/baja', undefined);
   }
 
-  deleteDog(id: number): Promise<HttpResponse> {
+  deleteDog(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send(`mi-zona/perro/borrar/${segment(id)}`, undefined);
   }
 
@@ -249,12 +276,12 @@ export class ApiCalls {
   // -------------------------------------------------------------------------------------------------
 
   /** The filter lists of a location. */
-  getFiltros(lugar: string): Promise<HttpResponse> {
+  getFiltros(lugar: string): Promise<HttpResponse<FiltrosAnswer>> {
     return this.send('get-filtros', { lugar });
   }
 
   /** A page of a filtered search (-1: every place at once); the filter model travels unchanged. */
-  filtrarAnfitriones(page: number, filtros: WireFiltros): Promise<HttpResponse> {
+  filtrarAnfitriones(page: number, filtros: WireFiltros): Promise<HttpResponse<FiltrarAnfitrionesAnswer>> {
     const body: FiltrarAnfitrionesBody = { page, filtros };
     return this.send('filtrar-anfitriones', { ...body });
   }
@@ -267,7 +294,7 @@ export class ApiCalls {
     tamano: number | '',
     zona: number | '',
     orden: string,
-  ): Promise<HttpResponse> {
+  ): Promise<HttpResponse<AnfitrionesDestacadosAnswer>> {
     const body: LoadMoreAnfitrionesBody = {
       lugar: slug,
       pag: page,
@@ -279,62 +306,62 @@ export class ApiCalls {
     return this.send('cerca-de-mi', { ...body });
   }
 
-  getAnfitrionesDestacados(slug: string): Promise<HttpResponse> {
+  getAnfitrionesDestacados(slug: string): Promise<HttpResponse<AnfitrionesDestacadosAnswer>> {
     return this.send('anfitriones_especiales', { slug });
   }
 
   /** Places near a position; the position travels in the query, with no body. */
-  getCerca(lat: number, long: number): Promise<HttpResponse> {
+  getCerca(lat: number, long: number): Promise<HttpResponse<AnfitrionesAnswer>> {
     return this.send(`cerca-de-mi?lat=${queryValue(lat)}&long=${queryValue(long)}`, undefined);
   }
 
   /** Places near the last known position (or the empty texts), for a new moment. */
-  getNear(lat: number | '', long: number | ''): Promise<HttpResponse> {
+  getNear(lat: number | '', long: number | ''): Promise<HttpResponse<NearAnswer>> {
     const body: NearBody = { lat, long };
     return this.send('ajax-anfitriones-cercanos-lat-lng', { ...body });
   }
 
-  getAnfitrionesProvincias(): Promise<HttpResponse> {
+  getAnfitrionesProvincias(): Promise<HttpResponse<AnfitrionesProvinciasAnswer>> {
     return this.send('get-anfitriones-provincias', undefined);
   }
 
-  getDestacados(): Promise<HttpResponse> {
+  getDestacados(): Promise<HttpResponse<DestacadosAnswer>> {
     return this.send('destacados', undefined);
   }
 
-  getFavoriteAnfitriones(): Promise<HttpResponse> {
+  getFavoriteAnfitriones(): Promise<HttpResponse<FavoriteAnfitrionesAnswer>> {
     return this.send('anfitriones_favoritos', undefined);
   }
 
   /** One place with everything its page shows. */
-  getAnfitrion(slug: string): Promise<HttpResponse> {
+  getAnfitrion(slug: string): Promise<HttpResponse<AnfitrionAnswer>> {
     return this.send(`planes-con-perros/${segment(slug)}`, undefined);
   }
 
   /** A further page of a place's reviews (1 is the first further page). */
-  getMasOpiniones(slug: string, pagina: number): Promise<HttpResponse> {
+  getMasOpiniones(slug: string, pagina: number): Promise<HttpResponse<MasOpinionesAnswer>> {
     return this.send(`ajax-opiniones/${segment(slug)}`, { pagina });
   }
 
   /** Places near a place; the radius (km) travels as digits text. */
-  getCercanos(id: number, radius: string | number): Promise<HttpResponse> {
+  getCercanos(id: number, radius: string | number): Promise<HttpResponse<AnfitrionesAnswer>> {
     const body: CercanosBody = { id, r: String(radius) };
     return this.send('ajax-listado-anfitriones-cercanos', { ...body });
   }
 
-  marcarFavorito(id: number): Promise<HttpResponse> {
+  marcarFavorito(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-marcar-favorito', { id_anfitrion: id });
   }
 
-  desmarcarFavorito(id: number): Promise<HttpResponse> {
+  desmarcarFavorito(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-desmarcar-favorito', { id_anfitrion: id });
   }
 
-  marcarCheck(id: number): Promise<HttpResponse> {
+  marcarCheck(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-marcar-he-estado-aqui', { id_anfitrion: id });
   }
 
-  desmarcarCheck(id: number): Promise<HttpResponse> {
+  desmarcarCheck(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-desmarcar-he-estado-aqui', { id_anfitrion: id });
   }
 
@@ -345,7 +372,7 @@ export class ApiCalls {
     calidadPrecio: number,
     review: ReviewForm,
     picture: string,
-  ): Promise<HttpResponse> {
+  ): Promise<HttpResponse<StatusAnswer>> {
     const body: SaveCommentBody = {
       dog_friendly: dogFriendly,
       calidad_precio: calidadPrecio,
@@ -360,7 +387,7 @@ export class ApiCalls {
    * An availability request to a lodging. The form is copied: the copy gets the dates as texts and
    * the place id, the caller's form keeps its dates.
    */
-  disponibilidad(id: number, form: DisponibilidadForm): Promise<HttpResponse> {
+  disponibilidad(id: number, form: DisponibilidadForm): Promise<HttpResponse<StatusAnswer>> {
     const body: DisponibilidadBody = {
       ...form,
       llegada: this.getDate(form.llegada),
@@ -384,7 +411,7 @@ export class ApiCalls {
     tipo: number | string,
     descripcion: string,
     imagen?: string,
-  ): Promise<HttpResponse> {
+  ): Promise<HttpResponse<StatusAnswer>> {
     const body: RecomendarBody = {
       nombre,
       email,
@@ -400,12 +427,12 @@ export class ApiCalls {
   }
 
   /** Counts a visit to a place's page. */
-  nuevaVisita(id: number): Promise<HttpResponse> {
+  nuevaVisita(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-nueva-visita', { id_anfitrion: id });
   }
 
   /** Counts a click on one of a place's contact or promotion elements. */
-  nuevoClick(id: number, tipo: ClickKind): Promise<HttpResponse> {
+  nuevoClick(id: number, tipo: ClickKind): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-nuevo-click-estadisticas-app', { id_anfitrion: id, tipo });
   }
 
@@ -422,49 +449,49 @@ export class ApiCalls {
     strLugar: string | null | undefined,
     page: number,
     codigo: string | null,
-  ): Promise<HttpResponse> {
+  ): Promise<HttpResponse<MomentosAnswer>> {
     const body: MomentosBody = { slug_lugar: slugLugar, str_lugar: strLugar, page, codigo };
     return this.send('momentos', { ...body });
   }
 
-  marcarMomentoFavorito(id: number): Promise<HttpResponse> {
+  marcarMomentoFavorito(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-marcar-momento-favorito', { id_momento: id });
   }
 
-  desmarcarMomentoFavorito(id: number): Promise<HttpResponse> {
+  desmarcarMomentoFavorito(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-desmarcar-momento-favorito', { id_momento: id });
   }
 
   /** One moment, with the list records of its neighbours (or "" for none). */
-  getMomento(code: string, previous: MomentoVecino, next: MomentoVecino): Promise<HttpResponse> {
+  getMomento(code: string, previous: MomentoVecino, next: MomentoVecino): Promise<HttpResponse<MomentoAnswer>> {
     return this.send(`ajax-momento/${segment(code)}`, {
       cod_anterior: vecino(previous),
       cod_siguiente: vecino(next),
     });
   }
 
-  getFavoriteMomentos(): Promise<HttpResponse> {
+  getFavoriteMomentos(): Promise<HttpResponse<FavoriteMomentosAnswer>> {
     return this.send('momentos_favoritos', undefined);
   }
 
   /** Publishes a moment: at a place (its id in `anfitrion`) or at an address (no `anfitrion`). */
-  publish(moment: PublishBody): Promise<HttpResponse> {
+  publish(moment: PublishBody): Promise<HttpResponse<PublishAnswer>> {
     return this.send('nuevo_momento', { ...moment });
   }
 
-  getMisMomentos(): Promise<HttpResponse> {
+  getMisMomentos(): Promise<HttpResponse<MisMomentosAnswer>> {
     return this.send('mi-zona/momentos', undefined);
   }
 
-  deleteMiMomento(id: number): Promise<HttpResponse> {
+  deleteMiMomento(id: number): Promise<HttpResponse<StatusAnswer>> {
     return this.send('mi-zona/momentos-eliminar', { id });
   }
 
-  getOpiniones(): Promise<HttpResponse> {
+  getOpiniones(): Promise<HttpResponse<MisOpinionesAnswer>> {
     return this.send('mi-zona/opiniones', undefined);
   }
 
-  getChecks(): Promise<HttpResponse> {
+  getChecks(): Promise<HttpResponse<ChecksAnswer>> {
     return this.send('mi-zona/checks', undefined);
   }
 
@@ -473,12 +500,12 @@ export class ApiCalls {
   // -------------------------------------------------------------------------------------------------
 
   /** Location suggestions for a typed text. */
-  autocompleteLugares(term: string): Promise<HttpResponse> {
+  autocompleteLugares(term: string): Promise<HttpResponse<SugerenciasAnswer>> {
     return this.send('autocomplete-forms/get-lugares', { term }, { token: false });
   }
 
   /** Place suggestions for a typed text, narrowed to a location when `lugar` is given. */
-  autocompleteAnfitriones(term: string, lugar?: string): Promise<HttpResponse> {
+  autocompleteAnfitriones(term: string, lugar?: string): Promise<HttpResponse<SugerenciasAnswer>> {
     const body: AnfitrionesSugerenciasBody = { lugar, term };
     return this.send('autocomplete-forms/get-anfitriones', { ...body }, { token: false });
   }
@@ -487,7 +514,7 @@ export class ApiCalls {
   // The request frame
   // -------------------------------------------------------------------------------------------------
 
-  private async send(path: string, body: Body, route: Route = {}): Promise<HttpResponse> {
+  private async send<A>(path: string, body: Body, route: Route = {}): Promise<HttpResponse<A>> {
     const base = route.produccion ? this.settings.apiUrlProduccion : this.url;
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -495,7 +522,8 @@ export class ApiCalls {
     };
     if (route.token !== false) headers['Auth-token'] = this.token;
     try {
-      return await this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers);
+      // The answer's type is what the service promises; the parsers still check every object they read.
+      return (await this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers)) as HttpResponse<A>;
     } catch (error) {
       // Callers rely on one failure type; anything else the adapter throws is a transport failure.
       if (error instanceof HttpError) throw error;
