@@ -11,6 +11,7 @@ import '@/css/app.css';
 import App from './App.vue';
 import { createAppContext, preloadMaps, runDeviceReady, runPlatformReady } from './context';
 import { createAppRouter, installRouter } from './router';
+import { ScreenLoad, silenceChunkRejections } from './screenLoad';
 import { buildSettings } from './settings';
 import { provideAppContext, provideShell } from './useScreen';
 
@@ -22,6 +23,8 @@ async function start(): Promise<void> {
   // screen; an address left in the location by a reload in a browser is not opened by itself.
   window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
   const router = createAppRouter();
+  const screenLoad = new ScreenLoad(router);
+  silenceChunkRejections();
 
   // Ionic picks the mode by platform: "ios" on iOS, "md" elsewhere. Alert bodies are rich text,
   // sanitised before they reach Ionic (see IonicUi).
@@ -29,10 +32,13 @@ async function start(): Promise<void> {
   const nav = installRouter(app, router);
   nav.onUnbuilt = () => void ui.alert('Vaya', 'Esta parte de Huellario todavía no está disponible en esta versión.');
   const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui }));
-  provideShell(app, { outlet: nav.outlet, overlay: ui.state });
+  provideShell(app, { outlet: nav.outlet, overlay: ui.state, screenLoad });
   installHardwareBack({ nav, device: ports.device });
+  // Addresses that opened the app are heard from the start; they open after the sign-in.
+  void ctx.enlacesService.start();
 
-  await router.isReady();
+  // When the first screen itself cannot be loaded the app still starts, with the message.
+  await router.isReady().catch(() => undefined);
   app.mount('#app');
 
   void runPlatformReady(ctx);

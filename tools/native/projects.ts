@@ -199,7 +199,7 @@ const FIREBASE_POD = "  pod 'CapacitorFirebaseAnalytics/Analytics', :path => '..
 /** The Podfile: Capacitor 8's iOS version, and Firebase Analytics' pod under the app's own pods. */
 export function configurePodfile(text: string): string {
   let out = text.replace(/platform :ios, '[\d.]+'/, `platform :ios, '${IOS_DEPLOYMENT_TARGET}'`);
-  if (!out.includes(FIREBASE_POD)) out = out.replace(/(  # Add your Pods here\n)/, `$1${FIREBASE_POD}\n`);
+  if (!out.includes(FIREBASE_POD)) out = out.replace(/( {2}# Add your Pods here\n)/, `$1${FIREBASE_POD}\n`);
   return out;
 }
 
