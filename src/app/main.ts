@@ -10,8 +10,8 @@ import { IonicUi } from '@/platform/ionicUi';
 import '@/css/app.css';
 import App from './App.vue';
 import { createAppContext, preloadMaps, runDeviceReady, runPlatformReady } from './context';
-import { createAppRouter, installRouter } from './router';
-import { ScreenLoad, silenceChunkRejections } from './screenLoad';
+import { APP_TEMPLATES, createAppRouter, installRouter } from './router';
+import { ScreenLoad, retryableTemplates, silenceChunkRejections } from './screenLoad';
 import { buildSettings } from './settings';
 import { provideAppContext, provideShell } from './useScreen';
 
@@ -22,7 +22,9 @@ async function start(): Promise<void> {
   // Every launch starts at "/", the loading screen, which signs in again and then chooses the first
   // screen; an address left in the location by a reload in a browser is not opened by itself.
   window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
-  const router = createAppRouter();
+  // In a browser a screen is not asked for while offline (see retryableLoader).
+  const online = ports.device.isNative() ? undefined : () => navigator.onLine;
+  const router = createAppRouter({ templates: retryableTemplates(APP_TEMPLATES, document, { online }) });
   const screenLoad = new ScreenLoad(router);
   silenceChunkRejections();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { ScreenLoad, isChunkLoadError } from './screenLoad';
+import { ScreenLoad, failedModuleUrl, isChunkLoadError } from './screenLoad';
 
 describe('a screen whose code cannot be loaded', () => {
   it.each([
@@ -11,6 +11,15 @@ describe('a screen whose code cannot be loaded', () => {
     ['Cannot read properties of undefined (reading \'slug\')', false],
   ])('%s: %s', (message, expected) => {
     expect(isChunkLoadError(new Error(message))).toBe(expected);
+  });
+
+  it.each([
+    ['Failed to fetch dynamically imported module: http://127.0.0.1:8787/assets/cerca-x1.js', 'http://127.0.0.1:8787/assets/cerca-x1.js'],
+    ['Failed to fetch dynamically imported module: https://app.example/assets/cerca-x1.js?retry=17', 'https://app.example/assets/cerca-x1.js'],
+    ['Unable to preload CSS for /assets/cerca-x1.css', null],
+    ['Failed to fetch', null],
+  ])('the failed script of "%s" is %s', (message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url);
   });
 
   function setup() {

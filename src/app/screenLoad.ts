@@ -67,3 +67,102 @@ export function silenceChunkRejections(win: Window = window): void {
     if (isChunkLoadError(event.reason)) event.preventDefault();
   });
 }
+
+/** The address of the module a chunk error names, when it names a script. */
+export function failedModuleUrl(error: unknown): string | null {
+  if (!isChunkLoadError(error)) return null;
+  const message = error instanceof Error ? error.message : String(error);
+  return /(https?:\/\/\S+?\.m?js)(\?\S*)?(?=\s|$)/.exec(message)?.[1] ?? null;
+}
+
+/**
+ * Stylesheets of screens that failed to load. Vite's preload never asks for a stylesheet twice, so a
+ * retry has to load them again itself.
+ */
+const failedStylesheets = new Set<HTMLLinkElement>();
+let watchedDocument: Document | null = null;
+
+function watchStylesheets(doc: Document): void {
+  if (watchedDocument === doc) return;
+  watchedDocument = doc;
+  doc.addEventListener(
+    'error',
+    (event) => {
+      const link = event.target;
+      if (link instanceof HTMLLinkElement && link.rel === 'stylesheet') failedStylesheets.add(link);
+    },
+    true,
+  );
+}
+
+function reloadFailedStylesheets(): Promise<void> {
+  const links = [...failedStylesheets];
+  failedStylesheets.clear();
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve, reject) => {
+          const fresh = link.cloneNode() as HTMLLinkElement;
+          fresh.addEventListener('load', () => resolve());
+          fresh.addEventListener('error', () => {
+            failedStylesheets.add(fresh);
+            reject(new Error(`Unable to preload CSS for ${link.href}`));
+          });
+          link.replaceWith(fresh);
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+type Loader = () => Promise<unknown>;
+
+export interface RetryOptions {
+  /**
+   * False while the browser knows it is offline: the screen is then not asked for at all. A browser
+   * remembers a module it could not fetch, and the modules that module imports, and answers every
+   * later import of them with the same failure even once the network is back; not asking keeps them
+   * loadable. Left out on the native shell, whose screens are on the device.
+   */
+  online?: () => boolean;
+}
+
+/** The error of a screen not asked for while offline (read as a chunk that could not be fetched). */
+export class OfflineScreenError extends Error {
+  constructor() {
+    super('Failed to fetch dynamically imported module: the device is offline');
+    this.name = 'OfflineScreenError';
+  }
+}
+
+/**
+ * A screen's loader that survives the browser remembering a failure: after a failure the same file
+ * is asked for once more under a fresh address, and the screen's stylesheets that failed are loaded
+ * again first (Vite's preload never asks for a stylesheet twice).
+ */
+export function retryableLoader(load: Loader, doc: Document = document, options: RetryOptions = {}): Loader {
+  watchStylesheets(doc);
+  return async () => {
+    if (options.online && !options.online()) throw new OfflineScreenError();
+    if (failedStylesheets.size > 0) await reloadFailedStylesheets();
+    try {
+      return await load();
+    } catch (error) {
+      const url = failedModuleUrl(error);
+      if (url === null) throw error;
+      return import(/* @vite-ignore */ `${url}?retry=${Date.now()}`);
+    }
+  };
+}
+
+/** Every lazily loaded template of `templates`, made retryable. */
+export function retryableTemplates<T extends Readonly<Record<string, unknown>>>(
+  templates: T,
+  doc: Document = document,
+  options: RetryOptions = {},
+): T {
+  const out: Record<string, unknown> = {};
+  for (const [name, template] of Object.entries(templates)) {
+    out[name] = typeof template === 'function' ? retryableLoader(template as Loader, doc, options) : template;
+  }
+  return out as T;
+}
