@@ -28,7 +28,7 @@ test('"Sin conexión" shows over the tabs while the device is offline, and goes 
 
   await context.setOffline(true);
   await expect(notice(page)).toHaveText('Sin conexión');
-  await expect(page.getByRole('status')).toContainText('Sin conexión');
+  await expect(page.locator('[aria-live=polite]', { has: notice(page) })).toHaveCount(1);
   // Over the tab bar, not covering it.
   const bar = (await page.locator('ion-tab-bar').boundingBox())!;
   const box = (await notice(page).boundingBox())!;
