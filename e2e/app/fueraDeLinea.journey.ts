@@ -96,6 +96,23 @@ test('a screen the web server does not give (stopped) says so too; "Reintentar" 
   expect(errors).toEqual([]);
 });
 
+test('when even the first screen cannot be loaded the app starts with the message, and "Reintentar" goes on', async ({ page }) => {
+  const errors = watchErrors(page, { console: false });
+  const chunk = /\/assets\/loading-[^/]+\.(js|css)$/;
+  await page.route(chunk, (route) => route.abort('connectionrefused'));
+  await page.goto('./');
+  const message = page.getByRole('alertdialog', { name: 'No hemos podido abrir esta pantalla' });
+  await expect(message).toBeVisible();
+  // Nothing is behind it to go back to.
+  await expect(message.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+
+  await page.unroute(chunk);
+  await message.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page).toHaveURL(/#\/slider$/);
+  await expect(page.getByRole('button', { name: 'Crear una cuenta' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a shared place address opens the app on the place, after the sign-in', async ({ page }) => {
   const errors = watchErrors(page, { console: false });
   const shared = `https://www.huellario.es/planes-con-perros/${place.slug}`;
