@@ -8,6 +8,7 @@ import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
 import { BuscarService } from '../services/buscarService';
 import { Disponibilidad } from '../services/Disponibilidad';
+import { EnlacesService } from '../services/enlacesService';
 import { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { MapaService } from '../services/mapaService';
@@ -37,6 +38,8 @@ export interface AppContext extends PlatformPorts {
   mapaService: MapaService;
   momentosService: MomentosService;
   disponibilidad: Disponibilidad;
+  /** The web site's addresses that open the app, opened once the user is signed in. */
+  enlacesService: EnlacesService;
 }
 
 export interface ContextParts {
@@ -82,6 +85,7 @@ export function createAppContext({
     mapaService: reactive(new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer })) as MapaService,
     momentosService: reactive(new MomentosService()) as MomentosService,
     disponibilidad: new Disponibilidad(),
+    enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
   };
   for (const value of Object.values(ctx)) {
     if (typeof value === 'object' && value !== null && !isReactiveHolder(value, ctx)) markRaw(value);

@@ -10,7 +10,8 @@ import { IonicUi } from '@/platform/ionicUi';
 import '@/css/app.css';
 import App from './App.vue';
 import { createAppContext, preloadMaps, runDeviceReady, runPlatformReady } from './context';
-import { createAppRouter, installRouter } from './router';
+import { APP_TEMPLATES, createAppRouter, installRouter } from './router';
+import { ScreenLoad, retryableTemplates, silenceChunkRejections } from './screenLoad';
 import { buildSettings } from './settings';
 import { provideAppContext, provideShell } from './useScreen';
 
@@ -21,7 +22,11 @@ async function start(): Promise<void> {
   // Every launch starts at "/", the loading screen, which signs in again and then chooses the first
   // screen; an address left in the location by a reload in a browser is not opened by itself.
   window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
-  const router = createAppRouter();
+  // In a browser a screen is not asked for while offline (see retryableLoader).
+  const online = ports.device.isNative() ? undefined : () => navigator.onLine;
+  const router = createAppRouter({ templates: retryableTemplates(APP_TEMPLATES, document, { online }) });
+  const screenLoad = new ScreenLoad(router);
+  silenceChunkRejections();
 
   // Ionic picks the mode by platform: "ios" on iOS, "md" elsewhere. Alert bodies are rich text,
   // sanitised before they reach Ionic (see IonicUi).
@@ -29,10 +34,13 @@ async function start(): Promise<void> {
   const nav = installRouter(app, router);
   nav.onUnbuilt = () => void ui.alert('Vaya', 'Esta parte de Huellario todavía no está disponible en esta versión.');
   const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui }));
-  provideShell(app, { outlet: nav.outlet, overlay: ui.state });
+  provideShell(app, { outlet: nav.outlet, overlay: ui.state, screenLoad });
   installHardwareBack({ nav, device: ports.device });
+  // Addresses that opened the app are heard from the start; they open after the sign-in.
+  void ctx.enlacesService.start();
 
-  await router.isReady();
+  // When the first screen itself cannot be loaded the app still starts, with the message.
+  await router.isReady().catch(() => undefined);
   app.mount('#app');
 
   void runPlatformReady(ctx);

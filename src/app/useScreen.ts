@@ -15,6 +15,7 @@
  *   covers the tabs, Ionic tells only the tabs page.
  * - Every event is delivered once per showing, however many ways it arrives.
  */
+import type { ScreenLoad } from './screenLoad';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import {
   getCurrentInstance,
@@ -59,10 +60,14 @@ export function provideAppContext<C extends ScreenContext>(app: App, ctx: C): C 
   return ctx;
 }
 
-/** The shell's own state, drawn by App.vue: the root outlet and the loading overlay. */
+/**
+ * The shell's own state, drawn by App.vue: the root outlet, the loading overlay and the message of a
+ * screen that could not be loaded.
+ */
 export interface ShellState {
   outlet: { mounted: boolean; key: number };
   overlay: { loading: boolean };
+  screenLoad?: ScreenLoad;
 }
 
 const SHELL: InjectionKey<ShellState> = Symbol('shell');

@@ -47,18 +47,27 @@ describe('location permission', () => {
     expect(toLocationPermission(status)).toBe(expected);
   });
 
-  it('requests the permission on a phone; a browser only reports it', async () => {
+  it('requests the permission on a phone with the system\'s question', async () => {
     const requested = vi.fn(async () => ({ location: 'granted' as const, coarseLocation: 'granted' as const }));
     const phone = setup('android', { requestPermissions: requested });
     expect(await phone.geolocation.requestPermission()).toBe('granted');
     expect(requested).toHaveBeenCalledOnce();
+  });
 
-    const web = setup('web', {
-      requestPermissions: requested,
-      checkPermissions: async () => ({ location: 'prompt', coarseLocation: 'prompt' }),
+  it.each([
+    ['the user allows it', true, 'granted', 'granted'],
+    ['the user refuses', false, 'denied', 'deniedForGood'],
+  ] as const)('in a browser asks through a position request; %s', async (_name, allows, after, expected) => {
+    let state: 'prompt' | 'granted' | 'denied' = 'prompt';
+    const requested = vi.fn(async () => ({ location: 'granted' as const, coarseLocation: 'granted' as const }));
+    const position = vi.fn(async () => {
+      state = after;
+      if (!allows) throw Object.assign(new Error('User denied Geolocation'), { code: 1 });
+      return { coords: { latitude: 40.4, longitude: -3.7 } };
     });
-    expect(await web.geolocation.requestPermission()).toBe('notAsked');
-    expect(requested).toHaveBeenCalledOnce();
+    const web = setup('web', { requestPermissions: requested, getCurrentPosition: position, checkPermissions: async () => ({ location: state, coarseLocation: state }) });
+    expect(await web.geolocation.requestPermission()).toBe(expected);
+    expect([position.mock.calls.length, requested.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

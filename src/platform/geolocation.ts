@@ -59,6 +59,9 @@ export interface NativeSettingsModule {
 
 export type GeolocationPlatform = 'android' | 'ios' | 'web';
 
+/** How long a browser's permission question waits for a position once the user has answered. */
+const PERMISSION_QUESTION_TIMEOUT_MS = 10000;
+
 /** Error code of geolocation 8 when the device's location service is off. */
 const LOCATION_OFF = 'OS-PLUG-GLOC-0007';
 
@@ -110,9 +113,17 @@ export class CapacitorGeolocation implements Geolocation {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    // A browser has no separate request: its own question comes with the first position request.
-    if (this.platform === 'web') return this.permissionStatus();
     const { Geolocation } = await this.loadPlugin();
+    if (this.platform === 'web') {
+      // A browser has no separate request: its question comes with a position request, whose
+      // answer (a position or a refusal) leaves the permission decided.
+      try {
+        await Geolocation.getCurrentPosition({ timeout: PERMISSION_QUESTION_TIMEOUT_MS });
+      } catch {
+        // Refused, or no position: the status below tells which.
+      }
+      return this.permissionStatus();
+    }
     return toLocationPermission(await Geolocation.requestPermissions());
   }
 

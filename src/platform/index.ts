@@ -4,6 +4,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { version as buildVersion } from '../../package.json';
 import type { Settings } from '../app/settings';
 import { FirebaseAnalytics, UnavailableAnalytics, type Analytics } from './analytics';
+import { CapacitorAppLinks, type AppLinks } from './appLinks';
 import { CapacitorBrowser, type Browser } from './browser';
 import { CapacitorCamera, type Camera } from './camera';
 import { HttpConversionTracking, type ConversionTracking } from './conversion';
@@ -13,6 +14,7 @@ import { SystemDirections, type Directions } from './directions';
 import { CapacitorGeolocation, type Geolocation } from './geolocation';
 import { FetchHttp, type Http } from './http';
 import { CapacitorKeyboard, type Keyboard } from './keyboard';
+import { CapacitorNetwork, type Network } from './network';
 import { CapacitorPreferences, type Preferences } from './preferences';
 import { CapacitorRatingPrompt, RatingCounter, type RatingPrompt, type RatingPromptPreferences } from './ratingPrompt';
 import { CapacitorSecureStore, type SecureStore } from './secureStore';
@@ -38,6 +40,8 @@ export interface PlatformPorts {
   keyboard: Keyboard;
   statusBar: StatusBar;
   device: DevicePlatform;
+  network: Network;
+  appLinks: AppLinks;
 }
 
 /** The rating prompt's settings of this app. */
@@ -96,5 +100,7 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
     keyboard: new CapacitorKeyboard(native && Capacitor.isPluginAvailable('Keyboard'), platform === 'ios'),
     statusBar: new CapacitorStatusBar(native && Capacitor.isPluginAvailable('StatusBar')),
     device,
+    network: new CapacitorNetwork(),
+    appLinks: new CapacitorAppLinks(native, undefined, window),
   };
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import { opciones, statusOf, type Opcion } from './RegisterCtrl';
 
-export type DogRegisterDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'nav'>;
+export type DogRegisterDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'nav' | 'enlacesService'>;
 
 /** The `type` of a pure-breed dog, which then needs a breed. */
 export const TIPO_RAZA = '2';
@@ -123,6 +123,8 @@ export class DogRegisterCtrl {
       this.formId++;
       return;
     }
-    return nav.go('tab.search', {}, { root: true, clearHistory: true });
+    await nav.go('tab.search', {}, { root: true, clearHistory: true });
+    // An address that opened the app before the sign-in opens now.
+    await this.ctx.enlacesService.sesionLista();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../app/testContext';
-import { FakeDevicePlatform, FakePreferences, FakeSecureStore } from '../../platform/fakes';
+import { FakeAppLinks, FakeDevicePlatform, FakePreferences, FakeSecureStore } from '../../platform/fakes';
 import { LoadingCtrl } from './LoadingCtrl';
 
 const SIGN_IN_ANSWER = {
@@ -18,11 +18,13 @@ interface Case {
   platform?: string;
   answer?: unknown;
   fail?: boolean;
+  launch?: string;
 }
 
-async function start({ stored = {}, secure = {}, platform = 'android', answer = SIGN_IN_ANSWER, fail = false }: Case) {
+async function start({ stored = {}, secure = {}, platform = 'android', answer = SIGN_IN_ANSWER, fail = false, launch }: Case) {
   const ctx = createTestContext({
     ports: {
+      appLinks: new FakeAppLinks(launch ?? null),
       device: new FakeDevicePlatform(platform),
       preferences: new FakePreferences(stored),
       secureStore: new FakeSecureStore(secure),
@@ -31,6 +33,7 @@ async function start({ stored = {}, secure = {}, platform = 'android', answer = 
   if (fail) ctx.http.fail('POST', 'login', 'network');
   else ctx.http.onPost('login', { data: answer });
   const before = { prefs: ctx.preferences.snapshot(), secure: ctx.secureStore.snapshot() };
+  await ctx.enlacesService.start();
   const ctrl = new LoadingCtrl(ctx);
   ctrl.build();
   await ctrl.done;
@@ -94,6 +97,21 @@ describe('LoadingCtrl start-up decision', () => {
     expect(ctx.secureStore.snapshot()).toEqual({ ...PASSWORD, user_token: 'tok-laura' });
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
     expect(ctx.ui.loading).toBe(false);
+  });
+
+  it.each<[string, Case, unknown[]]>([
+    [
+      'a signed-in launch opens the shared place after the search home',
+      { stored: PRODUCTION, secure: PASSWORD },
+      [
+        { kind: 'go', name: 'tab.search', params: {}, options: { root: true } },
+        { kind: 'go', name: 'tab.anfitrion', params: { slug: 'casa-rural-el-pinar' }, options: {} },
+      ],
+    ],
+    ['a launch without sign-in data keeps it for the sign-in', {}, [{ kind: 'go', name: 'slider', params: {}, options: { root: true } }]],
+  ])('%s', async (_name, c, calls) => {
+    const { ctx } = await start({ ...c, launch: 'https://www.huellario.es/planes-con-perros/casa-rural-el-pinar' });
+    expect(ctx.nav.calls).toEqual(calls);
   });
 
   it('the next request carries the token of the answer', async () => {

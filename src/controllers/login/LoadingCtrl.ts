@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/context';
 import { TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
 import { asRecord, asList } from '../../services/answers';
 
-export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'device' | 'nav'>;
+export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'device' | 'nav' | 'enlacesService'>;
 
 /**
  * The first screen of every launch: chooses the backend environment and signs in again with what the
@@ -69,8 +69,10 @@ export class LoadingCtrl {
     return this.openSearch();
   }
 
-  private openSearch(): Promise<void> {
-    return this.ctx.nav.go('tab.search', {}, { root: true });
+  /** The search home as the root, then the screen of an address that opened the app, if any. */
+  private async openSearch(): Promise<void> {
+    await this.ctx.nav.go('tab.search', {}, { root: true });
+    await this.ctx.enlacesService.sesionLista();
   }
 
   private toSlider(): Promise<void> {

@@ -3,7 +3,7 @@ import { asList, asRecord } from '../../services/answers';
 import { TYPE_LOCAL, TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
 import { isEmail } from '../../services/validation';
 
-export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'settings' | 'nav'>;
+export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'settings' | 'nav' | 'enlacesService'>;
 
 export const MSG_EMAIL_NO_VALIDO = 'El email no es válido';
 export const MSG_PASSWORD_VACIA = 'El campo "contraseña" no puede estar vacío.';
@@ -71,9 +71,11 @@ export class LoginCtrl {
     return this.ctx.nav.goAddress('#/login/recover');
   }
 
-  private finish(): Promise<void> {
+  private async finish(): Promise<void> {
     this.ctx.functions.stopLoading();
-    return this.ctx.nav.go('tab.search', {}, { root: true, clearHistory: true });
+    await this.ctx.nav.go('tab.search', {}, { root: true, clearHistory: true });
+    // An address that opened the app before the sign-in opens now.
+    await this.ctx.enlacesService.sesionLista();
   }
 }
 

@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/context';
 
 export type PerfilDeps = Pick<
   AppContext,
-  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'signInStore'
+  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'signInStore' | 'enlacesService'
 >;
 
 /** The user's picture when none is held. */
@@ -78,6 +78,8 @@ export class PerfilCtrl {
       return;
     }
     userService.setDefaults();
+    // Addresses opened from now on wait for the next sign-in.
+    this.ctx.enlacesService.sesionCerrada();
     await nav.go('slider', {}, { root: true });
   }
 

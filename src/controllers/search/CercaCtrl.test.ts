@@ -71,10 +71,29 @@ describe('CercaCtrl: the position and the places around it', () => {
     expect([ctx.ui.loading, ctx.geolocation.calls, ids(vm.anfitriones)]).toEqual([false, ['currentPosition 5000'], [1]]);
   });
 
-  type Case = [string, string, Partial<{ permission: LocationPermission; locationEnabled: boolean; failStatus: boolean }>, string[], string];
+  type Case = [
+    string,
+    string,
+    Partial<{ permission: LocationPermission; permissionAfterRequest: LocationPermission; locationEnabled: boolean; failStatus: boolean }>,
+    string[],
+    string,
+  ];
   it.each<Case>([
     ['Android, location off: the first message, without asking the position', 'android', { locationEnabled: false }, ['permissionStatus', 'isLocationEnabled'], MENSAJE_UBICACION_APAGADA],
-    ['Android, never asked: the second message, and the system is not asked', 'android', { permission: 'notAsked' }, ['permissionStatus', 'isLocationEnabled'], MENSAJE_SIN_PERMISO],
+    [
+      'Android, never asked: the system asks, the user says no: the second message',
+      'android',
+      { permission: 'notAsked', permissionAfterRequest: 'denied' },
+      ['permissionStatus', 'isLocationEnabled', 'requestPermission'],
+      MENSAJE_SIN_PERMISO,
+    ],
+    [
+      'a phone\'s browser, never asked: the question is refused for good: the second message',
+      'linux x86_64',
+      { permission: 'notAsked', permissionAfterRequest: 'deniedForGood' },
+      ['permissionStatus', 'requestPermission'],
+      MENSAJE_SIN_PERMISO,
+    ],
     ['Android, refused', 'android', { permission: 'denied' }, ['permissionStatus', 'isLocationEnabled'], MENSAJE_SIN_PERMISO],
     ['iOS, refused for good', 'ios', { permission: 'deniedForGood' }, ['permissionStatus'], MENSAJE_SIN_PERMISO],
     ['iOS, the status cannot be told (location off)', 'ios', { failStatus: true }, ['permissionStatus'], MENSAJE_UBICACION_APAGADA],
@@ -95,6 +114,28 @@ describe('CercaCtrl: the position and the places around it', () => {
     const { ctx, vm, requests } = await setup(platform, (c) => (c.geolocation.permission = permission));
     expect(ctx.geolocation.calls).toEqual(calls);
     expect([requests().length, ids(vm.anfitriones), vm.mensaje]).toEqual([1, [1, 2], '']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['Android', 'android', ['permissionStatus', 'isLocationEnabled', 'requestPermission', 'currentPosition 5000']],
+    ['a phone\'s browser', 'linux x86_64', ['permissionStatus', 'requestPermission', 'currentPosition 5000']],
+  ])('%s, never asked: the system asks, the user says yes: the places', async (_name, platform, calls) => {
+    const { ctx, vm, requests } = await setup(platform, (c) => {
+      c.geolocation.permission = 'notAsked';
+      c.geolocation.permissionAfterRequest = 'granted';
+    });
+    expect(ctx.geolocation.calls).toEqual(calls);
+    expect([requests().length, ids(vm.anfitriones), vm.mensaje, vm.canRecalcular]).toEqual([1, [1, 2], '', true]);
+  });
+
+  it('never asked, and the question itself fails: the second message, no position asked', async () => {
+    const { ctx, vm, requests } = await setup('android', (c) => {
+      c.geolocation.permission = 'notAsked';
+      c.geolocation.requestPermission = async () => {
+        throw new Error('no activity');
+      };
+    });
+    expect([vm.mensaje, requests(), ctx.ui.loading, ctx.geolocation.calls]).toEqual([MENSAJE_SIN_PERMISO, [], false, ['permissionStatus', 'isLocationEnabled']]);
   });
 
   it.each(['timeout', 'denied', 'unavailable', 'disabled'] as const)('no position (%s): the first message, no request, and it stays', async (reason) => {

@@ -19,7 +19,7 @@ const LINEA_UBICACION = 'La aplicación necesita conocer la ubicación para ofre
 
 /** Location off, or no position came: the second line ends with a full stop. */
 export const MENSAJE_UBICACION_APAGADA = `${LINEA_UBICACION}\nPor favor, actívala en los ajustes del sistema.`;
-/** The permission is refused (or, on Android, never asked): the second line has no full stop. */
+/** The permission is refused (also when the user says no to the system's question): no full stop. */
 export const MENSAJE_SIN_PERMISO = `${LINEA_UBICACION}\nPor favor, actívala en los ajustes del sistema`;
 
 
@@ -110,7 +110,7 @@ export class CercaCtrl {
       case 'notAsked':
         // On iOS the position request itself makes the system ask.
         if (functions.isIOS()) return this.getCercanos(run);
-        return this.avisar(MENSAJE_SIN_PERMISO);
+        return this.pedirPermiso(run);
       case 'granted':
         return this.getCercanos(run);
       case 'denied':
@@ -119,6 +119,22 @@ export class CercaCtrl {
       default:
         return;
     }
+  }
+
+  /**
+   * The user was never asked: the system's question now, then the answer decides as a status would
+   * (granted: the places; anything else: the advice to allow location in the settings).
+   */
+  private async pedirPermiso(run: number): Promise<void> {
+    let answer: LocationPermission;
+    try {
+      answer = await this.ctx.geolocation.requestPermission();
+    } catch {
+      answer = 'denied';
+    }
+    if (run !== this.run) return;
+    if (answer === 'granted') return this.getCercanos(run);
+    return this.avisar(MENSAJE_SIN_PERMISO);
   }
 
   /** The position, kept in the session, then the places around it. */

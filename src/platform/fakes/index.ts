@@ -1,5 +1,6 @@
 import type { PlatformPorts } from '../index';
 import { FakeAnalytics } from './FakeAnalytics';
+import { FakeAppLinks } from './FakeAppLinks';
 import { FakeBrowser } from './FakeBrowser';
 import { FakeCamera } from './FakeCamera';
 import { FakeConversionTracking } from './FakeConversionTracking';
@@ -10,6 +11,7 @@ import { FakeGeolocation } from './FakeGeolocation';
 import { FakeHttp } from './FakeHttp';
 import { FakeKeyboard } from './FakeKeyboard';
 import { FakeMail } from './FakeMail';
+import { FakeNetwork } from './FakeNetwork';
 import { FakePreferences } from './FakePreferences';
 import { FakeRatingPrompt } from './FakeRatingPrompt';
 import { FakeSecureStore } from './FakeSecureStore';
@@ -18,6 +20,7 @@ import { FakeStatusBar } from './FakeStatusBar';
 
 export * from './deferred';
 export * from './FakeAnalytics';
+export * from './FakeAppLinks';
 export * from './FakeBrowser';
 export * from './FakeCamera';
 export * from './FakeConversionTracking';
@@ -28,6 +31,7 @@ export * from './FakeGeolocation';
 export * from './FakeHttp';
 export * from './FakeKeyboard';
 export * from './FakeMail';
+export * from './FakeNetwork';
 export * from './FakePreferences';
 export * from './FakeRatingPrompt';
 export * from './FakeSecureStore';
@@ -52,6 +56,8 @@ export interface FakePorts extends PlatformPorts {
   keyboard: FakeKeyboard;
   statusBar: FakeStatusBar;
   device: FakeDevicePlatform;
+  network: FakeNetwork;
+  appLinks: FakeAppLinks;
 }
 
 /**
@@ -80,6 +86,8 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     conversion: new FakeConversionTracking(),
     keyboard: new FakeKeyboard(native),
     statusBar: new FakeStatusBar(native),
+    network: new FakeNetwork(),
+    appLinks: new FakeAppLinks(),
     ...overrides,
     device,
   };
