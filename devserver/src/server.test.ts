@@ -58,12 +58,13 @@ describe('the Auth-token', () => {
     expect(pruebas.body.data.usuario.email).toBe('pruebas@huellario.dev');
   });
 
-  it('a signed-in user\'s token gives that user\'s data on any base path', async () => {
-    const token = await s.login('demo@huellario.es', 'guau1234');
-    for (const env of ['produccion', 'local', 'pruebas'] as const) {
-      const res = await s.post('mi-zona/mi-perfil', undefined, { token, env });
-      expect(res.body.data.usuario.usuario).toBe('Laura');
-    }
+  it('a signed-in user\'s token gives that user\'s data in the environment that issued it, and nowhere else', async () => {
+    const token = await s.login('demo@huellario.es', 'guau1234', 'produccion');
+    const answers = Object.fromEntries(await Promise.all((['produccion', 'local', 'pruebas'] as const).map(async (env) =>
+      [env, (await s.post('mi-zona/mi-perfil', undefined, { token, env })).body] as const)));
+    expect(answers.produccion.data.usuario.usuario).toBe('Laura');
+    expect(answers.local).toMatchObject({ status: 401 });
+    expect(answers.pruebas).toMatchObject({ status: 401 });
     expect(s.db.prepare('SELECT hash FROM tokens').all()).not.toContainEqual({ hash: token });
   });
 });
