@@ -70,6 +70,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's database (tests look into it). */
     huellarioDb: Db;
+    /** The service itself, with its caches and limits (tests and the load script look into it). */
+    huellarioService: Service;
   }
   interface FastifyContextConfig {
     entorno?: Entorno;
@@ -129,6 +131,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   app.decorateRequest('note', null);
   app.decorate('huellarioDb', db);
+  app.decorate('huellarioService', svc);
 
   // JSON bodies: the app sends "Content-Type: application/json" also with no body at all.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
