@@ -173,10 +173,10 @@ describe('write caps and repeats', () => {
     withService({ writesPerHour: { [kind]: 3 } as Limits['writesPerHour'] }, async (t, clock) => {
       const before = count(t, sql);
       for (let i = 0; i < 3; i++) {
-        const [path, body] = make(i);
+        const [path, body] = make(i) as [string, unknown];
         expect((await t.post(path, body)).body.status).toBe(200);
       }
-      const [path, body] = make(3);
+      const [path, body] = make(3) as [string, unknown];
       const refused = await t.post(path, body);
       expect(refused.http).toBe(429);
       expect(refused.body).toEqual({ status: 429, data: expect.stringMatching(/en poco tiempo/) });
