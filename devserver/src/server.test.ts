@@ -185,6 +185,10 @@ describe('outside the API', () => {
     try {
       const res = await fetch(`${withApp.origin}/`);
       expect(res.headers.get('content-type')).toContain('text/html');
+      // The app's files cannot be sniffed as another type or framed by another site.
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
       expect(await res.text()).toContain('Huellario');
       expect((await withApp.post('provincias', undefined, { token: null })).body.status).toBe(200);
       expect((await fetch(`${withApp.origin}/media/seed/usuario/laura.svg`)).headers.get('content-type')).toContain('image/svg+xml');
