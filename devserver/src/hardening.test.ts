@@ -322,6 +322,18 @@ describe('uploads', () => {
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(JPEG_BYTES);
   });
 
+  it('a replaced profile picture is no longer served', async () => {
+    const first = await s.post('register', profile({ attachment: TINY_JPEG }));
+    expect(first.body.status).toBe(200);
+    const old = (await s.post('mi-zona/mi-perfil')).body.data.usuario.foto_usuario;
+    expect((await fetch(old)).status).toBe(200);
+    expect((await s.post('register', profile({ attachment: b64(Buffer.concat([JPEG_BYTES.subarray(0, -2), Buffer.from([0xff, 0xd9])])) }))).body.status).toBe(200);
+    const now = (await s.post('mi-zona/mi-perfil')).body.data.usuario.foto_usuario;
+    expect(now).not.toBe(old);
+    expect((await fetch(old)).status).toBe(404);
+    expect((await fetch(now)).status).toBe(200);
+  });
+
   it('a deleted moment\'s picture is deleted too', async () => {
     const res = await s.post('nuevo_momento', moment('Para borrar'));
     const shown = (await s.post(`ajax-momento/${res.body.cod}`, { cod_anterior: '', cod_siguiente: '' })).body.data.momento;
