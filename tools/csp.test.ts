@@ -35,10 +35,12 @@ describe('the Content Security Policy of the app', () => {
     expect(csp['script-src']).toEqual(["'self'"]);
   });
 
-  it('a Google Maps key adds Google\'s script, picture, font and frame hosts, and nothing inline', () => {
+  it('a Google Maps key adds what Google\'s map needs (its hosts, evaluated code), still nothing inline', () => {
     const csp = directives(buildCsp(readSettings({ VITE_GOOGLE_MAPS_KEY: 'AIzaClave' })));
     expect(csp['script-src']).toEqual(expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']));
     expect(csp['script-src']).not.toContain("'unsafe-inline'");
+    // Google's map evaluates code: allowed with a key only (see the default policy above).
+    expect(csp['script-src']).toContain("'unsafe-eval'");
     expect(csp['connect-src']).toContain('https://*.googleapis.com');
     expect(csp['frame-src']).toContain('https://*.google.com');
   });

@@ -5,7 +5,7 @@ import { readSettings, type Settings } from '../src/app/settings';
  * The app's Content Security Policy, written into index.html at build time (and by the dev server) as
  * a meta element, from the build's settings: the app's own files, the three API hosts, the geocoding
  * and conversion hosts, the map's tile host, and Google Maps' hosts only when a Maps key is set. No
- * inline script, no plugins (`object-src 'none'`).
+ * inline script, no plugins (`object-src 'none'`), no evaluated code unless Google Maps needs it.
  *
  * - Pictures: the server's picture addresses are absolute and may live on any host of the service (a
  *   CDN), so images are allowed from any HTTPS host, from `data:` and `blob:` (camera previews are
@@ -21,10 +21,13 @@ type CspSettings = Pick<Settings, 'apiUrlProduccion' | 'apiUrlLocal' | 'apiUrlPr
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** Google Maps' JavaScript API, its pictures, fonts and workers. */
+/**
+ * Google Maps' JavaScript API, its pictures, fonts and workers, as Google documents them for a policy:
+ * the API evaluates code and runs code from blobs, so those two come with a Maps key only.
+ */
 const GOOGLE_MAPS = {
-  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com', 'https://*.googleusercontent.com'],
-  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com'],
+  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com', 'https://*.googleusercontent.com', "'unsafe-eval'", 'blob:'],
+  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
   img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
   font: ['https://fonts.gstatic.com'],
   style: ['https://fonts.googleapis.com'],
