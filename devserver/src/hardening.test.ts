@@ -147,6 +147,18 @@ describe('sign-in throttling', () => {
       else expect((await attempt(t, email, 'guau1234')).body.status).toBe(401);
     }));
 
+  it('a burst of guesses sent at once gets no more tries than the allowance', () =>
+    withService({ signInFailuresPerAccount: 3 }, async (t) => {
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(t, 'demo@huellario.es', `clave-${i}`)));
+      expect(answers.filter((a) => a.body.status === 401)).toHaveLength(3);
+      expect(answers.filter((a) => a.http === 429)).toHaveLength(9);
+    }));
+
+  it('successful sign-ins from one address do not count against it', () =>
+    withService({ signInFailuresPerAddress: 3 }, async (t) => {
+      for (let i = 0; i < 6; i++) expect((await attempt(t, 'demo@huellario.es', 'guau1234')).body.status).toBe(200);
+    }));
+
   it('failures over many accounts from one address are throttled by the address', () =>
     withService({ signInFailuresPerAddress: 4 }, async (t) => {
       for (let i = 0; i < 4; i++) expect((await attempt(t, `persona${i}@example.com`, 'x')).http).toBe(200);

@@ -63,6 +63,14 @@ export class RateLimiter {
     return true;
   }
 
+  /** Takes back the key's latest act (an attempt that turned out fine). */
+  undo(key: string): void {
+    const times = this.hits.get(key);
+    if (!times) return;
+    times.pop();
+    if (times.length === 0) this.hits.delete(key);
+  }
+
   /** Forgets a key (a successful sign-in clears its failures). */
   clear(key: string): void {
     this.hits.delete(key);

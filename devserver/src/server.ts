@@ -159,7 +159,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
             : status === 404 ? 'Esta dirección no existe en este servicio.'
               : status === 405 ? 'Este método no se admite en esta dirección.'
                 : status < 500 ? 'La petición no es válida.'
-              : 'Error interno del servicio.';
+                  : 'Error interno del servicio.';
     return reply.code(status).send({ status, data });
   });
 

@@ -52,6 +52,8 @@ export const accountRoutes: Route[] = [
     const plain = password(call, text(call.body, 'password', 2000));
     const { svc } = call;
     // Too many failures for this account or from this address: refused before any password is tried.
+    // Each attempt counts as a failure until its password matches, so a burst of attempts sent at once
+    // gets no more tries than attempts sent one after another.
     const { signInAccount, signInAddress } = svc.guards;
     const account = email.toLowerCase();
     for (const [limiter, key] of [[signInAccount, account], [signInAddress, call.ip]] as const) {
@@ -59,17 +61,16 @@ export const accountRoutes: Route[] = [
         throw new TooMany('Demasiados intentos de inicio de sesión. Espera unos minutos antes de volver a intentarlo.', limiter.retryAfterMs(key));
       }
     }
+    signInAccount.hit(account);
+    signInAddress.hit(call.ip);
     const user = svc.q('SELECT id, usuario, foto, password_hash FROM usuarios WHERE email = ?').get(email) as
       | { id: number; usuario: string; foto: string; password_hash: string | null }
       | undefined;
     // The hash runs for unknown accounts too, so the answer time does not tell whether one exists.
     const matches = await verifyPassword(plain, user?.password_hash ?? UNKNOWN_USER_HASH);
-    if (!user || !user.password_hash || !matches) {
-      signInAccount.hit(account);
-      signInAddress.hit(call.ip);
-      return fail(401, 'El email o la contraseña no son correctos.');
-    }
+    if (!user || !user.password_hash || !matches) return fail(401, 'El email o la contraseña no son correctos.');
     signInAccount.clear(account);
+    signInAddress.undo(call.ip);
     return {
       status: 200,
       token: issueToken(svc, user.id, call.env, call.now()),
