@@ -1,9 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './tools/csp';
 
-export default defineConfig({
-  plugins: [vue()],
+export default defineConfig(({ mode }) => ({
+  // The Content Security Policy is written from the same VITE_* settings the app is built with.
+  plugins: [vue(), contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') })],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -21,4 +23,9 @@ export default defineConfig({
       },
     },
   },
-});
+}));
+
+/** The variables of the environment that start with `prefix` (they win over .env files, as in Vite). */
+function pick(env: NodeJS.ProcessEnv, prefix: string): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith(prefix)));
+}

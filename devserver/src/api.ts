@@ -15,6 +15,10 @@ export interface Call {
   token: string | null;
   /** "http://host:port" of this service as the client reached it, for picture addresses. */
   origin: string;
+  /** The client's address, for the limits of requests without a user. */
+  ip: string;
+  /** The service's clock. */
+  now: () => number;
 }
 
 /**
@@ -27,11 +31,16 @@ export interface Route {
   path: string;
   auth: Auth;
   handle(call: Call): unknown;
+  /** True when this call creates something: the same create repeated within seconds answers as the first. */
+  creates?: (call: Call) => boolean;
 }
 
-export function route(path: string, auth: Auth, handle: (call: Call) => unknown): Route {
-  return { path, auth, handle };
+export function route(path: string, auth: Auth, handle: (call: Call) => unknown, opts: { creates?: (call: Call) => boolean } = {}): Route {
+  return { path, auth, handle, ...opts };
 }
+
+/** Every call of the route creates something. */
+export const always = (): boolean => true;
 
 /** A refusal or a failure in the answer envelope. */
 export function fail(status: number, data: string): { status: number; data: string } {

@@ -66,6 +66,12 @@ function scrypt(plain: string, salt: Buffer, N: number, r: number, p: number, ke
   });
 }
 
+/**
+ * Stands in for the stored hash of an account that does not exist (or cannot sign in), so that a
+ * sign-in for it costs the same time as one for a real account. No password matches it.
+ */
+export const UNKNOWN_USER_HASH = format(Buffer.alloc(16), Buffer.alloc(SCRYPT.keylen));
+
 export async function hashPassword(plain: string): Promise<string> {
   const salt = randomBytes(16);
   return format(salt, await scrypt(plain, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keylen));

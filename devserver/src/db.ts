@@ -80,8 +80,10 @@ CREATE TABLE usuarios (
   sexo INTEGER NOT NULL, telefono TEXT NOT NULL, newsletter INTEGER NOT NULL, foto TEXT NOT NULL, creado TEXT NOT NULL
 );
 -- Tokens are kept as SHA-256 digests, never as given out.
+-- A token counts only in the environment that gave it out (entorno), for a limited time from creado.
 CREATE TABLE tokens (
-  hash TEXT PRIMARY KEY, usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE, creado TEXT NOT NULL
+  hash TEXT PRIMARY KEY, usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE, creado TEXT NOT NULL,
+  entorno TEXT NOT NULL DEFAULT 'produccion'
 ) WITHOUT ROWID;
 CREATE INDEX tokens_usuario ON tokens(usuario_id);
 CREATE TABLE perros (
@@ -194,4 +196,10 @@ export function hasSchema(db: Db): boolean {
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);
+}
+
+/** Brings a database made by an earlier version of the service up to this schema. */
+export function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(tokens)').all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === 'entorno')) db.exec("ALTER TABLE tokens ADD COLUMN entorno TEXT NOT NULL DEFAULT 'produccion'");
 }

@@ -39,11 +39,15 @@ function on(obj: Body, key: string, where: string): boolean {
   return value;
 }
 
+/** Most items one list of the filter model may hold: far more than any location's catalogue. */
+export const MAX_FILTER_ITEMS = 1000;
+
 /** The ids of the ticked items of a list (missing lists tick nothing). */
-function ticked(obj: Body, key: string, where: string): number[] {
+function tickedIn(obj: Body, key: string, where: string, max: number): number[] {
   const list = obj[key];
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) refuse(`El filtro "${where}.${key}" no es una lista.`);
+  if (list.length > max) refuse(`La lista "${where}.${key}" de los filtros tiene demasiados elementos (máximo ${max}).`);
   const ids: number[] = [];
   for (const item of list) {
     if (!isObject(item)) refuse(`Un elemento de "${where}.${key}" no es un objeto.`);
@@ -53,10 +57,11 @@ function ticked(obj: Body, key: string, where: string): number[] {
     else if (typeof id === 'string' && /^\d{1,9}$/.test(id)) ids.push(Number(id));
     else refuse(`Un elemento de "${where}.${key}" no tiene un id válido.`);
   }
-  return ids;
+  return [...new Set(ids)];
 }
 
-export function readCriteria(filtros: Body): Criteria {
+export function readCriteria(filtros: Body, maxItems = MAX_FILTER_ITEMS): Criteria {
+  const ticked = (obj: Body, key: string, where: string) => tickedIn(obj, key, where, maxItems);
   const lugar = filtros.lugar;
   if (typeof lugar !== 'string' || lugar === '') refuse('Falta el lugar de la búsqueda ("filtros.lugar").');
   const orden = filtros.orden === undefined ? '0' : filtros.orden;
@@ -126,8 +131,9 @@ function criteriaSql(c: Criteria, where: string[], params: unknown[]): void {
     params.push(c.tipo);
   }
   for (const ids of c.kindGroups) {
-    where.push(`EXISTS (SELECT 1 FROM anfitrion_catalogo k WHERE k.anfitrion_id = a.id AND k.catalogo_id IN (${ids.map(() => '?').join(', ')}))`);
-    params.push(...ids);
+    // One parameter for the whole list: the SQL text is the same whatever its length.
+    where.push('EXISTS (SELECT 1 FROM anfitrion_catalogo k WHERE k.anfitrion_id = a.id AND k.catalogo_id IN (SELECT value FROM json_each(?)))');
+    params.push(JSON.stringify(ids));
   }
   if (c.size > 0) {
     where.push('a.tamano >= ?');
@@ -178,8 +184,8 @@ export function ownPlaces(svc: Service, lugar: Lugar, c: Criteria, page: number,
     zonaIds.push(z ? z[0] : -1);
   }
   if (zonaIds.length > 0) {
-    where.push(`EXISTS (SELECT 1 FROM anfitrion_zonas z WHERE z.anfitrion_id = a.id AND z.zona_id IN (${zonaIds.map(() => '?').join(', ')}))`);
-    params.push(...zonaIds);
+    where.push('EXISTS (SELECT 1 FROM anfitrion_zonas z WHERE z.anfitrion_id = a.id AND z.zona_id IN (SELECT value FROM json_each(?)))');
+    params.push(JSON.stringify(zonaIds));
   }
   criteriaSql(c, where, params);
   const order = orderSql(c.orden, lugar, params);

@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The HTTP status of the answer when it is not 200 (a refusal the client must see as a failure). */
+    readonly http = 200,
   ) {
     super(message);
   }
@@ -21,11 +23,35 @@ function missing(key: string, what: string): never {
   refuse(`El campo "${key}" falta o no es ${what}.`);
 }
 
+/** Half of a surrogate pair without its other half: text that is not valid UTF-16. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Control characters other than tab and line breaks (C0, DEL, C1). */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+/** Direction embeddings, overrides and isolates: in a name they turn the text around it. */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** Refuses a text that is not valid UTF-16 or holds control characters. */
+export function checkText(value: string, key: string): string {
+  if (LONE_SURROGATE.test(value)) refuse(`El campo "${key}" contiene caracteres no válidos.`);
+  if (CONTROL.test(value)) refuse(`El campo "${key}" contiene caracteres de control.`);
+  return value;
+}
+
 export function text(body: Body, key: string, max = 2000): string {
   const value = body[key];
   if (typeof value !== 'string') missing(key, 'un texto');
   if (value.length > max) refuse(`El campo "${key}" es demasiado largo (máximo ${max} caracteres).`);
-  return value;
+  return checkText(value, key);
+}
+
+/** A person's, a dog's or a place's name: a text without direction controls, trimmed. */
+export function name(body: Body, key: string, max = 100): string {
+  return stripDirection(text(body, key, max));
+}
+
+export function stripDirection(value: string): string {
+  return value.replace(DIRECTION_CONTROLS, '').trim();
 }
 
 /** A text that may be left out (undefined) or null. */

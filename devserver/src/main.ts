@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hasSchema, openDb } from './db';
 import { seed } from './seed';
@@ -7,10 +7,13 @@ import { buildServer } from './server';
 
 /**
  * `npm run devserver`: the local service on 127.0.0.1:8787 (PORT and HOST change them), with its
- * database in devserver/data/ (created and seeded on first start; `--reset` seeds it anew).
+ * database in devserver/data/huellario.sqlite or the file HUELLARIO_DB names (created and seeded on
+ * first start; `--reset` seeds it anew).
  */
-const dataDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../data');
-const file = resolve(dataDir, 'huellario.sqlite');
+const defaultFile = resolve(fileURLToPath(new URL('.', import.meta.url)), '../data/huellario.sqlite');
+// HUELLARIO_DB chooses another database file, so tests and several local copies never share one.
+const file = resolve(process.env.HUELLARIO_DB?.trim() || defaultFile);
+const dataDir = dirname(file);
 const reset = process.argv.includes('--reset');
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';

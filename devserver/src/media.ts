@@ -87,19 +87,76 @@ export function drawSeedPicture(kind: SeedKind, name: string): string {
     `${dog(w * 0.5, hgt * 0.7, square ? 1.6 : 1.8, ink, flip)}${paw(w - 80, hgt - 70, 1.4, '#ffffff')}${badge}</svg>`;
 }
 
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
+/** Largest picture kept: a phone photo as the app sends it is well under this. */
+export const MAX_JPEG_BYTES = 5 * 1024 * 1024;
 
 /**
- * Reads a Base64 JPEG as the app sends it (no "data:" prefix; one is tolerated), or refuses it. The
- * empty text gives null: no picture.
+ * The length of the JPEG at the start of `bytes`, up to and including its end-of-image marker, or null
+ * when the bytes are not a complete JPEG: start of image, marker segments with consistent lengths, a
+ * frame header with a size, at least one scan of entropy-coded data, and the end of image.
+ */
+export function jpegLength(bytes: Uint8Array): number | null {
+  const n = bytes.length;
+  if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let i = 2;
+  let frame = false;
+  let scans = 0;
+  while (i < n) {
+    if (bytes[i] !== 0xff) return null;
+    // Fill bytes before a marker.
+    while (i < n && bytes[i] === 0xff) i++;
+    if (i >= n) return null;
+    const marker = bytes[i++];
+    if (marker === 0xd9) return frame && scans > 0 ? i : null;
+    if (marker === 0xd8 || marker === 0x00) return null;
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
+    if (i + 2 > n) return null;
+    const length = (bytes[i] << 8) | bytes[i + 1];
+    if (length < 2 || i + length > n) return null;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (length < 8) return null;
+      const height = (bytes[i + 3] << 8) | bytes[i + 4];
+      const width = (bytes[i + 5] << 8) | bytes[i + 6];
+      if (width === 0 || height === 0) return null;
+      frame = true;
+    }
+    i += length;
+    if (marker === 0xda) {
+      if (!frame) return null;
+      scans++;
+      // Entropy-coded data runs to the next marker that is neither a stuffed 0xFF00 nor a restart.
+      while (i < n) {
+        if (bytes[i] === 0xff && i + 1 < n) {
+          const next = bytes[i + 1];
+          if (next === 0x00 || (next >= 0xd0 && next <= 0xd7) || next === 0xff) {
+            i += next === 0xff ? 1 : 2;
+            continue;
+          }
+          break;
+        }
+        i++;
+      }
+      if (i >= n) return null;
+    }
+  }
+  return null;
+}
+
+/**
+ * Reads a Base64 JPEG as the app sends it (no "data:" prefix; one is tolerated), or refuses it: it must
+ * be a complete JPEG within the size cap. Anything after its end-of-image marker is not kept. The empty
+ * text gives null: no picture.
  */
 export function readJpeg(base64: string, what: string): Buffer | null {
   const cleaned = base64.replace(/^data:image\/jpe?g;base64,/i, '').replace(/\s+/g, '');
   if (cleaned === '') return null;
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(cleaned)) refuse(`${what} no es una imagen JPEG en Base64.`);
+  if (cleaned.length > Math.ceil(MAX_JPEG_BYTES / 3) * 4) refuse(`${what} es demasiado grande: el máximo son ${MAX_JPEG_BYTES / 1024 / 1024} MB.`);
   const bytes = Buffer.from(cleaned, 'base64');
-  if (bytes.length < 4 || !bytes.subarray(0, 3).equals(JPEG_MAGIC)) refuse(`${what} no es una imagen JPEG.`);
-  return bytes;
+  const length = jpegLength(bytes);
+  if (length === null) refuse(`${what} no es una imagen JPEG válida.`);
+  return length === bytes.length ? bytes : Buffer.from(bytes.subarray(0, length));
 }
 
 /** Keeps an uploaded JPEG and gives its stored address. */
@@ -109,6 +166,15 @@ export function storeJpeg(db: Db, bytes: Buffer, tipo: string, userId: number | 
     id, tipo, bytes, userId, new Date().toISOString(),
   );
   return `/media/subidas/${id}.jpg`;
+}
+
+/** Deletes the uploaded pictures behind the stored addresses (other addresses are left alone). */
+export function deleteUploads(db: Db, stored: Array<string | null | undefined>): void {
+  const remove = db.prepare('DELETE FROM media WHERE id = ?');
+  for (const address of stored) {
+    const id = /^\/media\/subidas\/([0-9a-f]{24})\.jpg$/.exec(address ?? '')?.[1];
+    if (id) remove.run(id);
+  }
 }
 
 export function loadUpload(db: Db, id: string): Buffer | null {

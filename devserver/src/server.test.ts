@@ -58,12 +58,13 @@ describe('the Auth-token', () => {
     expect(pruebas.body.data.usuario.email).toBe('pruebas@huellario.dev');
   });
 
-  it('a signed-in user\'s token gives that user\'s data on any base path', async () => {
-    const token = await s.login('demo@huellario.es', 'guau1234');
-    for (const env of ['produccion', 'local', 'pruebas'] as const) {
-      const res = await s.post('mi-zona/mi-perfil', undefined, { token, env });
-      expect(res.body.data.usuario.usuario).toBe('Laura');
-    }
+  it('a signed-in user\'s token gives that user\'s data in the environment that issued it, and nowhere else', async () => {
+    const token = await s.login('demo@huellario.es', 'guau1234', 'produccion');
+    const answers = Object.fromEntries(await Promise.all((['produccion', 'local', 'pruebas'] as const).map(async (env) =>
+      [env, (await s.post('mi-zona/mi-perfil', undefined, { token, env })).body] as const)));
+    expect(answers.produccion.data.usuario.usuario).toBe('Laura');
+    expect(answers.local).toMatchObject({ status: 401 });
+    expect(answers.pruebas).toMatchObject({ status: 401 });
     expect(s.db.prepare('SELECT hash FROM tokens').all()).not.toContainEqual({ hash: token });
   });
 });
@@ -184,6 +185,10 @@ describe('outside the API', () => {
     try {
       const res = await fetch(`${withApp.origin}/`);
       expect(res.headers.get('content-type')).toContain('text/html');
+      // The app's files cannot be sniffed as another type or framed by another site.
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
       expect(await res.text()).toContain('Huellario');
       expect((await withApp.post('provincias', undefined, { token: null })).body.status).toBe(200);
       expect((await fetch(`${withApp.origin}/media/seed/usuario/laura.svg`)).headers.get('content-type')).toContain('image/svg+xml');

@@ -3,13 +3,14 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Call, Route } from './api';
 import { hasBasicCredential, sameText, tokenDigest } from './auth';
 import { ENTORNOS, readConfig, type Entorno, type ServiceConfig } from './config';
-import { hasSchema, openDb, type Db } from './db';
+import { hasSchema, migrate, openDb, type Db } from './db';
 import { geocode } from './geocode';
 import { ApiError, isObject } from './input';
+import { Guards, RepeatGuard, TooMany, type Limits } from './limits';
 import { drawSeedPicture, loadUpload, SEED_KINDS, type SeedKind } from './media';
 import { accountRoutes } from './routes/account';
 import { momentRoutes } from './routes/moments';
@@ -32,6 +33,10 @@ export interface BuildOptions {
   distDir?: string | null;
   /** Fastify's logger options (off by default). */
   logger?: boolean | Record<string, unknown>;
+  /** Bounds that replace the defaults (tests use small ones to reach them). */
+  limits?: Partial<Limits>;
+  /** The clock of the limits and token lifetimes (tests move it). */
+  now?: () => number;
 }
 
 export const API_ROUTES: readonly Route[] = [...accountRoutes, ...placeRoutes, ...momentRoutes, ...suggestRoutes];
@@ -65,6 +70,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's database (tests look into it). */
     huellarioDb: Db;
+    /** The service itself, with its caches and limits (tests and the load script look into it). */
+    huellarioService: Service;
   }
   interface FastifyContextConfig {
     entorno?: Entorno;
@@ -72,17 +79,59 @@ declare module 'fastify' {
   }
 }
 
+/** HTTP 429 with the envelope and the time to wait. */
+function tooMany(reply: FastifyReply, error: TooMany): { status: number; data: string } {
+  reply.code(429).header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+  return { status: 429, data: error.message };
+}
+
+/**
+ * Keeps a log table at about `max` rows: every so often the oldest rows beyond the newest `max` go.
+ * Gives the function to call after each insert.
+ */
+export function capTable(db: Db, table: 'peticiones' | 'conversiones', max: number): () => void {
+  const trim = db.prepare(`DELETE FROM ${table} WHERE id <= (SELECT MAX(id) FROM ${table}) - ?`);
+  const every = Math.max(1, Math.min(1000, Math.floor(max / 10)));
+  let inserts = 0;
+  return () => {
+    if (++inserts % every === 0) trim.run(max);
+  };
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const config: ServiceConfig = { ...readConfig(), ...options.config };
   const db: Db = typeof options.db === 'object' ? options.db : openDb(options.db ?? ':memory:');
   if (!hasSchema(db)) seed(db, { places: options.places });
-  const svc = new Service(db, config);
+  migrate(db);
+  const now = options.now ?? Date.now;
+  const guards = new Guards(options.limits, now);
+  const svc = new Service(db, config, guards);
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
+    // The router's own refusals (a malformed address, a segment too long) in the envelope too.
+    frameworkErrors: (error, _req, reply: FastifyReply) => {
+      const tooLong = (error as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const status = tooLong ? 414 : 400;
+      void reply.code(status).send({ status, data: tooLong ? 'La dirección de la petición es demasiado larga.' : 'La dirección de la petición no es válida.' });
+    },
+    // Requests that do not even parse as HTTP.
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [code, label, data] =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', 'La petición ha tardado demasiado en llegar.']
+          : error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', 'Las cabeceras de la petición son demasiado grandes.']
+            : [400, 'Bad Request', 'La petición no es HTTP válido.'];
+      const body = JSON.stringify({ status: code, data });
+      if (socket.writable) {
+        socket.write(`HTTP/1.1 ${code} ${label}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+      }
+      socket.destroy(error);
+    },
   });
   app.decorateRequest('note', null);
   app.decorate('huellarioDb', db);
+  app.decorate('huellarioService', svc);
 
   // JSON bodies: the app sends "Content-Type: application/json" also with no body at all.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -100,15 +149,26 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (error instanceof TooMany) return tooMany(reply, error);
     const status = error.statusCode ?? 500;
     if (status >= 500) req.log.error({ err: { message: error.message, stack: error.stack } }, 'error answering a request');
     const data =
       status === 413 ? `La petición es demasiado grande: el máximo son ${BODY_LIMIT / 1024 / 1024} MB.`
         : status === 415 ? 'El cuerpo de la petición debe ser JSON ("Content-Type: application/json").'
           : status === 400 ? 'El cuerpo de la petición no es un JSON válido.'
-            : status < 500 ? 'La petición no es válida.'
-              : 'Error interno del servicio.';
+            : status === 404 ? 'Esta dirección no existe en este servicio.'
+              : status === 405 ? 'Este método no se admite en esta dirección.'
+                : status < 500 ? 'La petición no es válida.'
+                  : 'Error interno del servicio.';
     return reply.code(status).send({ status, data });
+  });
+
+  // Every answer: no type sniffing, and no page of this service inside another site's frame.
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'DENY');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    done(null, payload);
   });
 
   app.setNotFoundHandler((req, reply) =>
@@ -132,21 +192,34 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     done();
   });
   const logRequest = db.prepare('INSERT INTO peticiones (entorno, ruta, usuario_id, http_status, status, ms, creado) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const trimLog = capTable(db, 'peticiones', guards.limits.maxRequestLogRows);
   app.addHook('onResponse', (req, reply, done) => {
     const entorno = req.routeOptions.config.entorno;
     if (entorno) {
-      const path = req.url.split('?')[0].slice(entorno.length + 6);
-      logRequest.run(entorno, path, req.note?.userId ?? null, reply.statusCode, req.note?.status ?? null, Math.round(reply.elapsedTime * 100) / 100, new Date().toISOString());
+      const path = req.url.split('?')[0].slice(entorno.length + 6, entorno.length + 6 + 200);
+      logRequest.run(entorno, path, req.note?.userId ?? null, reply.statusCode, req.note?.status ?? null, Math.round(reply.elapsedTime * 100) / 100, new Date(now()).toISOString());
+      trimLog();
     }
     done();
   });
 
-  const userOf = (token: unknown): number | null => {
+  /**
+   * The user of a token in the environment of the request. The built-in tokens count only in their own
+   * environment; a token given out by a sign-in only in the environment where it was given, and only
+   * for its lifetime.
+   */
+  const userOf = (token: unknown, entorno: Entorno): number | null => {
     if (typeof token !== 'string' || token === '' || token.length > 200) return null;
-    const builtIn = sameText(token, config.tokenLocal) ? DEMO_USERS.local.id : sameText(token, config.tokenPruebas) ? DEMO_USERS.pruebas.id : null;
-    if (builtIn !== null) return svc.q('SELECT 1 FROM usuarios WHERE id = ?').get(builtIn) ? builtIn : null;
-    const row = svc.q('SELECT usuario_id FROM tokens WHERE hash = ?').raw().get(tokenDigest(token)) as [number] | undefined;
-    return row ? row[0] : null;
+    const builtIn = config.tokenLocal !== '' && sameText(token, config.tokenLocal) ? { id: DEMO_USERS.local.id, entorno: 'local' }
+      : config.tokenPruebas !== '' && sameText(token, config.tokenPruebas) ? { id: DEMO_USERS.pruebas.id, entorno: 'pruebas' } : null;
+    if (builtIn !== null) {
+      if (builtIn.entorno !== entorno) return null;
+      return svc.q('SELECT 1 FROM usuarios WHERE id = ?').get(builtIn.id) ? builtIn.id : null;
+    }
+    const row = svc.q('SELECT usuario_id, entorno, creado FROM tokens WHERE hash = ?').raw().get(tokenDigest(token)) as [number, string, string] | undefined;
+    if (!row || row[1] !== entorno) return null;
+    if (Date.parse(row[2]) + guards.limits.tokenLifetimeMs <= now()) return null;
+    return row[0];
   };
 
   for (const entorno of ENTORNOS) {
@@ -155,7 +228,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         reply.header('Cache-Control', 'no-store');
         const note = req.note!;
         const header = req.headers['auth-token'];
-        const userId = r.auth === 'none' ? null : userOf(header);
+        const userId = r.auth === 'none' ? null : userOf(header, entorno);
         note.userId = userId;
         if (r.auth === 'token' && userId === null) {
           note.status = 401;
@@ -164,15 +237,23 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         const call: Call = {
           svc, env: entorno, body: (req.body as Record<string, unknown> | undefined) ?? {},
           params: req.params as Record<string, string>, query: req.query as Record<string, string | undefined>,
-          userId, token: userId === null ? null : (header as string), origin: originOf(req),
+          userId, token: userId === null ? null : (header as string), origin: originOf(req), ip: req.ip, now,
         };
         try {
-          const answer = await r.handle(call);
+          // A create sent again within a few seconds answers as the first one did.
+          const answer = r.creates?.(call)
+            ? await guards.repeats.once(RepeatGuard.key(userId ?? req.ip, entorno, r.path, call.params, call.body), () => r.handle(call))
+            : await r.handle(call);
           if (isObject(answer) && typeof answer.status === 'number') note.status = answer.status;
           return answer;
         } catch (error) {
+          if (error instanceof TooMany) {
+            note.status = 429;
+            return tooMany(reply, error);
+          }
           if (error instanceof ApiError) {
             note.status = error.status;
+            if (error.http !== 200) reply.code(error.http);
             return { status: error.status, data: error.message };
           }
           throw error;
@@ -214,14 +295,20 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   // The advertiser's conversion report sent at launch.
+  // Anyone may call it, so it is bounded: per address and minute, and in the rows it keeps.
   const logConversion = db.prepare('INSERT INTO conversiones (conversion_id, label, value, remarketing_only, parametros, creado) VALUES (?, ?, ?, ?, ?, ?)');
+  const trimConversions = capTable(db, 'conversiones', guards.limits.maxConversionRows);
   app.get('/pagead/conversion/:id/', async (req, reply) => {
     const { id } = req.params as { id: string };
     if (!/^[0-9A-Za-z_-]{1,40}$/.test(id)) return reply.code(400).send({ status: 400, data: 'El identificador de conversión no es válido.' });
+    if (!guards.conversions.take(req.ip)) {
+      return tooMany(reply, new TooMany('Demasiados avisos de conversión desde tu conexión.', guards.conversions.retryAfterMs(req.ip)));
+    }
     const q = req.query as Record<string, unknown>;
-    const one = (v: unknown) => (typeof v === 'string' ? v.slice(0, 200) : null);
-    const params = JSON.stringify(Object.fromEntries(Object.entries(q).slice(0, 30).map(([k, v]) => [k.slice(0, 60), one(v)])));
-    logConversion.run(id, one(q.label), one(q.value), one(q.remarketing_only), params, new Date().toISOString());
+    const one = (v: unknown, max = 100) => (typeof v === 'string' ? v.slice(0, max) : null);
+    const params = JSON.stringify(Object.fromEntries(Object.entries(q).slice(0, 12).map(([k, v]) => [k.slice(0, 40), one(v)])));
+    logConversion.run(id, one(q.label), one(q.value), one(q.remarketing_only), params, new Date(now()).toISOString());
+    trimConversions();
     return { status: 200, data: 'Conversión registrada' };
   });
 

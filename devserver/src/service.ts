@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
+import { Guards } from './limits';
 import { pictureUrl } from './media';
 
 /** A place as the lists need it; places never change while the service runs, so they are cached. */
@@ -51,6 +52,9 @@ export interface Lugar {
 export const ICONOS: Readonly<Record<number, string>> = { 1: 'iconHotel', 2: 'iconBar', 4: 'iconComercio', 5: 'iconAtraccion', 6: 'iconCanino' };
 export const TIPO_NOMBRES: Readonly<Record<number, string>> = { 1: 'Alojamiento', 2: 'Bares y restaurantes', 4: 'Comercios', 5: 'Qué hacer', 6: 'Negocios caninos' };
 
+/** Most prepared statements kept at once. */
+export const MAX_STATEMENTS = 500;
+
 /** The database with its prepared statements and caches, shared by all routes. */
 export class Service {
   readonly places = new Map<number, PlaceRow>();
@@ -63,6 +67,8 @@ export class Service {
   constructor(
     readonly db: Db,
     readonly config: ServiceConfig,
+    /** The bounds of this service: write caps, sign-in throttling, repeats. */
+    readonly guards: Guards = new Guards(),
   ) {
     const rows = db.prepare(
       `SELECT id, slug, nombre, tipo, municipio_id, provincia_id, direccion, cp, ciudad, telefono, telefono2, lat, lng,
@@ -87,14 +93,24 @@ export class Service {
     }
   }
 
-  /** A prepared statement, made once per SQL text. */
+  /**
+   * A prepared statement, made once per SQL text. The cache is bounded: past `MAX_STATEMENTS` texts the
+   * least recently used one goes, so no request can make it grow for ever.
+   */
   q(sql: string): Statement {
     let s = this.statements.get(sql);
-    if (!s) {
+    if (s) {
+      this.statements.delete(sql);
+    } else {
       s = this.db.prepare(sql);
-      this.statements.set(sql, s);
+      if (this.statements.size >= MAX_STATEMENTS) this.statements.delete(this.statements.keys().next().value as string);
     }
+    this.statements.set(sql, s);
     return s;
+  }
+
+  get statementCount(): number {
+    return this.statements.size;
   }
 
   pic(stored: string | null | undefined, origin: string): string {

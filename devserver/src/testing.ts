@@ -11,8 +11,8 @@ export interface TestService {
   origin: string;
   /** POSTs to `path` under the environment's base path with the app's headers. */
   post(path: string, body?: unknown, opts?: PostOptions): Promise<Answer>;
-  /** Signs in and gives the user's token. */
-  login(email: string, password: string): Promise<string>;
+  /** Signs in (under "local" unless told) and gives the user's token, valid in that environment only. */
+  login(email: string, password: string, env?: Entorno): Promise<string>;
   encode(password: string): string;
   close(): Promise<void>;
 }
@@ -27,7 +27,10 @@ export interface Answer {
 
 export interface PostOptions {
   env?: Entorno;
-  /** `null` sends no Auth-token. */
+  /**
+   * `null` sends no Auth-token. Left out: the local demo user's (Carlos's) token for the environment,
+   * the built-in one under "local", one from signing in there elsewhere (tokens count only where issued).
+   */
   token?: string | null;
   /** `null` sends no Authorization; a text replaces the credential. */
   basic?: string | null;
@@ -40,6 +43,13 @@ export const config = readConfig();
 export const LOCAL_TOKEN = config.tokenLocal;
 export const PRUEBAS_TOKEN = config.tokenPruebas;
 
+/** A small but complete JPEG (2 × 2 pixels), as the camera gives them. */
+export const TINY_JPEG =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDACgcHiMeGSgjISMtKygwPGRBPDc3PHtYXUlkkYCZlo+AjIqgtObDoKrarYqMyP/L2u71////m8H////6/+b9//j/2wBDASstLTw1PHZBQXb4pYyl+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj4+Pj/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAH/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKAOS//Z';
+
+/** The local demo user, who stands behind the built-in local token. */
+const CARLOS = { email: 'local@huellario.dev', password: 'guau1234' };
+
 export async function startService(options: BuildOptions = {}): Promise<TestService> {
   const app = buildServer({ db: ':memory:', distDir: null, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -47,10 +57,23 @@ export async function startService(options: BuildOptions = {}): Promise<TestServ
   if (!address || typeof address === 'string') throw new Error('no port');
   const origin = `http://127.0.0.1:${address.port}`;
   const db = app.huellarioDb;
+  const carlos = new Map<Entorno, Promise<string>>();
+  const carlosToken = (env: Entorno): Promise<string> => {
+    if (env === 'local') return Promise.resolve(LOCAL_TOKEN);
+    let token = carlos.get(env);
+    if (!token) {
+      token = post('login', { email: CARLOS.email, password: encodePassword(CARLOS.password, config) }, { token: null, env }).then((res) => {
+        if (res.body?.status !== 200) throw new Error(`login refused: ${JSON.stringify(res.body)}`);
+        return res.body.token as string;
+      });
+      carlos.set(env, token);
+    }
+    return token;
+  };
   const post: TestService['post'] = async (path, body, opts = {}) => {
     const headers: Record<string, string> = { 'Content-Type': opts.contentType ?? 'application/json' };
     if (opts.basic !== null) headers.Authorization = `Basic ${opts.basic ?? config.apiBasic}`;
-    const token = opts.token === undefined ? LOCAL_TOKEN : opts.token;
+    const token = opts.token === undefined ? await carlosToken(opts.env ?? 'local') : opts.token;
     if (token !== null) headers['Auth-token'] = token;
     const res = await fetch(`${origin}/${opts.env ?? 'local'}/api/${path}`, {
       method: 'POST',
@@ -73,8 +96,8 @@ export async function startService(options: BuildOptions = {}): Promise<TestServ
     origin,
     post,
     encode,
-    async login(email, password) {
-      const res = await post('login', { email, password: encode(password) }, { token: null, env: 'produccion' });
+    async login(email, password, env = 'local') {
+      const res = await post('login', { email, password: encode(password) }, { token: null, env });
       if (res.body?.status !== 200) throw new Error(`login refused: ${JSON.stringify(res.body)}`);
       return res.body.token as string;
     },

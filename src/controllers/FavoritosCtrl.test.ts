@@ -72,6 +72,9 @@ describe('FavoritosCtrl: building', () => {
     ['the places answer is not a success', { places: { data: { status: 500 } } }, [MSG_SITIOS_ERROR], 'anfitriones'],
     ['a place cannot be read', { places: ok([null]) }, [MSG_SITIOS_ERROR], 'anfitriones'],
     ['the moments fail', { moments: 'network' as const }, [MSG_MOMENTOS_ERROR], 'momentos'],
+    ['the places answer a success without its list', { places: { data: { status: 200 } } }, [MSG_SITIOS_ERROR], 'anfitriones'],
+    ['the places answer a text for a list', { places: ok('sin datos') }, [MSG_SITIOS_ERROR], 'anfitriones'],
+    ['the moments answer a success without its list', { moments: { data: { status: 200 } } }, [MSG_MOMENTOS_ERROR], 'momentos'],
   ] as const)('%s: its own alert, that list absent, the other list still shown, the overlay gone', async (_n, options, alerts, absent) => {
     const { ctx, vm } = await setup({ ...options, moments: 'moments' in options ? options.moments : ok([wireMomento(9)]) });
     expect(ctx.ui.alerts).toEqual(alerts.map((html) => ({ title: 'Ups', html })));

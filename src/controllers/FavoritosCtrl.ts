@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import { asList, asRecord } from '../services/answers';
+import { asRecord, requireList } from '../services/answers';
 import { compartirAnfitrion, compartirMomento } from '../services/compartir';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
 import type { WireAnfitrionListado, WireMomento } from '../services/wire';
@@ -92,7 +92,7 @@ export class FavoritosCtrl {
     try {
       const body = asRecord((await request()).data);
       if (body.status !== 200) throw new Error('not a success');
-      list = asList(body.data).map(parse);
+      list = requireList(body.data, 'list').map(parse);
     } catch {
       this.ctx.functions.showAlert('Ups', failure);
       return;

@@ -53,6 +53,15 @@ describe('alert', () => {
     expect(html).not.toMatch(/onerror|<script|javascript:/);
   });
 
+  it('a server message cannot take the popup or the page over: no styles, ids, classes, forms or frames', async () => {
+    const { alerts, shown } = presenter();
+    const ui = new IonicUi({ alerts });
+    await ui.alert('Info', '<p style="position:fixed;inset:0;background:red" class="ion-page" id="app">Hecho</p><form action="https://malo.example"><input name="clave"></form><iframe src="https://malo.example"></iframe>');
+    const html = shown[0].message ?? '';
+    expect(html).toContain('Hecho');
+    expect(html).not.toMatch(/style=|class=|id=|<form|<input|<iframe/);
+  });
+
   it('loads the sanitiser once, with the first popup', async () => {
     const load = vi.fn(async () => (html: string) => html.toUpperCase());
     const ui = new IonicUi({ alerts: presenter().alerts, loadSanitizer: load });

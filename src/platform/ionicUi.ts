@@ -9,6 +9,7 @@
  */
 import { alertController } from '@ionic/vue';
 import { reactive } from 'vue';
+import { SERVER_HTML } from './serverHtml';
 import type { ChoiceOption, Ui } from './ui';
 
 /** What an alert needs from Ionic's alert controller. */
@@ -43,7 +44,7 @@ export const ANCHOR_SCROLL_MS = 300;
 
 const loadDomPurify = async (): Promise<Sanitize> => {
   const { default: DOMPurify } = await import('dompurify');
-  return (html) => DOMPurify.sanitize(html);
+  return (html) => DOMPurify.sanitize(html, SERVER_HTML) as string;
 };
 
 export class IonicUi implements Ui {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../devserver/src/server';
+import { TINY_JPEG } from '../../devserver/src/testing';
 import { readSettings, type Settings } from '../app/settings';
 import { FetchHttp, HttpError, type HttpResponse } from '../platform/http';
 import { ApiCalls } from './ApiCalls';
@@ -39,9 +40,8 @@ import type {
 
 const DEMO_EMAIL = 'demo@huellario.es';
 const DEMO_PASSWORD = 'guau1234';
-// A 1x1 JPEG in Base64, as the camera hands pictures over.
-const PICTURE =
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+// A complete 2x2 JPEG in Base64, as the camera hands pictures over.
+const PICTURE = TINY_JPEG;
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 let settings: Settings;

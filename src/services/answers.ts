@@ -14,3 +14,12 @@ export function asList(value: unknown): unknown[] {
   if (typeof value === 'object' && value !== null) return Object.values(value);
   return [];
 }
+
+/**
+ * Like `asList`, for a list the answer must carry: an answer that parses but lacks it (or holds
+ * something else there) is a failed load, not an empty list.
+ */
+export function requireList(value: unknown, what: string): unknown[] {
+  if (typeof value !== 'object' || value === null) throw new Error(`the answer has no ${what}`);
+  return asList(value);
+}

@@ -14,6 +14,9 @@ describe('userService', () => {
     [['Kira', 'Lola'], 'disfruta de los mejores planes con Kira y Lola.'],
     [['Kira', 'Lola', 'Tango'], 'disfruta de los mejores planes con Kira, Lola y Tango.'],
     [['kira ', 'Lola', 'Tango', 'Nube'], 'disfruta de los mejores planes con kira , Lola, Tango y Nube.'],
+    // A direction control in one name would turn the rest of the sentence around: it is left out.
+    [['\u202BTobías', 'Luna', 'Ki\u202Era\u2066'], 'disfruta de los mejores planes con Tobías, Luna y Kira.'],
+    [['ليلى', 'Luna'], 'disfruta de los mejores planes con ليلى y Luna.'],
   ])('greets the dogs %j', (names, greeting) => {
     expect(withDogs(...names).getDogString()).toBe(greeting);
   });

@@ -8,6 +8,9 @@
  */
 export const MINIFICHA_SLOTS = 6;
 
+/** Direction embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069). */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 export class UserService {
   token = '';
   user = 'User';
@@ -73,7 +76,8 @@ export class UserService {
    * by ", " with " y " before the last with more ("... con Kira, Lola y Tango.").
    */
   getDogString(): string {
-    const dogs = this.dogs;
+    // The names are joined into one sentence: a direction control in one would turn the rest around.
+    const dogs = this.dogs.map((name) => name.replace(DIRECTION_CONTROLS, ''));
     if (dogs.length === 0) return '';
     const start = 'disfruta de los mejores planes con ';
     if (dogs.length === 1) return `${start}${dogs[0]}.`;

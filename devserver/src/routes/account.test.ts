@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, LOCAL_TOKEN, type TestService } from '../testing';
+import { startService, LOCAL_TOKEN, TINY_JPEG, type TestService } from '../testing';
 
 let s: TestService;
 beforeAll(async () => {
@@ -7,7 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]).toString('base64');
+const JPEG = TINY_JPEG;
 
 function newUser(email: string, password: string, extra: Record<string, unknown> = {}) {
   return {
@@ -41,7 +41,7 @@ describe('register', () => {
     const res = await s.post('register', newUser('irene@example.com', 'duna-2024', { attachment: JPEG }), { token: null, env: 'produccion' });
     expect(res.body.status).toBe(200);
     const token = res.body.token;
-    const profile = await s.post('mi-zona/mi-perfil', undefined, { token });
+    const profile = await s.post('mi-zona/mi-perfil', undefined, { token, env: 'produccion' });
     expect(profile.body.data.usuario).toMatchObject({ usuario: 'irene_y_duna', email: 'irene@example.com', pais: { id: 54 }, provincia: { id: 39 }, sexo: { id: 2 }, newsletter: true });
     const picture = await fetch(profile.body.data.usuario.foto_usuario);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');

@@ -1,8 +1,10 @@
 import type { LoginAnswer, PerfilAnswer, RegisterAnswer, RegisterDogAnswer, WireRaza } from '../../../src/services/wire';
 import { fail, me, route, type Call, type Route } from '../api';
-import { decodePassword, hashPassword, newToken, tokenDigest, verifyPassword } from '../auth';
-import { int, refuse, text } from '../input';
-import { readJpeg, storeJpeg } from '../media';
+import { decodePassword, hashPassword, newToken, tokenDigest, UNKNOWN_USER_HASH, verifyPassword } from '../auth';
+import type { Entorno } from '../config';
+import { TooMany } from '../limits';
+import { int, name, refuse, text } from '../input';
+import { deleteUploads, readJpeg, storeJpeg } from '../media';
 import { perros, usuario } from '../objects';
 import type { Service } from '../service';
 
@@ -12,10 +14,10 @@ function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Gives out a new token for the user, keeping the user's 20 newest. */
-export function issueToken(svc: Service, userId: number): string {
+/** Gives out a new token for the user, valid in the environment `entorno`, keeping the user's 20 newest. */
+export function issueToken(svc: Service, userId: number, entorno: Entorno, at = Date.now()): string {
   const token = newToken();
-  svc.q('INSERT INTO tokens (hash, usuario_id, creado) VALUES (?, ?, ?)').run(tokenDigest(token), userId, new Date().toISOString());
+  svc.q('INSERT INTO tokens (hash, usuario_id, creado, entorno) VALUES (?, ?, ?, ?)').run(tokenDigest(token), userId, new Date(at).toISOString(), entorno);
   svc.q(
     `DELETE FROM tokens WHERE usuario_id = ? AND hash NOT IN
        (SELECT hash FROM tokens WHERE usuario_id = ? ORDER BY creado DESC, hash LIMIT 20)`,
@@ -49,13 +51,29 @@ export const accountRoutes: Route[] = [
     const email = text(call.body, 'email', 254).trim();
     const plain = password(call, text(call.body, 'password', 2000));
     const { svc } = call;
+    // Too many failures for this account or from this address: refused before any password is tried.
+    // Each attempt counts as a failure until its password matches, so a burst of attempts sent at once
+    // gets no more tries than attempts sent one after another.
+    const { signInAccount, signInAddress } = svc.guards;
+    const account = email.toLowerCase();
+    for (const [limiter, key] of [[signInAccount, account], [signInAddress, call.ip]] as const) {
+      if (limiter.blocked(key)) {
+        throw new TooMany('Demasiados intentos de inicio de sesión. Espera unos minutos antes de volver a intentarlo.', limiter.retryAfterMs(key));
+      }
+    }
+    signInAccount.hit(account);
+    signInAddress.hit(call.ip);
     const user = svc.q('SELECT id, usuario, foto, password_hash FROM usuarios WHERE email = ?').get(email) as
       | { id: number; usuario: string; foto: string; password_hash: string | null }
       | undefined;
-    if (!user || !(await verifyPassword(plain, user.password_hash))) return fail(401, 'El email o la contraseña no son correctos.');
+    // The hash runs for unknown accounts too, so the answer time does not tell whether one exists.
+    const matches = await verifyPassword(plain, user?.password_hash ?? UNKNOWN_USER_HASH);
+    if (!user || !user.password_hash || !matches) return fail(401, 'El email o la contraseña no son correctos.');
+    signInAccount.clear(account);
+    signInAddress.undo(call.ip);
     return {
       status: 200,
-      token: issueToken(svc, user.id),
+      token: issueToken(svc, user.id, call.env, call.now()),
       username: user.usuario,
       userimg: user.foto ? svc.pic(user.foto, call.origin) : '',
       perros: dogNames(svc, user.id),
@@ -67,14 +85,14 @@ export const accountRoutes: Route[] = [
     const { svc, body } = call;
     const id = int(body, 'id', { min: 0 });
     const values = {
-      nombre: text(body, 'nombre', 100).trim(),
-      apellidos: text(body, 'apellidos', 150).trim(),
+      nombre: name(body, 'nombre', 100),
+      apellidos: name(body, 'apellidos', 150),
       pais: int(body, 'pais', { min: 0, digits: true }),
       provincia: int(body, 'provincia', { min: 0, digits: true }),
       cp: text(body, 'cp', 10).trim(),
-      ciudad: text(body, 'ciudad', 100).trim(),
+      ciudad: name(body, 'ciudad', 100),
       sexo: int(body, 'sexo', { min: 0, max: 2, digits: true }),
-      usuario: text(body, 'usuario', 60).trim(),
+      usuario: name(body, 'usuario', 60),
       email: text(body, 'email', 254).trim(),
     };
     const encoded = text(body, 'password', 2000);
@@ -93,6 +111,8 @@ export const accountRoutes: Route[] = [
 
     if (id === 0) {
       if (plain === null) refuse('La contraseña no puede estar vacía.');
+      // New accounts come from no signed-in user: bounded per address.
+      svc.guards.spendAnonymous(call.ip);
       if (svc.q('SELECT 1 FROM usuarios WHERE email = ?').get(values.email)) return fail(4, 'Ya existe un usuario con este email.');
       const hash = await hashPassword(plain);
       // Checked again after the hash: another registration may have taken the address meanwhile.
@@ -106,7 +126,7 @@ export const accountRoutes: Route[] = [
         if (picture) svc.q('UPDATE usuarios SET foto = ? WHERE id = ?').run(storeJpeg(svc.db, picture, 'usuario', userId), userId);
         return userId;
       })();
-      return { status: 200, token: issueToken(svc, created), data: { id: created } };
+      return { status: 200, token: issueToken(svc, created, call.env, call.now()), data: { id: created } };
     }
 
     // A profile update: only the signed-in user's own profile.
@@ -114,23 +134,32 @@ export const accountRoutes: Route[] = [
     if (call.userId !== id) return fail(403, 'Solo puedes modificar tu propio perfil.');
     const taken = svc.q('SELECT id FROM usuarios WHERE email = ? AND id != ?').get(values.email, id);
     if (taken) return fail(4, 'Ya existe un usuario con este email.');
+    if (picture) svc.guards.spend('subida', id);
     const hash = plain === null ? null : await hashPassword(plain);
+    const before = svc.q('SELECT foto FROM usuarios WHERE id = ?').get(id) as { foto: string } | undefined;
     svc.db.transaction(() => {
       svc.q(
         `UPDATE usuarios SET nombre = ?, apellidos = ?, pais_id = ?, provincia_id = ?, cp = ?, ciudad = ?, sexo = ?, usuario = ?,
                 email = ?, newsletter = ? WHERE id = ?`,
       ).run(values.nombre, values.apellidos, values.pais, provincia, values.cp, values.ciudad, values.sexo, values.usuario, values.email, newsletter ? 1 : 0, id);
-      if (hash !== null) svc.q('UPDATE usuarios SET password_hash = ? WHERE id = ?').run(hash, id);
-      if (picture) svc.q('UPDATE usuarios SET foto = ? WHERE id = ?').run(storeJpeg(svc.db, picture, 'usuario', id), id);
+      if (hash !== null) {
+        svc.q('UPDATE usuarios SET password_hash = ? WHERE id = ?').run(hash, id);
+        // A new password signs every other session out; the one that changed it stays.
+        svc.q('DELETE FROM tokens WHERE usuario_id = ? AND hash != ?').run(id, call.token ? tokenDigest(call.token) : '');
+      }
+      if (picture) {
+        svc.q('UPDATE usuarios SET foto = ? WHERE id = ?').run(storeJpeg(svc.db, picture, 'usuario', id), id);
+        deleteUploads(svc.db, [before?.foto]);
+      }
     })();
     return { status: 200, token: call.token ?? '', data: { id } };
-  }),
+  }, { creates: (call) => call.body.id === 0 }),
 
   route('register/perros', 'token', (call): RegisterDogAnswer | ReturnType<typeof fail> => {
     const { svc, body } = call;
     const userId = me(call);
     const id = int(body, 'id', { min: 0 });
-    const nombre = text(body, 'nombre', 60).trim();
+    const nombre = name(body, 'nombre', 60);
     const tamano = int(body, 'tamano', { min: 1, max: 3, digits: true });
     const sexo = int(body, 'sexo', { min: 1, max: 2, digits: true });
     const tipo = int(body, 'tipo', { min: 1, max: 2, digits: true });
@@ -140,6 +169,9 @@ export const accountRoutes: Route[] = [
     if (tipo === 2 && !svc.q('SELECT 1 FROM razas WHERE id = ?').get(raza)) refuse('Elige una raza de la lista.');
     const razaId = tipo === 2 ? raza : null;
     if (id === 0) {
+      const dogs = (svc.q('SELECT COUNT(*) FROM perros WHERE usuario_id = ?').raw().get(userId) as [number])[0];
+      if (dogs >= svc.guards.limits.maxDogs) return fail(400, `Ya tienes ${dogs} perros registrados, el máximo que admite Huellario.`);
+      svc.guards.spend('perro', userId);
       const info = svc.q('INSERT INTO perros (usuario_id, nombre, tamano, sexo, tipo, raza_id, fecha_nac) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(userId, nombre, tamano, sexo, tipo, razaId, fecha);
       return { status: 200, perro: Number(info.lastInsertRowid), data: 'Perro registrado' };
@@ -148,11 +180,12 @@ export const accountRoutes: Route[] = [
       .run(nombre, tamano, sexo, tipo, razaId, fecha, id, userId);
     if (info.changes === 0) return fail(404, 'No encontramos este perro entre los tuyos.');
     return { status: 200, perro: id, data: 'Perro actualizado' };
-  }),
+  }, { creates: (call) => call.body.id === 0 }),
 
   route('recordar-clave', 'none', (call) => {
     const email = text(call.body, 'email', 254).trim();
     if (!EMAIL.test(email)) return fail(400, 'El email no es válido.');
+    call.svc.guards.spendAnonymous(call.ip);
     const user = call.svc.q('SELECT id FROM usuarios WHERE email = ?').get(email) as { id: number } | undefined;
     call.svc.q('INSERT INTO recuperaciones (email, usuario_id, creado, entorno) VALUES (?, ?, ?, ?)').run(email, user?.id ?? null, new Date().toISOString(), call.env);
     // The same answer whether or not the address has an account, so it cannot be used to find accounts.

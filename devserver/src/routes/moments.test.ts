@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireMomento } from '../../../src/services/wire';
-import { startService, PRUEBAS_TOKEN, type TestService } from '../testing';
+import { startService, PRUEBAS_TOKEN, TINY_JPEG, type TestService } from '../testing';
 import { MOMENTS_PAGE_SIZE } from './moments';
 
 let s: TestService;
@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x02, 0xff, 0xd9]).toString('base64');
+const JPEG = TINY_JPEG;
 const col = <T>(sql: string, ...params: unknown[]) => (s.db.prepare(sql).raw().all(...params) as T[][]).map((r) => r[0]);
 const codes = (list: WireMomento[]) => list.map((m) => m.codigo_visible);
 const feed = (body: Record<string, unknown>, token?: string) => s.post('momentos', { codigo: null, ...body }, token ? { token } : {}).then((r) => r.body);
@@ -110,7 +110,7 @@ describe('publishing and deleting', () => {
     expect(mine.nroMomentos).toBe(mine.momentos.length);
     expect(codes(mine.momentos)).toContain(atPlace.body.cod);
     const id = latest[1].id;
-    expect((await s.post('mi-zona/momentos-eliminar', { id }, { token: PRUEBAS_TOKEN })).body.status).toBe(404);
+    expect((await s.post('mi-zona/momentos-eliminar', { id }, { token: PRUEBAS_TOKEN, env: 'pruebas' })).body.status).toBe(404);
     expect((await s.post('mi-zona/momentos-eliminar', { id })).body.status).toBe(200);
     expect(codes((await s.post('mi-zona/momentos')).body.data.momentos)).not.toContain(atPlace.body.cod);
   });

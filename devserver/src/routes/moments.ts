@@ -8,9 +8,9 @@ import type {
   MomentosAnswer,
   PublishAnswer,
 } from '../../../src/services/wire';
-import { fail, me, route, type Route } from '../api';
+import { always, fail, me, route, type Route } from '../api';
 import { int, isObject, num, optionalText, page, refuse, text } from '../input';
-import { readJpeg, storeJpeg } from '../media';
+import { deleteUploads, readJpeg, storeJpeg } from '../media';
 import { listados, minificha, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, type MomentoRow, type OpinionRow } from '../objects';
 import { fold } from '../random';
 import { ICONOS, type Service } from '../service';
@@ -78,13 +78,14 @@ export const momentRoutes: Route[] = [
       const like = `%${likeEscape(free)}%`;
       const alternatives = ["m.titulo LIKE ? ESCAPE '\\'", "m.ciudad LIKE ? ESCAPE '\\'"];
       params.push(like, like);
+      // One parameter per list, so the SQL text does not depend on how many places match.
       if (named.towns.length > 0) {
-        alternatives.push(`m.municipio_id IN (${named.towns.map(() => '?').join(', ')})`);
-        params.push(...named.towns);
+        alternatives.push('m.municipio_id IN (SELECT value FROM json_each(?))');
+        params.push(JSON.stringify(named.towns));
       }
       if (named.provinces.length > 0) {
-        alternatives.push(`m.provincia_id IN (${named.provinces.map(() => '?').join(', ')})`);
-        params.push(...named.provinces);
+        alternatives.push('m.provincia_id IN (SELECT value FROM json_each(?))');
+        params.push(JSON.stringify(named.provinces));
       }
       where.push(`(${alternatives.join(' OR ')})`);
     }
@@ -139,8 +140,8 @@ export const momentRoutes: Route[] = [
   route('momentos_favoritos', 'token', (call): FavoriteMomentosAnswer => {
     const rows = call.svc.q(
       `SELECT ${MOMENTO_COLUMNS} FROM momento_likes l JOIN momentos m ON m.id = l.momento_id JOIN usuarios u ON u.id = m.usuario_id
-       WHERE l.usuario_id = ? ORDER BY l.creado DESC, m.id DESC`,
-    ).all(me(call)) as MomentoRow[];
+       WHERE l.usuario_id = ? ORDER BY l.creado DESC, m.id DESC LIMIT ?`,
+    ).all(me(call), call.svc.guards.limits.maxOwnList) as MomentoRow[];
     return { status: 200, data: rows.map((m) => momento(call.svc, m, call.origin)) };
   }),
 
@@ -152,6 +153,9 @@ export const momentRoutes: Route[] = [
     const picture = readJpeg(text(body, 'attachment', 12_000_000), 'La foto del momento');
     if (titulo === '') refuse('El momento necesita un título.');
     if (!picture) refuse('El momento necesita una foto.');
+    svc.guards.check('subida', userId);
+    svc.guards.spend('momento', userId);
+    svc.guards.spend('subida', userId);
     let at: { anfitrion: number | null; direccion: string; ciudad: string; municipio: number | null; provincia: number | null; lat: number | null; lng: number | null };
     if (body.anfitrion !== undefined && body.anfitrion !== null && body.anfitrion !== '') {
       const id = int(body, 'anfitrion', { min: 1, digits: true });
@@ -176,21 +180,33 @@ export const momentRoutes: Route[] = [
       ).run(cod, userId, titulo, descripcion, at.anfitrion, at.direccion, at.ciudad, at.municipio, at.provincia, at.lat, at.lng, foto, foto, new Date().toISOString().slice(0, 19), call.env);
     })();
     return { status: 200, cod, data: 'Momento publicado' };
-  }),
+  }, { creates: always }),
 
   route('mi-zona/momentos', 'token', (call): MisMomentosAnswer => {
     const userId = me(call);
-    const rows = call.svc.q(`SELECT ${MOMENTO_COLUMNS} FROM momentos m JOIN usuarios u ON u.id = m.usuario_id WHERE m.usuario_id = ? ORDER BY m.fecha_alta DESC, m.id DESC`).all(userId) as MomentoRow[];
+    const { svc } = call;
+    // The newest ones, up to the bound of the own lists; the count is of all of them.
+    const rows = svc.q(`SELECT ${MOMENTO_COLUMNS} FROM momentos m JOIN usuarios u ON u.id = m.usuario_id WHERE m.usuario_id = ? ORDER BY m.fecha_alta DESC, m.id DESC LIMIT ?`)
+      .all(userId, svc.guards.limits.maxOwnList) as MomentoRow[];
+    const total = rows.length < svc.guards.limits.maxOwnList ? rows.length : (svc.q('SELECT COUNT(*) FROM momentos WHERE usuario_id = ?').raw().get(userId) as [number])[0];
     return {
       status: 200,
-      data: { nroMomentos: rows.length, momentos: rows.map((m) => momento(call.svc, m, call.origin)), favoritos: likedMoments(call.svc, userId) },
+      data: { nroMomentos: total, momentos: rows.map((m) => momento(svc, m, call.origin)), favoritos: likedMoments(svc, userId) },
     };
   }),
 
   route('mi-zona/momentos-eliminar', 'token', (call) => {
     const id = int(call.body, 'id', { min: 1, digits: true });
-    const info = call.svc.q('DELETE FROM momentos WHERE id = ? AND usuario_id = ?').run(id, me(call));
-    if (info.changes === 0) return fail(404, 'No encontramos este momento entre los tuyos.');
+    const { svc } = call;
+    const gone = svc.db.transaction(() => {
+      const pictures = svc.q('SELECT foto_listado, foto_detalle FROM momentos WHERE id = ? AND usuario_id = ?').raw().get(id, me(call)) as [string, string] | undefined;
+      if (!pictures) return false;
+      svc.q('DELETE FROM momentos WHERE id = ? AND usuario_id = ?').run(id, me(call));
+      // Its picture goes with it: it is no longer served.
+      deleteUploads(svc.db, pictures);
+      return true;
+    })();
+    if (!gone) return fail(404, 'No encontramos este momento entre los tuyos.');
     return { status: 200, data: 'Momento borrado' };
   }),
 
@@ -198,8 +214,8 @@ export const momentRoutes: Route[] = [
     const { svc, origin } = call;
     const rows = svc.q(
       `SELECT ${OPINION_COLUMNS}, o.anfitrion_id FROM opiniones o JOIN usuarios u ON u.id = o.usuario_id
-       WHERE o.usuario_id = ? ORDER BY o.fecha DESC, o.id DESC`,
-    ).all(me(call)) as Array<OpinionRow & { anfitrion_id: number }>;
+       WHERE o.usuario_id = ? ORDER BY o.fecha DESC, o.id DESC LIMIT ?`,
+    ).all(me(call), svc.guards.limits.maxOwnList) as Array<OpinionRow & { anfitrion_id: number }>;
     return {
       status: 200,
       data: {

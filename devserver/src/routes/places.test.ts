@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FiltrosAnswer, WireAnfitrionListado, WireFiltroItem, WireFiltros } from '../../../src/services/wire';
-import { startService, type TestService } from '../testing';
+import { startService, TINY_JPEG, type TestService } from '../testing';
 import { PAGE_SIZE, REVIEWS_PAGE_SIZE } from './places';
 
 let s: TestService;
@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64');
+const JPEG = TINY_JPEG;
 
 /** The filter model as the results screen sends it: the location's lists, cleared. */
 async function model(lugar: string, zona = ''): Promise<WireFiltros> {

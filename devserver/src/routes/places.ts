@@ -9,9 +9,9 @@ import {
   type NearAnswer,
   type WireFiltroItem,
 } from '../../../src/services/wire';
-import { fail, me, route, type Call, type Route } from '../api';
+import { always, fail, me, route, type Call, type Route } from '../api';
 import { nearbyPlaces, ownPlaces, readCriteria, type Criteria } from '../filters';
-import { flag, int, num, object, optionalText, page, pathInt, refuse, text, type Body } from '../input';
+import { flag, int, name, num, object, optionalText, page, pathInt, refuse, text, type Body } from '../input';
 import { readJpeg, storeJpeg } from '../media';
 import { detalle, listado, listados, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, publi, type MomentoRow, type OpinionRow } from '../objects';
 import { placesNear, type Lugar, type PlaceRow, type Service } from '../service';
@@ -123,7 +123,7 @@ export const placeRoutes: Route[] = [
   route('filtrar-anfitriones', 'token', (call): FiltrarAnfitrionesAnswer | ReturnType<typeof fail> => {
     const { svc, origin } = call;
     const pageNumber = page(call.body, 'page');
-    const criteria = readCriteria(object(call.body, 'filtros'));
+    const criteria = readCriteria(object(call.body, 'filtros'), svc.guards.limits.maxFilterItems);
     const lugar = svc.lugar(criteria.lugar);
     const favoritos = svc.favoritos(call.userId);
     if (!lugar) {
@@ -307,6 +307,9 @@ export const placeRoutes: Route[] = [
     const photo = readJpeg(text(body, 'attachment', 12_000_000), 'La foto de la opinión');
     if (values.titulo === '') refuse('La opinión necesita un título.');
     if (!activePlace(svc, id)) return fail(404, 'No encontramos este sitio.');
+    if (photo) svc.guards.check('subida', me(call));
+    svc.guards.spend('opinion', me(call));
+    if (photo) svc.guards.spend('subida', me(call));
     svc.db.transaction(() => {
       const foto = photo ? storeJpeg(svc.db, photo, 'opinion', me(call)) : null;
       // Waits for the team's check: the place page does not show it yet.
@@ -316,7 +319,7 @@ export const placeRoutes: Route[] = [
       ).run(id, me(call), values.titulo, values.comentario, values.dog, values.precio, now().slice(0, 19), foto, call.env);
     })();
     return { status: 200, data: 'Opinión recibida: la publicaremos en cuanto la revisemos.' };
-  }),
+  }, { creates: always }),
 
   route('disponibilidad', 'token', (call) => {
     const { svc, body } = call;
@@ -326,8 +329,8 @@ export const placeRoutes: Route[] = [
       salida: readDate(body, 'salida'),
       noFechasClaras: flag(body, 'noFechasClaras'),
       personas: oneOf(body, 'personas', ['', '1', '2', '3', '4', '5', '6']),
-      nombre: text(body, 'nombre', 100).trim(),
-      apellidos: text(body, 'apellidos', 150).trim(),
+      nombre: name(body, 'nombre', 100),
+      apellidos: name(body, 'apellidos', 150),
       email: text(body, 'email', 254).trim(),
       telefono: text(body, 'telefono', 30),
       notas: text(body, 'notas', 5000),
@@ -335,7 +338,7 @@ export const placeRoutes: Route[] = [
     };
     for (let n = 1; n <= 6; n++) {
       form[`showPerro${n}`] = body[`showPerro${n}`] === undefined ? n === 1 : flag(body, `showPerro${n}`);
-      form[`nombrePerro${n}`] = body[`nombrePerro${n}`] === undefined ? '' : text(body, `nombrePerro${n}`, 60);
+      form[`nombrePerro${n}`] = body[`nombrePerro${n}`] === undefined ? '' : name(body, `nombrePerro${n}`, 60);
       form[`tamanoPerro${n}`] = body[`tamanoPerro${n}`] === undefined ? '' : oneOf(body, `tamanoPerro${n}`, ['', '1', '2', '3']);
       form[`ppp${n}`] = body[`ppp${n}`] === undefined ? '' : oneOf(body, `ppp${n}`, ['', '0', '1']);
     }
@@ -345,15 +348,16 @@ export const placeRoutes: Route[] = [
     const p = activePlace(svc, id);
     if (!p) return fail(404, 'No encontramos este sitio.');
     if (p.disponibilidad !== 1 || p.plan_disponibilidad !== 1) return fail(400, 'Este sitio no recibe solicitudes de disponibilidad.');
+    svc.guards.spend('disponibilidad', me(call));
     svc.q('INSERT INTO solicitudes_disponibilidad (anfitrion_id, usuario_id, datos, creado, entorno) VALUES (?, ?, ?, ?, ?)')
       .run(id, me(call), JSON.stringify(form), now(), call.env);
     return { status: 200, data: 'Solicitud enviada al alojamiento.' };
-  }),
+  }, { creates: always }),
 
   route('recomendar', 'token', (call) => {
     const { svc, body } = call;
     const values = {
-      nombre: text(body, 'nombre', 150).trim(),
+      nombre: name(body, 'nombre', 150),
       email: optionalText(body, 'email', 254)?.trim() ?? null,
       direccion: text(body, 'direccion', 300).trim(),
       ciudad: text(body, 'ciudad', 150).trim(),
@@ -365,6 +369,10 @@ export const placeRoutes: Route[] = [
     const photo = body.imagen === undefined ? null : readJpeg(text(body, 'imagen', 12_000_000), 'La foto del sitio');
     if (values.nombre === '') refuse('Falta el nombre del sitio.');
     if (![1, 2, 4, 5, 6].includes(values.tipo)) refuse('La categoría del sitio no es válida.');
+    const userId = me(call);
+    if (photo) svc.guards.check('subida', userId);
+    svc.guards.spend('recomendacion', userId);
+    if (photo) svc.guards.spend('subida', userId);
     svc.db.transaction(() => {
       const imagen = photo ? storeJpeg(svc.db, photo, 'recomendacion', call.userId) : null;
       svc.q(
@@ -373,11 +381,12 @@ export const placeRoutes: Route[] = [
       ).run(call.userId, values.nombre, values.email, values.direccion, values.ciudad, values.lat, values.lng, values.tipo, values.descripcion, imagen, now(), call.env);
     })();
     return { status: 200, data: '¡Gracias por tu recomendación!' };
-  }),
+  }, { creates: always }),
 
   route('ajax-nueva-visita', 'token', (call) => {
     const id = idOf(call.body, 'id_anfitrion');
     if (!call.svc.places.has(id)) return fail(404, 'No encontramos este sitio.');
+    call.svc.guards.spend('visita', me(call));
     call.svc.q('INSERT INTO visitas (anfitrion_id, usuario_id, creado, entorno) VALUES (?, ?, ?, ?)').run(id, call.userId, now(), call.env);
     return { status: 200, data: 'Visita contada' };
   }),
@@ -386,6 +395,7 @@ export const placeRoutes: Route[] = [
     const id = idOf(call.body, 'id_anfitrion');
     const tipo = oneOf(call.body, 'tipo', CLICK_KINDS);
     if (!call.svc.places.has(id)) return fail(404, 'No encontramos este sitio.');
+    call.svc.guards.spend('click', me(call));
     call.svc.q('INSERT INTO clicks (anfitrion_id, usuario_id, tipo, creado, entorno) VALUES (?, ?, ?, ?, ?)').run(id, call.userId, tipo, now(), call.env);
     return { status: 200, data: 'Clic contado' };
   }),

@@ -83,6 +83,7 @@ describe('LoginCtrl', () => {
   it.each([
     ['refused', (ctx: ReturnType<typeof build>['ctx']) => ctx.http.onPost('login', { data: { status: 401, data: 'Usuario o contraseña incorrectos' } })],
     ['failed', (ctx: ReturnType<typeof build>['ctx']) => ctx.http.fail('POST', 'login', 'timeout')],
+    ['throttled (HTTP 429)', (ctx: ReturnType<typeof build>['ctx']) => ctx.http.onPost('login', { status: 429, data: { status: 429, data: 'Demasiados intentos de inicio de sesión.' } })],
   ])('a %s sign-in shows "Vaya", stores nothing and stays', async (_n, script) => {
     const { ctx, ctrl } = build('demo@huellario.es', 'mal');
     script(ctx);

@@ -61,6 +61,9 @@ describe('MomentosCtrl: the feed page by page', () => {
     ['a failed first page', true, new HttpError('network', 0), MSG_CARGAR_MOMENTOS],
     ['a refused later page', false, { data: { status: 500 } }, MSG_CARGAR_MOMENTOS],
     ['a failed later page', false, new HttpError('network', 0), MSG_CARGAR_MAS_MOMENTOS],
+    ['a first page that parses but lacks its list', true, { data: { status: 200, data: { favoritos: [] } } }, MSG_CARGAR_MOMENTOS],
+    ['a first page without data at all', true, { data: { status: 200 } }, MSG_CARGAR_MOMENTOS],
+    ['a later page whose list is a text', false, { data: { status: 200, data: { momentos: 'nada', favoritos: [] } } }, MSG_CARGAR_MAS_MOMENTOS],
   ])('%s says "Vaya" and changes nothing', async (_name, primera, fault, message) => {
     const ctx = contexto();
     const vm = await entrar(ctx, primera ? { 1: fault } : { 1: pagina([1]), 2: fault });

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
+import { asRecord, requireList } from '../../services/answers';
 import type { Sugerencia } from '../../services/buscarService';
 import { compartirMomento } from '../../services/compartir';
 import type { Favoritos, MomentoListado } from '../../services/records';
@@ -148,7 +148,7 @@ export class MomentosCtrl {
       }
       const data = asRecord(body.data);
       const favoritos = data.favoritos as Favoritos;
-      nuevos = asList(data.momentos).map((m) =>
+      nuevos = requireList(data.momentos, 'momentos').map((m) =>
         parser.parseMomentoListado(m as WireMomento, parser.isFavorito(asRecord(m).id as WireId, favoritos)),
       );
     } catch {
