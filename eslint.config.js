@@ -13,6 +13,11 @@ const noUiImports = {
     { group: ['**/templates/*', '**/templates/**', '@/templates/*', '@/templates/**'], message: 'Controllers and services do not import templates.' },
   ],
 };
+// src/app is the top of the house: what it holds (the context, the router, the screen framework) is built
+// from services and ports, so services and ports never import it. src/config is the leaf: plain data
+// that everything may read and that reads nothing of ours.
+const noAppImports = { group: ['**/app/*', '**/app/**', '@/app/*', '@/app/**'], message: 'Services and ports never import src/app (settings and the screen map are in src/config).' };
+
 const noDomGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator'].map((name) => ({
   name,
   message: 'Controllers and services reach the device through a port of src/platform/.',
@@ -47,6 +52,27 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', noUiImports],
       'no-restricted-globals': ['error', ...noDomGlobals],
+    },
+  },
+  {
+    files: ['src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noUiImports.patterns, noAppImports] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noAppImports] }],
+    },
+  },
+  {
+    files: ['src/config/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '@/*', '!./*'], message: 'src/config imports nothing of the app.' }] }],
     },
   },
   {

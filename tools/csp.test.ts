@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformHook } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../src/app/settings';
+import { readSettings } from '../src/config/settings';
 import { buildCsp, contentSecurityPolicy, sourceOf } from './csp';
 
 const directives = (csp: string) => Object.fromEntries(csp.split('; ').map((d) => {

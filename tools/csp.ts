@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from '../src/app/settings';
+import { readSettings, type Settings } from '../src/config/settings';
 
 /**
  * The app's Content Security Policy, written into index.html at build time (and by the dev server) as

@@ -12,7 +12,7 @@ import { IonApp, IonContent, IonicVue } from '@ionic/vue';
 import { createApp, defineComponent, h, nextTick, reactive, type Component } from 'vue';
 import '@/css/app.css';
 import { createAppContext, type AppContext } from '@/app/context';
-import { readSettings } from '@/app/settings';
+import { readSettings } from '@/config/settings';
 import { SearchedCtrl } from '@/controllers/search/SearchedCtrl';
 import { createFakePorts, FakeHttp, type FakeRequest } from '@/platform/fakes';
 import { FakeMapEngine } from '@/platform/fakes/FakeMapEngine';

@@ -1,4 +1,4 @@
-import { settingsDefaults, type SettingKey } from '../../src/app/settingsDefaults';
+import { settingsDefaults, type SettingKey } from '../../src/config/settingsDefaults';
 
 /** The values shared with the app, read from the environment with the app's defaults behind them. */
 export interface ServiceConfig {

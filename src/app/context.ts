@@ -16,7 +16,7 @@ import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
 import { SignInStore } from '../services/signInStore';
 import { UserService } from '../services/userService';
-import type { Settings } from './settings';
+import type { Settings } from '../config/settings';
 
 /**
  * Everything a screen may use: the settings, every port and every service, each created once here.

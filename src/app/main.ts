@@ -12,7 +12,7 @@ import App from './App.vue';
 import { createAppContext, preloadMaps, runDeviceReady, runPlatformReady } from './context';
 import { APP_TEMPLATES, createAppRouter, installRouter } from './router';
 import { ScreenLoad, retryableTemplates, silenceChunkRejections } from './screenLoad';
-import { buildSettings } from './settings';
+import { buildSettings } from '../config/settings';
 import { provideAppContext, provideShell } from './useScreen';
 
 async function start(): Promise<void> {

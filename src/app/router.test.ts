@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { buildRoutes, createAppRouter, type TemplateMap } from './router';
-import { SCREENS, matchAddress, paramNames } from './screens';
-import { TABS } from './tabs';
+import { SCREENS, matchAddress, paramNames } from '../config/screens';
+import { TABS } from '../config/tabs';
 
 const component = { render: () => null };
 const allTemplates: TemplateMap = Object.fromEntries(SCREENS.map((s) => [s.template, component]));

@@ -6,8 +6,8 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { inject, type App } from 'vue';
 import type { Router, RouterHistory, RouteRecordRaw, RouteRecordSingleView } from 'vue-router';
 import { IonicNav, type IonicNavManager, type NavRoutes } from '@/platform/ionicNav';
-import { FALLBACK_ROUTE, SCREENS, TAB_CONTAINER_PATH, matchAddress, screenByName, type ScreenDef } from './screens';
-import { tabByKey } from './tabs';
+import { FALLBACK_ROUTE, SCREENS, TAB_CONTAINER_PATH, matchAddress, screenByName, type ScreenDef } from '../config/screens';
+import { tabByKey } from '../config/tabs';
 
 /** A route's component, or a function loading it. */
 export type RouteTemplate = RouteRecordSingleView['component'];

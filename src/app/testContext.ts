@@ -9,7 +9,7 @@ import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
 import { FakeNav, type FakeNavOptions } from '../platform/fakes/FakeNav';
 import { FakeUi } from '../platform/fakes/FakeUi';
 import { createAppContext, type AppContext } from './context';
-import { readSettings, type Settings } from './settings';
+import { readSettings, type Settings } from '../config/settings';
 
 export type TestContext = Omit<AppContext, keyof FakePorts | 'nav' | 'ui'> &
   FakePorts & {

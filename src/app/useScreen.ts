@@ -34,7 +34,7 @@ import {
 } from 'vue';
 import { matchedRouteKey } from 'vue-router';
 import type { Nav } from '@/platform/nav';
-import { screenByName } from './screens';
+import { screenByName } from '../config/screens';
 
 /** The optional steps a controller may offer. */
 export interface ScreenSteps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TABS } from '../app/tabs';
+import { TABS } from '../config/tabs';
 import { FakeUi } from '../platform/fakes/FakeUi';
 import { Functions } from '../services/Functions';
 import { TabsCtrl } from './TabsCtrl';

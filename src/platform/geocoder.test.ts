@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../devserver/src/server';
-import { readSettings } from '../app/settings';
+import { readSettings } from '../config/settings';
 import { FakeHttp } from './fakes/FakeHttp';
 import { GeocoderError, GoogleGeocoder } from './geocoder';
 import { FetchHttp } from './http';

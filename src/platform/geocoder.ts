@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../config/settings';
 import type { Http } from './http';
 
 /** One address found by a lookup, in the shape of the Google Geocoding API's `results`. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../app/settings';
+import { readSettings } from '../config/settings';
 import { createPlatformPorts, ratingPromptPreferences } from './index';
 import { FetchHttp } from './http';
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { version as buildVersion } from '../../package.json';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../config/settings';
 import { FirebaseAnalytics, UnavailableAnalytics, type Analytics } from './analytics';
 import { CapacitorAppLinks, type AppLinks } from './appLinks';
 import { CapacitorBrowser, type Browser } from './browser';

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { readSettings } from '../app/settings';
+import { readSettings } from '../config/settings';
 import { FetchHttp, HttpError } from '../platform/http';
 import { ApiCalls } from './ApiCalls';
 import { ParseError, Parser } from './Parser';

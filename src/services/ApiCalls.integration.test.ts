@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../devserver/src/server';
 import { TINY_JPEG } from '../../devserver/src/testing';
-import { readSettings, type Settings } from '../app/settings';
+import { readSettings, type Settings } from '../config/settings';
 import { FetchHttp, HttpError, type HttpResponse } from '../platform/http';
 import { ApiCalls } from './ApiCalls';
 import { Filtros } from './Filtros';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../app/settings';
+import { readSettings } from '../config/settings';
 import { HttpError, type Http } from '../platform/http';
 import { ApiCalls, type DisponibilidadForm } from './ApiCalls';
 import { CapturingHttp } from './testing/CapturingHttp';

@@ -1,5 +1,5 @@
 import { HttpError, type Http, type HttpResponse } from '../platform/http';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../config/settings';
 import type {
   AnfitrionAnswer,
   AnfitrionesAnswer,

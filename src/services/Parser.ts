@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../config/settings';
 import {
   DEFAULT_USER_PICTURE,
   GENERIC_PICTURE,

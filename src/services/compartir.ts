@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../config/settings';
 import type { ShareSheet } from '../platform/share';
 import type { ApiCalls } from './ApiCalls';
 import type { Functions } from './Functions';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isProxy, reactive } from 'vue';
-import { readSettings } from '../app/settings';
+import { readSettings } from '../config/settings';
 import { FakeDialer } from '../platform/fakes/FakeDialer';
 import { FakeHttp } from '../platform/fakes/FakeHttp';
 import { FakeMapEngine, type FakeMarker } from '../platform/fakes/FakeMapEngine';

@@ -9,7 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { settingsDefaults } from '../../src/app/settingsDefaults';
+import { settingsDefaults } from '../../src/config/settingsDefaults';
 import { PROJECT_EDITS, webSiteOf } from './projects';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');

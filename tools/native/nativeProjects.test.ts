@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { settingsDefaults } from '../../src/app/settingsDefaults';
+import { settingsDefaults } from '../../src/config/settingsDefaults';
 import { IOS_USAGE_TEXTS, PROJECT_EDITS, configureManifest, webSiteOf } from './projects';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');

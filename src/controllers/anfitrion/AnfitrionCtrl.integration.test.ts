@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { buildServer } from '../../../devserver/src/server';
 import { createAppContext, type AppContext } from '../../app/context';
-import { readSettings } from '../../app/settings';
+import { readSettings } from '../../config/settings';
 import { createFakePorts, TINY_JPEG_BASE64 } from '../../platform/fakes';
 import { FakeNav } from '../../platform/fakes/FakeNav';
 import { FakeUi } from '../../platform/fakes/FakeUi';

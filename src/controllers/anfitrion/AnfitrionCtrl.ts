@@ -1,4 +1,4 @@
-import { PLACE_PAGE_ROUTES, type TabNumber } from '../../app/tabs';
+import { PLACE_PAGE_ROUTES, type TabNumber } from '../../config/tabs';
 import { asList, asRecord } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { AnfitrionListado, Favoritos, MomentoListado } from '../../services/records';

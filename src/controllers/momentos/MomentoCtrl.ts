@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { tabRoutes, toTabNumber } from '../../app/tabs';
+import { tabRoutes, toTabNumber } from '../../config/tabs';
 import { asRecord } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoDetalle, MomentoListado } from '../../services/records';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { TAB_ROUTES } from '../../app/tabs';
+import { TAB_ROUTES } from '../../config/tabs';
 import { asList } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';

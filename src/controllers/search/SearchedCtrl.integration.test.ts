@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { buildServer } from '../../../devserver/src/server';
-import { readSettings } from '../../app/settings';
+import { readSettings } from '../../config/settings';
 import { createTestContext, type TestContext } from '../../app/testContext';
 import type { FakeHttp } from '../../platform/fakes';
 import { FakeMapEngine } from '../../platform/fakes/FakeMapEngine';

@@ -1,4 +1,4 @@
-import { fullPattern, screenByName } from '../../app/screens';
+import { fullPattern, screenByName } from '../../config/screens';
 import type { Nav, NavOptions, RouteParams } from '../nav';
 
 /** One move a controller asked for, as the fake saw it. */
