@@ -121,7 +121,6 @@ export const navRoutes: NavRoutes = {
     const tab = screenByName(name)?.tab;
     return tab ? tabByKey(tab).route : undefined;
   },
-  isScreen: (name) => screenByName(name) !== undefined,
 };
 
 /** Installs the router in the app and builds the navigation port over Ionic's nav manager. */
