@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestContext } from '../../app/testContext';
 import { deferred, type FakeAnswer, type FakeRequest } from '../../platform/fakes';
 import { GENERIC_PICTURE } from '../../services/records';
@@ -485,6 +485,12 @@ describe('AnfitrionCtrl: reviews', () => {
 });
 
 describe('AnfitrionCtrl: the availability form', () => {
+  // The requests below ask for June 2016, sent in May 2016.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2016, 4, 20, 12));
+  });
+
   function rellenar(vm: AnfitrionCtrl): void {
     Object.assign(vm.disponibilidad!, { llegada: '2016-06-05', salida: '2016-06-09', personas: '2' });
   }
