@@ -413,7 +413,7 @@ describe('AnfitrionCtrl: reviews', () => {
     ctx.camera.willReturn('QUJD');
     await vm.addImage();
     expect(vm.fotoOpinion).toBe('QUJD');
-    expect(ctx.camera.calls).toEqual([{ source: 'library', quality: 20, correctOrientation: true }]);
+    expect(ctx.camera.calls).toEqual([{ source: 'library', quality: 20, correctOrientation: true, width: 1600, height: 1600 }]);
     expect(ctx.ui.choices[0]).toMatchObject({ title: 'Añadir una imagen', cancelText: 'Cancelar', options: [{ text: 'Cámara', value: 'camera', strong: true }, { text: 'Galería', value: 'library', strong: true }] });
     vm.puntuar('dog_friendly', 5);
     vm.puntuar('price_star', 3);
