@@ -589,3 +589,28 @@ describe('AnfitrionCtrl: the availability form', () => {
     expect(vm.disponibilidad?.nombre).toBe('Laura');
   });
 });
+
+describe('AnfitrionCtrl: a place that did not load', () => {
+  it.each<[AnfitrionRoute, string]>([
+    ['tab.anfitrionfavorito', 'a refused place'],
+    ['tab.anfitrioncheck', 'a refused place'],
+    ['tab.anfitriondestacado', 'a failed request'],
+  ])('on %s (%s) no review, check-in, availability, statistics or favourite request is sent', async (route, how) => {
+    const { ctx, vm } = await entrar(route, {
+      prepare: (c) => (how === 'a failed request' ? c.http.fail('POST', /planes-con-perros\//, 'network') : c.http.onPost(/planes-con-perros\//, { data: { status: 404 } })),
+    });
+    expect([vm.error, vm.anfitrion]).toEqual([true, null]);
+    const before = ctx.http.requests.length;
+    Object.assign(vm.comment, { title: 'Genial', dog_friendly: 5, price_star: 4 });
+    await vm.saveComment();
+    await vm.check(false);
+    vm.openDisponibilidad();
+    Object.assign(vm.disponibilidad!, { noFechasClaras: true, personas: '2' });
+    await vm.enviar();
+    await vm.like(false, vm.anfitrion?.id ?? 0);
+    vm.descuento();
+    await vm.masOpiniones();
+    await ctx.http.idle();
+    expect(ctx.http.requests.slice(before).map((r) => r.url)).toEqual([]);
+  });
+});
