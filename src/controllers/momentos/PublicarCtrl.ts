@@ -54,6 +54,11 @@ export abstract class PublicarForm {
   anfitriones: SitioCercano[] = [];
   anfs: Sugerencia[] = [];
   dirs: GeocodeItem[] = [];
+  /**
+   * The addresses of `dirs` as the pick-list shows them; a list of its own, made when `dirs` changes,
+   * so that the pick-list sees new suggestions only when an answer brings them.
+   */
+  direcciones: Sugerencia[] = [];
   backURL = '';
   lastForcedFocusId = '';
   /** A place suggestion request is under way; the last answer brought none. */
@@ -94,11 +99,6 @@ export abstract class PublicarForm {
   /** The picture as the screen shows it. */
   get pictureSrc(): string {
     return this.picture === '' ? '' : `data:image/jpeg;base64,${this.picture}`;
-  }
-
-  /** The address suggestions as the pick-list shows them. */
-  get direcciones(): Sugerencia[] {
-    return this.dirs.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
   }
 
   /** The picture area: the photo source popup; backing out keeps the picture there was. */
@@ -143,6 +143,7 @@ export abstract class PublicarForm {
     if (seq !== this.direccionesSeq) return;
     this.buscandoDirecciones = false;
     this.dirs = items;
+    this.direcciones = items.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
     this.sinDirecciones = items.length === 0;
   }
 
