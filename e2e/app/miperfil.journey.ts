@@ -31,8 +31,8 @@ async function openEditor(page: Page): Promise<void> {
   await expect(page.getByTestId('loading')).toHaveCount(0);
 }
 
-/** An input of the editor's `ion-input` named `name`. */
-const box = (page: Page, name: string) => shown(page).locator(`ion-input[name="${name}"] input`);
+/** The editor's text box named `name`. */
+const box = (page: Page, name: string) => shown(page).locator(`input[name="${name}"]`);
 
 async function closeAlert(page: Page, title: string, message: string): Promise<void> {
   const alert = page.locator('ion-alert');

@@ -111,7 +111,8 @@ test('a moment at a suggested place: scaled picture, "¡Este momento ha sido pub
   await expect(page).toHaveURL(/#\/tab\/momentos\/ver\/momento\/[a-z2-9]{8}\/3$/);
   const detalle = shown(page).locator('article.detalle');
   await expect(detalle.getByRole('heading', { level: 1, name: 'Siesta al sol en la terraza' })).toBeVisible();
-  await expect(detalle.getByText(placeName)).toBeVisible();
+  // The suggestion names the place and its town; the moment, the place.
+  await expect(detalle.locator('.detalle__sitio')).toContainText(placeName.replace(/\s*\(.*\)$/, ''));
 
   await shown(page).getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/#\/tab\/momentos\/?$/);
