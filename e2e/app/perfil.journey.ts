@@ -75,7 +75,7 @@ test('the profile greets the demo user and leads to the reviews, check-ins and m
   await page.getByRole('button', { name: 'Publicar un Momento' }).click();
   await expect(page).toHaveURL(/#\/tab\/perfil\/mis-momentos\/publicar\/momento$/);
   await expect(page.getByRole('heading', { name: 'Publicar momento' })).toBeVisible();
-  await volver(page);
+  await page.getByRole('banner').filter({ hasText: 'Publicar momento' }).getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/#\/tab\/perfil\/mis-momentos$/);
   expect(errors).toEqual([]);
 });
