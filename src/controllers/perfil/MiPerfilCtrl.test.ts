@@ -104,6 +104,18 @@ describe('MiPerfilCtrl: loading', () => {
     expect([vm.user.id, vm.dogs.map((d) => d.id)]).toEqual([0, [0]]);
   });
 
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+  ])('the newsletter flag %j ticks the box: %s', async (newsletter, ticked) => {
+    const vm = await entrar(contexto({ data: { status: 200, data: { usuario: { ...USUARIO, newsletter }, perros: [] } } }));
+    expect(vm.user.newsletter).toBe(ticked);
+  });
+
   it('failing reference lists stay empty without a message', async () => {
     const ctx = contexto();
     ctx.http.fail('POST', 'paises', 'timeout').fail('POST', 'autocomplete-forms/get-razas', 'network');

@@ -179,7 +179,9 @@ export class MiPerfilCtrl {
       functions.showAlert('Vaya', MSG_NO_PERFIL);
       return;
     }
-    this.user = user;
+    // The tick box holds a yes or a no, whatever form the server gave the flag in.
+    const n = user.newsletter as unknown;
+    this.user = { ...user, newsletter: n === true || n === 1 || n === '1' || n === 'true' };
     this.photo = user.photo;
     this.dogs = dogs;
     functions.stopLoading();
