@@ -542,6 +542,16 @@ describe('AnfitrionCtrl: the availability form', () => {
     expect(vm.modalAbierto).toBe(false);
   });
 
+  it('a 2xx answer with an empty or unreadable body is taken: "¡Gracias!", and nothing is sent again', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion');
+    ctx.http.onPost('disponibilidad', { status: 200 });
+    vm.openDisponibilidad();
+    rellenar(vm);
+    await vm.enviar();
+    expect([ctx.ui.lastAlert(), ctx.http.requestsTo('disponibilidad')]).toEqual([{ title: '¡Gracias!', html: MSG_DISPONIBILIDAD_OK }, [expect.anything()]]);
+    expect(vm.modalAbierto).toBe(false);
+  });
+
   it('"Aún no tengo fechas claras" needs no dates: they travel as empty texts', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     vm.openDisponibilidad();
