@@ -71,10 +71,12 @@ test('the profile greets the demo user and leads to the reviews, check-ins and m
   await expect(page.locator('article.momento')).toHaveCount(momentos - 1);
   await expect(numero).toHaveText(`Has publicado ${momentos - 1} momentos en Huellario`);
 
-  // The publish link moves inside the app: it never restarts it at the loading screen.
+  // The publish link opens the profile tab's publish screen, whose back arrow returns here.
   await page.getByRole('button', { name: 'Publicar un Momento' }).click();
-  await page.waitForTimeout(500);
-  await expect(page).toHaveURL(/#\/tab\/perfil\/mis-momentos(\/publicar\/momento)?$/);
+  await expect(page).toHaveURL(/#\/tab\/perfil\/mis-momentos\/publicar\/momento$/);
+  await expect(page.getByRole('heading', { name: 'Publicar momento' })).toBeVisible();
+  await page.getByRole('banner').filter({ hasText: 'Publicar momento' }).getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/#\/tab\/perfil\/mis-momentos$/);
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { openAt, startLocalService, type LocalService } from './localService';
 
@@ -165,19 +164,11 @@ test('a town without places: the alert, then the places near it', async ({ page 
   await page.screenshot({ path: 'test-results/search-cercanos.png' });
 });
 
-const notFoundBuilt = readFileSync(new URL('../../src/app/router.ts', import.meta.url), 'utf8').includes("'templates/search/not-found'");
-
 test('a text that matches nothing goes to the not-found screen', async ({ page }) => {
   await openSearch(page);
   await page.locator('#searching-location').click();
   await page.keyboard.type('Zzqxw', { delay: 30 });
   await expect(page.getByText('No se han encontrado Lugares')).toBeVisible();
   await page.getByRole('button', { name: 'Buscar' }).click();
-  if (notFoundBuilt) {
-    await expect(page).toHaveURL(/#\/tab\/search\/searching\/not-found\/Zzqxw$/);
-  } else {
-    // Until that screen is part of the build, the move says so and the search stays as it was.
-    await expect(page.locator('ion-alert').getByText('todavía no está disponible', { exact: false })).toBeVisible();
-    await expect(page).toHaveURL(/#\/tab\/search\/searching$/);
-  }
+  await expect(page).toHaveURL(/#\/tab\/search\/searching\/not-found\/Zzqxw$/);
 });

@@ -308,18 +308,10 @@ test('the loading overlay is one for the app and an alert takes its place', asyn
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('a move to a screen of the map this build lacks is reported and changes nothing', async ({ page }) => {
+test('an address of no screen at all opens the loading screen', async ({ page }) => {
   await open(page, '#/tab/search', 'tab.search');
   await go(page, 'tab.searching');
   await expectShown(page, 'tab.searching', 1);
-  const before = await position(page);
-  await go(page, 'tab.recomendar');
-  await goAddress(page, '#/tab/search/recomendar/gracias');
-  expect(await page.evaluate(() => [...window.fx.unbuilt])).toEqual(['tab.recomendar', 'tab.gracias']);
-  await expectShown(page, 'tab.searching', 1);
-  expect(page.url()).toMatch(/#\/tab\/search\/searching$/);
-  expect(await position(page)).toBe(before);
-  // An address of no screen at all still opens the loading screen.
   await goAddress(page, '#/no/existe');
   await expectShown(page, 'loading', 1);
 });

@@ -32,7 +32,6 @@ async function start(): Promise<void> {
   // sanitised before they reach Ionic (see IonicUi).
   const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true });
   const nav = installRouter(app, router);
-  nav.onUnbuilt = () => void ui.alert('Vaya', 'Esta parte de Huellario todavía no está disponible en esta versión.');
   const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui }));
   provideShell(app, { outlet: nav.outlet, overlay: ui.state, screenLoad });
   installHardwareBack({ nav, device: ports.device });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { buildRoutes, createAppRouter, type TemplateMap } from './router';
+import { APP_TEMPLATES, buildRoutes, createAppRouter, type TemplateMap } from './router';
 import { SCREENS, matchAddress, paramNames } from '../config/screens';
 import { TABS } from '../config/tabs';
 
@@ -43,6 +43,15 @@ describe('router over the whole screen map', () => {
 
   it('writes the feed opened from the tab bar without a location', () => {
     expect(router.resolve({ name: 'tab.momentos' }).path).toBe('/tab/momentos');
+  });
+});
+
+describe('the app\'s templates', () => {
+  it('give every route of the screen map its screen', () => {
+    const missing = SCREENS.filter((s) => !Object.hasOwn(APP_TEMPLATES, s.template)).map((s) => s.name);
+    expect(missing).toEqual([]);
+    const registered = buildRoutes(APP_TEMPLATES).flatMap((r) => [r.name, ...(r.children ?? []).map((c) => c.name)]);
+    for (const screen of SCREENS) expect(registered, screen.name).toContain(screen.name);
   });
 });
 

@@ -44,10 +44,14 @@ export const APP_TEMPLATES: TemplateMap = {
   'templates/anfitrion/anfitrion-sin-momentos': () => import('@/templates/anfitrion/anfitrion-sin-momentos.vue'),
   'templates/momentos/tab-momentos': () => import('@/templates/momentos/tab-momentos.vue'),
   'templates/momentos/momento-detalle': () => import('@/templates/momentos/momento-detalle.vue'),
+  'templates/momentos/momento-detalle-minificha': () => import('@/templates/momentos/momento-detalle-minificha.vue'),
+  'templates/momentos/publicar-momento': () => import('@/templates/momentos/publicar-momento.vue'),
   'templates/perfil/tab-account': () => import('@/templates/perfil/tab-account.vue'),
   'templates/perfil/mis-momentos': () => import('@/templates/perfil/mis-momentos.vue'),
   'templates/perfil/opiniones': () => import('@/templates/perfil/opiniones.vue'),
   'templates/perfil/checks': () => import('@/templates/perfil/checks.vue'),
+  'templates/perfil/perfil': () => import('@/templates/perfil/perfil.vue'),
+  'templates/perfil/minificha': () => import('@/templates/perfil/minificha.vue'),
   'templates/tab-favoritos': () => import('@/templates/tab-favoritos.vue'),
   'templates/destacados/tab-destacados': () => import('@/templates/destacados/tab-destacados.vue'),
   'templates/destacados/destacados': () => import('@/templates/destacados/destacados.vue'),
@@ -117,7 +121,6 @@ export const navRoutes: NavRoutes = {
     const tab = screenByName(name)?.tab;
     return tab ? tabByKey(tab).route : undefined;
   },
-  isScreen: (name) => screenByName(name) !== undefined,
 };
 
 /** Installs the router in the app and builds the navigation port over Ionic's nav manager. */

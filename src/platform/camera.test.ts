@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CameraError, CapacitorCamera, type CameraPluginModule, type JpegEncoder } from './camera';
+import { CameraError, CapacitorCamera, fitWithin, type CameraPluginModule, type JpegEncoder } from './camera';
 
 type GetPhoto = CameraPluginModule['Camera']['getPhoto'];
 
@@ -14,6 +14,23 @@ function setup(native: boolean, getPhoto: GetPhoto, toJpeg: JpegEncoder = async 
 }
 
 const photo: GetPhoto = async () => ({ base64String: 'QUJD', format: 'jpeg' });
+
+describe('fitWithin', () => {
+  it.each([
+    ['a 12-megapixel landscape photo', 4000, 3000, { width: 1600, height: 1200 }],
+    ['a 12-megapixel portrait photo', 3000, 4000, { width: 1200, height: 1600 }],
+    ['a panorama', 8000, 1000, { width: 1600, height: 200 }],
+    ['a square photo', 2000, 2000, { width: 1600, height: 1600 }],
+    ['a picture already small enough', 1024, 768, { width: 1024, height: 768 }],
+    ['a picture exactly at the limit', 1600, 900, { width: 1600, height: 900 }],
+  ])('%s (%i × %i) fits within 1600 × 1600', (_name, w, h, size) => {
+    expect(fitWithin(w, h, 1600, 1600)).toEqual(size);
+  });
+
+  it('leaves the size alone without a limit', () => {
+    expect(fitWithin(4000, 3000)).toEqual({ width: 4000, height: 3000 });
+  });
+});
 
 describe('CapacitorCamera', () => {
   it.each([
@@ -50,12 +67,18 @@ describe('CapacitorCamera', () => {
     await expect(camera.getPicture({ source: 'camera', quality: 20, correctOrientation: true })).rejects.toBeInstanceOf(CameraError);
   });
 
-  it('in a browser turns the chosen file into JPEG at the asked quality', async () => {
+  it('in a browser turns the chosen file into JPEG at the asked quality and size', async () => {
     const toJpeg = vi.fn<JpegEncoder>(async () => 'SlBFRw==');
     const { camera, getPhoto } = setup(false, async () => ({ base64String: 'UE5H', format: 'png' }), toJpeg);
-    expect(await camera.getPicture({ source: 'library', quality: 20, correctOrientation: true })).toBe('SlBFRw==');
-    expect(toJpeg).toHaveBeenCalledWith('UE5H', 'png', 20);
-    expect(getPhoto).toHaveBeenCalledWith(expect.objectContaining({ webUseInput: true }));
+    expect(await camera.getPicture({ source: 'library', quality: 20, correctOrientation: true, width: 1600, height: 1600 })).toBe('SlBFRw==');
+    expect(toJpeg).toHaveBeenCalledWith('UE5H', 'png', 20, 1600, 1600);
+    expect(getPhoto).toHaveBeenCalledWith(expect.objectContaining({ webUseInput: true, width: 1600, height: 1600 }));
+  });
+
+  it('on a phone asks the platform to fit the picture within the given size', async () => {
+    const { camera, getPhoto } = setup(true, photo);
+    await camera.getPicture({ source: 'camera', quality: 20, correctOrientation: true, width: 1600, height: 1600 });
+    expect(getPhoto).toHaveBeenCalledWith(expect.objectContaining({ width: 1600, height: 1600, quality: 20 }));
   });
 
   it('in a browser a picture that cannot be read is a failure, not a cancel', async () => {

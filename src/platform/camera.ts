@@ -47,8 +47,19 @@ export interface CameraPluginModule {
   CameraResultType: { Base64: string };
 }
 
-/** Turns a picture (Base64 of any image format) into Base64 JPEG at `quality` (0-100). */
-export type JpegEncoder = (base64: string, format: string, quality: number) => Promise<string>;
+/**
+ * Turns a picture (Base64 of any image format) into Base64 JPEG at `quality` (0-100), fitted within
+ * `width` × `height` when given, keeping its proportions.
+ */
+export type JpegEncoder = (base64: string, format: string, quality: number, width?: number, height?: number) => Promise<string>;
+
+/** The size of a `width` × `height` picture fitted within `maxWidth` × `maxHeight`; never enlarged. */
+export function fitWithin(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
+  let scale = 1;
+  if (maxWidth !== undefined && maxWidth > 0 && width > maxWidth) scale = Math.min(scale, maxWidth / width);
+  if (maxHeight !== undefined && maxHeight > 0 && height > maxHeight) scale = Math.min(scale, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
 /** Error codes of the plugin that mean the user closed the camera or the picker. */
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
@@ -97,24 +108,25 @@ export class CapacitorCamera implements Camera {
     if (!photo.base64String) throw new CameraError('empty picture');
     if (this.native) return photo.base64String;
     try {
-      return await this.toJpeg(photo.base64String, photo.format, options.quality);
+      return await this.toJpeg(photo.base64String, photo.format, options.quality, options.width, options.height);
     } catch (error) {
       throw new CameraError(error instanceof Error ? error.message : String(error));
     }
   }
 }
 
-/** Browser re-encoding through a canvas (which also draws the picture upright). */
-export async function canvasJpeg(base64: string, format: string, quality: number): Promise<string> {
+/** Browser re-encoding through a canvas (which also draws the picture upright), scaled down to fit. */
+export async function canvasJpeg(base64: string, format: string, quality: number, width?: number, height?: number): Promise<string> {
   const image = new Image();
   image.src = `data:image/${format || 'jpeg'};base64,${base64}`;
   await image.decode();
+  const size = fitWithin(image.naturalWidth, image.naturalHeight, width, height);
   const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no canvas');
-  context.drawImage(image, 0, 0);
+  context.drawImage(image, 0, 0, size.width, size.height);
   const dataUrl = canvas.toDataURL('image/jpeg', Math.min(Math.max(quality, 0), 100) / 100);
   const comma = dataUrl.indexOf(',');
   if (!dataUrl.startsWith('data:image/jpeg') || comma < 0) throw new Error('no JPEG');

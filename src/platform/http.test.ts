@@ -94,13 +94,18 @@ describe('FetchHttp against a real server', () => {
     ['an error status with a body that is not JSON', '/error-text', 'status', 502, undefined],
     ['an error status with an empty body', '/empty-error', 'status', 404, undefined],
     ['an error status with truncated JSON', '/truncated-error', 'status', 500, undefined],
-    ['a success with an empty body', '/empty', 'parse', 200, undefined],
-    ['a success with truncated JSON', '/truncated', 'parse', 200, undefined],
   ])('%s', async (_name, path, kind, status, data) => {
     const error = await failure(http.post(`${base}${path}`, {}, {}));
     expect(error.kind).toBe(kind);
     expect(error.status).toBe(status);
     expect(error.data).toEqual(data);
+  });
+
+  it.each([
+    ['an empty body', '/empty'],
+    ['truncated JSON', '/truncated'],
+  ])('a success with %s is an answer with no data, left to the caller\'s check', async (_name, path) => {
+    await expect(http.post(`${base}${path}`, {}, {})).resolves.toStrictEqual({ status: 200, data: undefined });
   });
 
   it('times out a request whose body stops coming', async () => {
@@ -122,7 +127,7 @@ describe('FetchHttp against a real server', () => {
   it('keeps addresses, headers and bodies out of its error messages', async () => {
     const errors = await Promise.all([
       failure(http.post(`${base}/error-json?token=SECRET1`, { password: 'SECRET2' }, { Authorization: 'Basic SECRET3' })),
-      failure(http.post(`${base}/truncated?token=SECRET1`, { password: 'SECRET2' }, { Authorization: 'Basic SECRET3' })),
+      failure(http.post(`${base}/truncated-error?token=SECRET1`, { password: 'SECRET2' }, { Authorization: 'Basic SECRET3' })),
     ]);
     for (const error of errors) expect(`${error.message} ${error.stack}`).not.toMatch(/SECRET|127\.0\.0\.1/);
   });

@@ -1,9 +1,11 @@
 /**
  * HTTP port: JSON POSTs with headers and GETs with query parameters.
  *
- * A promise that resolves always carries a status from 200 to 299 and the body parsed as JSON.
- * Everything else rejects with an `HttpError`: no answer (network, time-out), a status outside
- * 200-299 (the parsed body, when there is one, is kept in `data`), or a body that is not JSON.
+ * A promise that resolves always carries a status from 200 to 299 and the body parsed as JSON, or no
+ * data (`undefined`) when the body is empty or not JSON: every 2xx answer is an answer, and the
+ * caller's check of its contents decides. Everything else rejects with an `HttpError`: no answer
+ * (network, time-out) or a status outside 200-299 (the parsed body, when there is one, is kept in
+ * `data`).
  * Nothing is retried. Error messages never hold headers or bodies, so no secret reaches a log.
  */
 export interface HttpResponse<T = unknown> {
@@ -89,7 +91,6 @@ export class FetchHttp implements Http {
     if (response.status < 200 || response.status > 299) {
       throw new HttpError('status', response.status, parsed ? data : undefined);
     }
-    if (!parsed || text === '') throw new HttpError('parse', response.status);
-    return { status: response.status, data };
+    return { status: response.status, data: parsed ? data : undefined };
   }
 }

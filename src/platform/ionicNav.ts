@@ -43,8 +43,6 @@ export interface NavRoutes {
   match(address: string): { name: string; params: Record<string, string> };
   /** The root route of the tab a route belongs to; undefined outside the tabs. */
   tabRootOf(routeName: string): string | undefined;
-  /** True for a route of the screen map. */
-  isScreen(routeName: string): boolean;
 }
 
 /** Longest wait for a navigation to be confirmed or for a page transition to end. */
@@ -84,19 +82,11 @@ export class IonicNav implements Nav {
     doc.addEventListener('ionNavDidChange', () => this.transitionEnded(), true);
   }
 
-  /**
-   * Told when a move names a screen of the map whose layout this build does not have yet; the move
-   * does not happen. Without it such a move opens the loading screen, like an unknown address.
-   */
-  onUnbuilt: ((name: string) => void) | undefined;
-
   go(name: string, params: RouteParams = {}, options: NavOptions = {}): Promise<void> {
-    if (this.unbuilt(name)) return Promise.resolve();
     return this.enqueue(() => this.moveTo(this.pathOf(name, params), options));
   }
 
   goAddress(address: string, options: NavOptions = {}): Promise<void> {
-    if (this.unbuilt(this.routes.match(address).name)) return Promise.resolve();
     return this.enqueue(() => this.moveTo(this.canonical(address), options));
   }
 
@@ -218,12 +208,6 @@ export class IonicNav implements Nav {
     const run = this.queue.then(task, task);
     this.queue = run.catch(() => undefined);
     return run;
-  }
-
-  private unbuilt(name: string): boolean {
-    if (!this.onUnbuilt || this.router.hasRoute(name) || !this.routes.isScreen(name)) return false;
-    this.onUnbuilt(name);
-    return true;
   }
 
   private pathOf(name: string, params: RouteParams): string {

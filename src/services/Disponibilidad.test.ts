@@ -102,6 +102,8 @@ describe('Disponibilidad: the form built from the profile', () => {
 });
 
 describe('Disponibilidad: the rules, tried in order', () => {
+  /** The day the form is sent. */
+  const HOY = new Date(2026, 2, 1, 18, 30);
   it.each<[string, Partial<DisponibilidadForm>, number]>([
     ['complete', {}, 0],
     ['no dates and dates not yet known', { llegada: '', salida: '', noFechasClaras: true }, 0],
@@ -118,8 +120,12 @@ describe('Disponibilidad: the rules, tried in order', () => {
     ['no e-mail', { email: '' }, 5],
     ['an e-mail of any form', { email: 'no es un correo' }, 0],
     ['no phone, dogs or notes', { telefono: '', notas: '' }, 0],
+    ['an arrival today', { llegada: '2026-03-01' }, 0],
+    ['an arrival typed before today', { llegada: '2026-02-28' }, 2],
+    ['an arrival before today, alone', { llegada: '2025-12-31', salida: '' }, 2],
+    ['an arrival before today given as a Date', { llegada: new Date(2026, 1, 27) }, 2],
   ])('%s → rule %i', (_name, over, rule) => {
-    expect(reglaIncumplida(completo(over))).toBe(rule);
+    expect(reglaIncumplida(completo(over), HOY)).toBe(rule);
   });
 });
 

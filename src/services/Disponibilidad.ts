@@ -104,14 +104,16 @@ export function diaSiguiente(value: unknown): string | null {
 
 /**
  * The first rule the form breaks, 1 to 5, or 0 when it passes: 1 no dates and no "Aún no tengo fechas
- * claras", 2 a departure without an arrival, 3 a departure before the arrival, 4 no number of people,
- * 5 a missing name, surname or e-mail.
+ * claras", 2 a departure without an arrival, or an arrival before `hoy` (the date field offers no
+ * earlier day, but a typed date is not held to it), 3 a departure before the arrival, 4 no number of
+ * people, 5 a missing name, surname or e-mail.
  */
-export function reglaIncumplida(form: DisponibilidadForm): 0 | 1 | 2 | 3 | 4 | 5 {
+export function reglaIncumplida(form: DisponibilidadForm, hoy: Date = new Date()): 0 | 1 | 2 | 3 | 4 | 5 {
   const llegada = dayNumber(form.llegada);
   const salida = dayNumber(form.salida);
   if (llegada === null && salida === null && !form.noFechasClaras) return 1;
   if (llegada === null && salida !== null) return 2;
+  if (llegada !== null && llegada < dayNumber(hoy)!) return 2;
   if (llegada !== null && salida !== null && salida < llegada) return 3;
   if (text(form.personas) === '') return 4;
   if (text(form.nombre) === '' || text(form.apellidos) === '' || text(form.email) === '') return 5;

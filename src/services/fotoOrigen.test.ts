@@ -18,7 +18,8 @@ describe('elegirFoto', () => {
         cancelText: 'Cancelar',
       },
     ]);
-    expect(camera.calls).toEqual([{ source: 'library', quality: 20, correctOrientation: true }]);
+    // The platform fits the picture within 1600 × 1600, keeping its proportions.
+    expect(camera.calls).toEqual([{ source: 'library', quality: 20, correctOrientation: true, width: 1600, height: 1600 }]);
   });
 
   it.each([

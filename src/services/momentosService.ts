@@ -12,6 +12,8 @@ function mismoCodigo(a: unknown, b: unknown): boolean {
  */
 export class MomentosService {
   private momentos: MomentoListado[] = [];
+  /** Where each moment screen (by its address) was opened from. */
+  private vueltas: Record<string, string> = {};
 
   getMomentos(): MomentoListado[] {
     return this.momentos;
@@ -41,6 +43,19 @@ export class MomentosService {
       if (mismoCodigo(this.momentos[i].code, code)) return this.momentos[i + 1];
     }
     return '';
+  }
+
+  /**
+   * Remembers where the moment screen at `address` leads back to, so that the screen, built again
+   * after its place was shown, still leads there.
+   */
+  setVuelta(address: string, backURL: string): void {
+    this.vueltas[address] = backURL;
+  }
+
+  /** Where the moment screen at `address` was opened from; '' when it is not known. */
+  getVuelta(address: string): string {
+    return Object.hasOwn(this.vueltas, address) ? this.vueltas[address] : '';
   }
 
   /** Flips the like of every record of the moment `id`. */

@@ -73,8 +73,21 @@ export class SignInStore {
    * The signed-out state: no e-mail, then `type` 0, so the next launch opens the welcome slides.
    * Rejects, changing nothing, when the e-mail cannot be removed: the user is then still signed in.
    * Once it is gone a failure to store `type` changes nothing, since no e-mail means no sign-in.
+   *
+   * Signing out keeps the token and the encoded password. `forgetCredentials` (an account that no
+   * longer exists) removes them too, first, so that even an e-mail that cannot be removed leaves
+   * nothing to sign in with.
    */
-  async signOut(): Promise<void> {
+  async signOut(options: { forgetCredentials?: boolean } = {}): Promise<void> {
+    if (options.forgetCredentials) {
+      // Earlier versions kept them in the preferences store: those copies go as well.
+      await Promise.allSettled([
+        this.secureStore.remove(KEY_TOKEN),
+        this.secureStore.remove(KEY_PASSWORD),
+        this.preferences.remove(KEY_TOKEN),
+        this.preferences.remove(KEY_PASSWORD),
+      ]);
+    }
     await this.preferences.remove(KEY_EMAIL);
     try {
       await this.preferences.set(KEY_TYPE, String(TYPE_SIGNED_OUT));
@@ -82,7 +95,6 @@ export class SignInStore {
       // without the e-mail the next launch opens the welcome slides all the same
     }
   }
-
 
   private async readPlain(key: string): Promise<string | null> {
     try {

@@ -85,6 +85,30 @@ describe('register', () => {
   });
 });
 
+describe('the profile editor\'s round trip', () => {
+  it('an update as the editor sends it comes back whole in the profile; a new picture is served; no picture keeps it', async () => {
+    // The editor signs in and saves on production, as the app does.
+    const token = await s.login('local@huellario.dev', 'guau1234', 'produccion');
+    const before = (await s.post('mi-zona/mi-perfil', undefined, { token, env: 'produccion' })).body.data.usuario;
+    const update = {
+      id: before.id, nombre: 'Carlos', apellidos: 'Ruiz Prieto', pais: '54', provincia: '39', cp: '39700', ciudad: 'Castro Urdiales', sexo: '1',
+      usuario: 'carlos_y_thor', email: 'local@huellario.dev', password: '', attachment: JPEG, newsletter: 0,
+    };
+    expect((await s.post('register', update, { token, env: 'produccion' })).body).toMatchObject({ status: 200, token });
+    const after = (await s.post('mi-zona/mi-perfil', undefined, { token, env: 'produccion' })).body.data.usuario;
+    expect(after).toMatchObject({
+      usuario: 'carlos_y_thor', nombre: 'Carlos', apellidos: 'Ruiz Prieto', pais: { id: 54 }, provincia: { id: 39 }, sexo: { id: 1 },
+      cp: '39700', ciudad: 'Castro Urdiales', email: 'local@huellario.dev',
+    });
+    expect(Boolean(after.newsletter)).toBe(false);
+    const picture = await fetch(after.foto_usuario);
+    expect([picture.headers.get('content-type'), Buffer.from(await picture.arrayBuffer()).toString('base64')]).toEqual(['image/jpeg', JPEG]);
+    await s.post('register', { ...update, attachment: '', ciudad: 'Laredo' }, { token, env: 'produccion' });
+    const again = (await s.post('mi-zona/mi-perfil', undefined, { token, env: 'produccion' })).body.data.usuario;
+    expect([again.ciudad, again.foto_usuario]).toEqual(['Laredo', after.foto_usuario]);
+  });
+});
+
 describe('dogs', () => {
   it('creates, updates and deletes a dog of the signed-in user only', async () => {
     const created = await s.post('register/perros', { id: 0, nombre: 'Chispa', tamano: 1, sexo: 2, tipo: 2, raza: 9, fecha: '2020-3-7' }, { env: 'produccion' });

@@ -128,3 +128,16 @@ describe('publishing and deleting', () => {
     expect(col<number>('SELECT COUNT(*) FROM momentos')[0]).toBe(before);
   });
 });
+
+describe('publishing at a suggested place', () => {
+  it('takes the place by the id of its suggestion, its slug, as the publish screen sends it', async () => {
+    const [suggestion] = (await s.post('autocomplete-forms/get-anfitriones', { term: 'casa' }, { token: null })).body as Array<{ id: string; label: string }>;
+    const place = s.db.prepare('SELECT id, nombre FROM anfitriones WHERE slug = ?').get(suggestion.id) as { id: number; nombre: string };
+    const res = await s.post('nuevo_momento', { titulo: 'Merienda', descripcion: '', anfitrion: suggestion.id, direccion: '', ciudad: '', lat: '', long: '', attachment: JPEG });
+    expect(res.body.status).toBe(200);
+    const detail = (await s.post(`ajax-momento/${res.body.cod}`, { cod_anterior: '', cod_siguiente: '' })).body.data;
+    expect(detail.anfitrion).toBe(place.nombre);
+    const unknown = await s.post('nuevo_momento', { titulo: 'Merienda', descripcion: '', anfitrion: 'no-existe', direccion: '', ciudad: '', lat: '', long: '', attachment: JPEG });
+    expect(unknown.body.status).toBe(404);
+  });
+});

@@ -158,8 +158,9 @@ export const momentRoutes: Route[] = [
     svc.guards.spend('subida', userId);
     let at: { anfitrion: number | null; direccion: string; ciudad: string; municipio: number | null; provincia: number | null; lat: number | null; lng: number | null };
     if (body.anfitrion !== undefined && body.anfitrion !== null && body.anfitrion !== '') {
-      const id = int(body, 'anfitrion', { min: 1, digits: true });
-      const p = svc.places.get(id);
+      // The place's id, or its slug: the app sends the id of a place suggestion, which is the slug.
+      const slug = typeof body.anfitrion === 'string' && !/^\s*\d+\s*$/.test(body.anfitrion) ? text(body, 'anfitrion', 200) : null;
+      const p = slug !== null ? svc.placesBySlug.get(slug) : svc.places.get(int(body, 'anfitrion', { min: 1, digits: true }));
       if (!p || p.activo !== 1) return fail(404, 'No encontramos el sitio elegido.');
       at = { anfitrion: p.id, direccion: p.direccion, ciudad: p.ciudad, municipio: p.municipio_id, provincia: p.provincia_id, lat: p.lat, lng: p.lng };
     } else {

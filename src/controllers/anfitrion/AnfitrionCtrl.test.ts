@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestContext } from '../../app/testContext';
 import { deferred, type FakeAnswer, type FakeRequest } from '../../platform/fakes';
 import { GENERIC_PICTURE } from '../../services/records';
@@ -413,7 +413,7 @@ describe('AnfitrionCtrl: reviews', () => {
     ctx.camera.willReturn('QUJD');
     await vm.addImage();
     expect(vm.fotoOpinion).toBe('QUJD');
-    expect(ctx.camera.calls).toEqual([{ source: 'library', quality: 20, correctOrientation: true }]);
+    expect(ctx.camera.calls).toEqual([{ source: 'library', quality: 20, correctOrientation: true, width: 1600, height: 1600 }]);
     expect(ctx.ui.choices[0]).toMatchObject({ title: 'Añadir una imagen', cancelText: 'Cancelar', options: [{ text: 'Cámara', value: 'camera', strong: true }, { text: 'Galería', value: 'library', strong: true }] });
     vm.puntuar('dog_friendly', 5);
     vm.puntuar('price_star', 3);
@@ -485,6 +485,12 @@ describe('AnfitrionCtrl: reviews', () => {
 });
 
 describe('AnfitrionCtrl: the availability form', () => {
+  // The requests below ask for June 2016, sent in May 2016.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2016, 4, 20, 12));
+  });
+
   function rellenar(vm: AnfitrionCtrl): void {
     Object.assign(vm.disponibilidad!, { llegada: '2016-06-05', salida: '2016-06-09', personas: '2' });
   }
@@ -536,6 +542,16 @@ describe('AnfitrionCtrl: the availability form', () => {
     expect(vm.modalAbierto).toBe(false);
   });
 
+  it('a 2xx answer with an empty or unreadable body is taken: "¡Gracias!", and nothing is sent again', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion');
+    ctx.http.onPost('disponibilidad', { status: 200 });
+    vm.openDisponibilidad();
+    rellenar(vm);
+    await vm.enviar();
+    expect([ctx.ui.lastAlert(), ctx.http.requestsTo('disponibilidad')]).toEqual([{ title: '¡Gracias!', html: MSG_DISPONIBILIDAD_OK }, [expect.anything()]]);
+    expect(vm.modalAbierto).toBe(false);
+  });
+
   it('"Aún no tengo fechas claras" needs no dates: they travel as empty texts', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     vm.openDisponibilidad();
@@ -581,5 +597,30 @@ describe('AnfitrionCtrl: the availability form', () => {
     vm.cerrarDisponibilidad();
     vm.openDisponibilidad();
     expect(vm.disponibilidad?.nombre).toBe('Laura');
+  });
+});
+
+describe('AnfitrionCtrl: a place that did not load', () => {
+  it.each<[AnfitrionRoute, string]>([
+    ['tab.anfitrionfavorito', 'a refused place'],
+    ['tab.anfitrioncheck', 'a refused place'],
+    ['tab.anfitriondestacado', 'a failed request'],
+  ])('on %s (%s) no review, check-in, availability, statistics or favourite request is sent', async (route, how) => {
+    const { ctx, vm } = await entrar(route, {
+      prepare: (c) => (how === 'a failed request' ? c.http.fail('POST', /planes-con-perros\//, 'network') : c.http.onPost(/planes-con-perros\//, { data: { status: 404 } })),
+    });
+    expect([vm.error, vm.anfitrion]).toEqual([true, null]);
+    const before = ctx.http.requests.length;
+    Object.assign(vm.comment, { title: 'Genial', dog_friendly: 5, price_star: 4 });
+    await vm.saveComment();
+    await vm.check(false);
+    vm.openDisponibilidad();
+    Object.assign(vm.disponibilidad!, { noFechasClaras: true, personas: '2' });
+    await vm.enviar();
+    await vm.like(false, vm.anfitrion?.id ?? 0);
+    vm.descuento();
+    await vm.masOpiniones();
+    await ctx.http.idle();
+    expect(ctx.http.requests.slice(before).map((r) => r.url)).toEqual([]);
   });
 });

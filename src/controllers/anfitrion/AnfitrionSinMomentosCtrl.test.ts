@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DisponibilidadForm } from '../../services/ApiCalls';
 import { MSG_COMENTARIO_ERROR, MSG_COMENTARIO_OK, MSG_FORMULARIO_INCOMPLETO } from './FichaAnfitrion';
 import { entrarReducida, pausa, placeData, wireOpinion } from './testing';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('AnfitrionSinMomentosCtrl: entering', () => {
   it('discards the kept screens, goes back to the remembered address as it is and records no address of its own', async () => {
@@ -71,7 +75,10 @@ describe('AnfitrionSinMomentosCtrl: what differs from the place page', () => {
     ['a departure before the arrival', { salida: '2026-04-01' }, '3'],
     ['no number of people', { personas: '' }, '4'],
     ['no e-mail', { email: '' }, '5'],
+    ['an arrival typed before today', { llegada: '2026-02-27', salida: '' }, '2'],
   ])('the availability form with %s names its rule\'s digit', async (_name, over, digit) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 1, 12));
     const { ctx, vm } = await entrarReducida();
     vm.openDisponibilidad();
     Object.assign(vm.disponibilidad!, { llegada: '2026-04-02', salida: '2026-04-05', personas: '2' }, over);

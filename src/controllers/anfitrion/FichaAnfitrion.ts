@@ -281,8 +281,17 @@ export abstract class FichaAnfitrion {
   // Header and statistics
   // -----------------------------------------------------------------------------------------------
 
+  /**
+   * The page's place has loaded. Until it has (and after its load failed) no request names it: the
+   * page has no id to send but 0.
+   */
+  protected get cargado(): boolean {
+    return this.anfitrion !== null && !this.error;
+  }
+
   /** A statistics click for the place; the analytics event follows its answer, never a failure. */
   protected clic(kind: ClickKind, label: string, category = 'contacto_anfitrion', action = 'clic'): void {
+    if (!this.cargado) return;
     this.ctx.apiCalls.nuevoClick(this.id, kind).then(
       () => this.ctx.functions.trackEvent(category, action, label, 1),
       () => undefined,
@@ -292,6 +301,7 @@ export abstract class FichaAnfitrion {
   /** Favourite toggle of the page's place (the full page also marks nearby places, see there). */
   protected async marcarFavorito(favorite: boolean, id: number): Promise<boolean | null> {
     const { apiCalls, functions } = this.ctx;
+    if (!(Number(id) > 0)) return null;
     const request = favorite ? apiCalls.desmarcarFavorito(id) : apiCalls.marcarFavorito(id);
     functions.trackEvent('ficha_anfitrion', 'clic', 'favorito', 1);
     try {
@@ -304,6 +314,7 @@ export abstract class FichaAnfitrion {
   /** "¡He estado aquí!": the check-in toggle of the page's place. */
   async check(current: boolean): Promise<void> {
     const { apiCalls, functions } = this.ctx;
+    if (!this.cargado) return;
     const request = current ? apiCalls.desmarcarCheck(this.id) : apiCalls.marcarCheck(this.id);
     functions.trackEvent('ficha_anfitrion', 'clic', 'aqui', 1);
     let ok: boolean;
@@ -412,6 +423,7 @@ export abstract class FichaAnfitrion {
   /** "Publicar opinión". */
   async saveComment(): Promise<void> {
     const { functions, apiCalls } = this.ctx;
+    if (!this.cargado) return;
     functions.startLoading();
     const falta =
       this.comment.title === '' ? MSG_SIN_TITULO
@@ -444,6 +456,7 @@ export abstract class FichaAnfitrion {
   /** "Cargar más opiniones": the next page of reviews. */
   async masOpiniones(): Promise<void> {
     const { functions, apiCalls, parser } = this.ctx;
+    if (!this.cargado) return;
     functions.startLoading();
     let nuevas: Opinion[];
     try {
@@ -525,7 +538,7 @@ export abstract class FichaAnfitrion {
   async enviar(): Promise<void> {
     const { functions, apiCalls } = this.ctx;
     const form = this.disponibilidad;
-    if (!form) return;
+    if (!form || !this.cargado) return;
     const regla = reglaIncumplida(form);
     if (regla !== 0) return functions.showAlert('¡Vaya!', this.reducida ? `${MSG_FORMULARIO_INCOMPLETO}${regla}` : MSG_FORMULARIO_INCOMPLETO);
     functions.startLoading();

@@ -175,3 +175,16 @@ describe('LoadingCtrl start-up decision', () => {
     expect(ctx.analytics.trackers).toEqual(['UA-12345678-1']);
   });
 });
+
+describe('LoadingCtrl: the dogs of a sign-in', () => {
+  it('a second run of the loading screen in the same launch replaces the dogs held, never adds to them', async () => {
+    const { ctx } = await start({ stored: PRODUCTION, secure: PASSWORD });
+    expect(ctx.userService.getDogs()).toEqual(['Kira', 'Tango']);
+    const again = new LoadingCtrl(ctx);
+    again.build();
+    await again.done;
+    await ctx.http.idle();
+    expect(ctx.userService.getDogs()).toEqual(['Kira', 'Tango']);
+    expect(ctx.userService.getDogString()).toBe('disfruta de los mejores planes con Kira y Tango.');
+  });
+});

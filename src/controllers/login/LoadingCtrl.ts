@@ -60,6 +60,8 @@ export class LoadingCtrl {
     userService.setToken(token);
     userService.setUser(String(answer.username ?? ''));
     userService.setImage(String(answer.userimg ?? ''));
+    // A sign-in brings the whole list of dogs: it replaces the names held, never adds to them.
+    userService.clearDogs();
     for (const perro of asList(answer.perros)) userService.setDogs(String(asRecord(perro).nombre ?? ''));
     try {
       await signInStore.saveToken(token);

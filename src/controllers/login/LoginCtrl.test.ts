@@ -111,3 +111,13 @@ describe('LoginCtrl', () => {
     expect(ctx.nav.calls.map((c) => c.address ?? c.name)).toEqual(['#/login/recover', 'register']);
   });
 });
+
+describe('LoginCtrl: the dogs of a sign-in', () => {
+  it('replace the dogs an earlier sign-in of the same launch left', async () => {
+    const { ctx, ctrl } = build('demo@huellario.es', 'guau1234');
+    ctx.userService.setDogs('Toby');
+    ctx.userService.setDogs('Luna');
+    await ctrl.login();
+    expect(ctx.userService.getDogs()).toEqual(['Kira']);
+  });
+});

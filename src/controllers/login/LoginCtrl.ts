@@ -56,6 +56,8 @@ export class LoginCtrl {
     apiCalls.changeToken(TYPE_PRODUCCION, token);
     userService.setUser(String(answer.username ?? ''));
     userService.setImage(String(answer.userimg ?? ''));
+    // A sign-in brings the whole list of dogs: it replaces the names held, never adds to them.
+    userService.clearDogs();
     for (const perro of asList(answer.perros)) userService.setDogs(String(asRecord(perro).nombre ?? ''));
     await saveQuietly(() => signInStore.save({ type: TYPE_PRODUCCION, email, token, password: encoded }));
     return this.finish();

@@ -93,6 +93,33 @@ describe('MomentoCtrl: building', () => {
   });
 });
 
+describe('MomentoCtrl: the way back after the moment\'s place', () => {
+  it.each<[string, string, string]>([
+    ['the feed', '/tab/momentos/ver/momento/M2/3', '#/tab/momentos/'],
+    ['my moments', '/tab/perfil/mis-momentos/M2/5', '#/tab/perfil/mis-momentos'],
+    ['a place page in search', '/tab/search/M2/1', '#/tab/search/cerca/el-roble'],
+  ])('opened from %s, built again after its place was shown, still leads where it was opened from', async (_name, address, origin) => {
+    const { ctx, vm, built } = await abrir({ address, url: origin, params: { pos: address.endsWith('/5') ? '5' : address.endsWith('/1') ? '1' : '3' } });
+    await built;
+    expect(vm.backURL).toBe(origin);
+    await vm.verAnfitrion();
+    expect(ctx.userService.getUrl()).toBe(`#${address}`);
+    // Back from the place: the place page discarded the kept screens, so the moment is built again.
+    ctx.nav.address = address;
+    const again = reactive(new MomentoCtrl(ctx, { code: 'M2', pos: vm.tab! })) as MomentoCtrl;
+    await again.build();
+    expect(again.backURL).toBe(origin);
+    await again.volver();
+    expect(ctx.nav.last()).toMatchObject({ kind: 'goAddress', address: origin });
+  });
+
+  it('a moment whose origin is not known, with a return address pointing at itself, leads to its tab\'s list', async () => {
+    const { vm, built } = await abrir({ address: '/tab/momentos/ver/momento/M2/3', url: '#/tab/momentos/ver/momento/M2/3' });
+    await built;
+    expect(vm.backURL).toBe('#/tab/momentos/');
+  });
+});
+
 describe('MomentoCtrl: what the screen offers', () => {
   it.each<[string, 200 | 500]>([
     ['accepted', 200],

@@ -81,6 +81,11 @@ export class MomentoCtrl {
     propia = propia.split('tab/destacados/ver/anfitrion').join('tab/destacados/anfitrion');
     const url = this.ctx.userService.getUrl();
     if (url.includes('tab/favoritos/momento')) return propia.split('tab/favoritos/momento').join('tab/favoritos');
+    // Opening the moment's place records this screen as the return address; built again on the way
+    // back, the screen would lead to itself. It leads where it was first opened from instead.
+    const { momentosService } = this.ctx;
+    if (url === `#${address}`) return momentosService.getVuelta(address) || propia;
+    momentosService.setVuelta(address, url);
     return url;
   }
 

@@ -46,6 +46,16 @@ describe('MomentosCtrl: the feed page by page', () => {
     expect([vm.moredata, vm.location, ctx.ui.loading, ctx.userService.getUrl()]).toEqual([true, 'Potes', false, '#/tab/momentos']);
   });
 
+  it('without a picked location the first page sends the empty text and later pages leave the key out', async () => {
+    const ctx = contexto();
+    const vm = await entrar(ctx, { 1: pagina([1]), 2: pagina([2]) }, 'Potes');
+    await vm.loadMore();
+    expect(bodies(ctx)).toEqual([
+      { slug_lugar: '', str_lugar: 'Potes', page: 1, codigo: null },
+      { str_lugar: '', page: 2, codigo: null },
+    ]);
+  });
+
   it('later pages append; an empty page ends the paging and the page number still advances', async () => {
     const ctx = contexto();
     const vm = await entrar(ctx, { 1: pagina([1]), 2: pagina([2]), 3: pagina([]) });

@@ -139,7 +139,9 @@ export class MomentosCtrl {
     const { apiCalls, parser, functions, momentosService } = this.ctx;
     let nuevos: MomentoListado[];
     try {
-      const body = asRecord((await apiCalls.getMomentos(this.slugLugar, strLugar, this.page, null)).data);
+      // Without a picked location the first page may send the empty text; later pages send no key.
+      const slugLugar = !primera && this.slugLugar === '' ? undefined : this.slugLugar;
+      const body = asRecord((await apiCalls.getMomentos(slugLugar, strLugar, this.page, null)).data);
       if (generation !== this.generation) return;
       if (body.status !== 200) {
         functions.stopLoading();

@@ -175,7 +175,7 @@ describe('RecomendarCtrl: photo', () => {
       cancelText: 'Cancelar',
     });
     expect(ctx.camera.calls).toEqual(
-      ['camera', 'library', 'camera', 'library'].map((source) => ({ source, quality: 20, correctOrientation: true })),
+      ['camera', 'library', 'camera', 'library'].map((source) => ({ source, quality: 20, correctOrientation: true, width: 1600, height: 1600 })),
     );
     expect(ctx.ui.alerts).toEqual([]);
   });

@@ -47,7 +47,7 @@ describe('FakeHttp', () => {
       .fail('GET', 'down', 'network');
     const status = await failure(http.post(`${API}error`, {}, {}));
     expect([status.kind, status.status, status.data]).toEqual(['status', 500, { status: 500, message: 'Fallo' }]);
-    expect((await failure(http.post(`${API}empty`, {}, {}))).kind).toBe('parse');
+    await expect(http.post(`${API}empty`, {}, {})).resolves.toStrictEqual({ status: 200, data: undefined });
     expect((await failure(http.get(`${API}down`))).kind).toBe('network');
     const unknown = await failure(http.post(`${API}nada`, {}, {}));
     expect(unknown.status).toBe(404);

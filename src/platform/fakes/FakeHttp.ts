@@ -14,7 +14,7 @@ export interface FakeRequest {
 /**
  * An answer: a status (200 when left out) and a JSON body, or an `HttpError` to fail with.
  * A status outside 200-299 rejects with `HttpError('status', status, data)`, and an answer without
- * `data` is an empty body, which rejects as a parse failure: exactly what `FetchHttp` does.
+ * `data` is an empty body, which resolves with no data: exactly what `FetchHttp` does.
  */
 export type FakeAnswer = { status?: number; data?: unknown } | HttpError;
 
@@ -146,7 +146,6 @@ export class FakeHttp implements Http {
     const status = answer.status ?? 200;
     const data = copy(answer.data);
     if (status < 200 || status > 299) throw new HttpError('status', status, data);
-    if (data === undefined) throw new HttpError('parse', status);
     return { status, data };
   }
 }

@@ -30,6 +30,14 @@ export function iconoServicio(name: string): string {
   return `iconos/${SERVICIOS[name] ?? 'servicio'}.svg`;
 }
 
+/**
+ * A yes-or-no value of the place's answer, read as the place's other marks are: yes is true, 1, "1"
+ * or "true"; anything else ("0", "false", null, an absent value) is no.
+ */
+export function si(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
 /** A text the server sends that counts as set: present and not false, 0 or the empty text. */
 export function hay(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';

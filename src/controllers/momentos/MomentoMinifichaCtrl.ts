@@ -1,0 +1,78 @@
+import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
+import { asRecord } from '../../services/answers';
+import { compartirMomento } from '../../services/compartir';
+import type { MomentoDetalle } from '../../services/records';
+import type { MomentoData, WireMomento } from '../../services/wire';
+import type { MomentoDeps, MomentoParams } from './MomentoCtrl';
+import { MSG_MOMENTOS_USUARIO } from '../perfil/MinifichaCtrl';
+
+/**
+ * A moment opened from a mini profile: the picture with share and heart, the author, the texts, the
+ * place and the address, and a way back to the mini profile of the moment's author. Nothing shows
+ * before the server answers.
+ */
+export class MomentoMinifichaCtrl {
+  momento: MomentoDetalle | null = null;
+  tab: TabNumber | undefined;
+
+  constructor(
+    private readonly ctx: MomentoDeps,
+    private readonly params: MomentoParams,
+  ) {
+    this.tab = toTabNumber(params.pos);
+  }
+
+  async build(): Promise<void> {
+    const { functions, apiCalls, parser, momentosService } = this.ctx;
+    const code = String(this.params.code);
+    functions.startLoading();
+    let momento: MomentoDetalle | null = null;
+    try {
+      const body = asRecord((await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code))).data);
+      if (body.status !== 200) throw new Error('refused');
+      if (body.data !== undefined && body.data !== null) {
+        const data = body.data as MomentoData;
+        momento = parser.parseMomentoDetalle(asRecord(data).momento as WireMomento, data);
+      }
+    } catch {
+      functions.showAlert('Vaya', MSG_MOMENTOS_USUARIO);
+      return;
+    }
+    if (momento) this.momento = momento;
+    functions.stopLoading();
+  }
+
+  /** The back arrow: the mini profile of the shown moment's author, built anew. */
+  back(): Promise<void> {
+    const route = tabRoutes(this.tab)?.minificha;
+    if (!route) return Promise.resolve();
+    const code = this.momento?.code ?? String(this.params.code);
+    return this.ctx.nav.go(route, { code: String(code), pos: this.tab! });
+  }
+
+  share(): void {
+    if (this.momento) compartirMomento(this.ctx, this.momento.city, this.momento.code);
+  }
+
+  /**
+   * The heart: the registered list (the mini profile's) changes at once; this screen's heart follows
+   * the server's yes. A refusal or a failure puts the list back as it was, without a message.
+   */
+  async like(favorite: boolean): Promise<void> {
+    const { apiCalls, momentosService } = this.ctx;
+    const shown = this.momento;
+    if (!shown) return;
+    const id = shown.id;
+    const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
+    momentosService.fav(id);
+    const ok = await request.then(
+      (response) => asRecord(response.data).status === 200,
+      () => false,
+    );
+    if (ok) {
+      shown.favorite = !favorite;
+      return;
+    }
+    for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
+  }
+}

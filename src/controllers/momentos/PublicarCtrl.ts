@@ -1,0 +1,271 @@
+import type { AppContext } from '../../app/context';
+import { TAB_ROUTES, type TabNumber } from '../../config/tabs';
+import type { GeocodeItem } from '../../platform/geocoder';
+import { asList, asRecord } from '../../services/answers';
+import type { Sugerencia } from '../../services/buscarService';
+import { elegirFoto } from '../../services/fotoOrigen';
+import type { PublishBody, WireId } from '../../services/wire';
+import { sugerencias } from '../search/SearchingCtrl';
+
+export type PublicarDeps = Pick<
+  AppContext,
+  'functions' | 'apiCalls' | 'userService' | 'nav' | 'ui' | 'camera' | 'geocoder'
+>;
+
+export const MSG_SIN_FOTO = 'selecciona una foto para tu momento';
+export const MSG_SIN_TITULO = 'indica un título para tu momento';
+export const MSG_SIN_UBICACION = 'debes rellenar la ubicación del momento';
+export const MSG_NO_PUBLICADO = 'No hemos podido publicar este momento. Vuelve a intentarlo más tarde.';
+export const MSG_PUBLICADO = '¡Este momento ha sido publicado!';
+
+/** The longest title the box takes. */
+export const TITULO_MAX = 100;
+
+/** A place near the last known position, offered as a radio choice. */
+export interface SitioCercano {
+  id: WireId;
+  name: string;
+}
+
+/** What sets the two publish screens apart. */
+export interface VariantePublicar {
+  /** The tab whose moment screen opens after publishing. */
+  readonly tab: TabNumber;
+  /** The title of the alert for a form fault. */
+  readonly tituloFalta: string;
+  /** Nearby places are asked for only when a position is held. */
+  readonly cercanosConPosicion: boolean;
+  /** A tap into a location box also empties the address. */
+  readonly uncheckVaciaDireccion: boolean;
+  /** The back arrow's target. */
+  backURL(deps: PublicarDeps): string;
+}
+
+/**
+ * The publish form, shared by the moments tab and the profile tab: a picture, a title, a description
+ * and where it happened (a place of the guide or an address). The location is worked out anew from
+ * the form on each attempt; a refused attempt keeps everything entered.
+ */
+export abstract class PublicarForm {
+  /** The chosen picture, Base64 JPEG without a "data:" prefix. */
+  picture = '';
+  momento: { title: string; description?: string } = { title: '' };
+  selected = { name: '', address: '' };
+  anfitriones: SitioCercano[] = [];
+  anfs: Sugerencia[] = [];
+  dirs: GeocodeItem[] = [];
+  /**
+   * The addresses of `dirs` as the pick-list shows them; a list of its own, made when `dirs` changes,
+   * so that the pick-list sees new suggestions only when an answer brings them.
+   */
+  direcciones: Sugerencia[] = [];
+  backURL = '';
+  lastForcedFocusId = '';
+  /** A place suggestion request is under way; the last answer brought none. */
+  buscandoLugares = false;
+  sinLugares = false;
+  /** An address lookup is under way; the last answer brought none. */
+  buscandoDirecciones = false;
+  sinDirecciones = false;
+  /** A publication is under way: a second tap meanwhile sends nothing. */
+  publicando = false;
+  /** Settles when the nearby places have been handled (tests wait on it). */
+  loaded: Promise<void> = Promise.resolve();
+
+  private lugaresSeq = 0;
+  private direccionesSeq = 0;
+
+  protected abstract readonly variante: VariantePublicar;
+
+  constructor(protected readonly ctx: PublicarDeps) {}
+
+  build(): void {
+    const { userService, apiCalls } = this.ctx;
+    this.backURL = this.variante.backURL(this.ctx);
+    const lat = userService.getLat();
+    const long = userService.getLong();
+    const conPosicion = lat !== '' && lat !== undefined && lat !== null && long !== '' && long !== undefined && long !== null;
+    if (this.variante.cercanosConPosicion && !conPosicion) return;
+    this.loaded = apiCalls
+      .getNear(conPosicion ? Number(lat) : '', conPosicion ? Number(long) : '')
+      .then(
+        (response) => {
+          this.anfitriones = cercanos(response.data);
+        },
+        () => undefined,
+      );
+  }
+
+  /** The picture as the screen shows it. */
+  get pictureSrc(): string {
+    return this.picture === '' ? '' : `data:image/jpeg;base64,${this.picture}`;
+  }
+
+  /** The picture area: the photo source popup; backing out keeps the picture there was. */
+  async capture(): Promise<void> {
+    const picture = await elegirFoto(this.ctx);
+    if (picture) this.picture = picture;
+  }
+
+  /** A nearby place's radio choice. */
+  elegirCercano(name: string): void {
+    this.selected.name = name;
+  }
+
+  /** Place suggestions for the place box; only the latest request is answered, a failure keeps them. */
+  async getAnfitriones(term: string): Promise<void> {
+    const seq = ++this.lugaresSeq;
+    this.buscandoLugares = true;
+    let items: Sugerencia[];
+    try {
+      items = sugerencias((await this.ctx.apiCalls.autocompleteAnfitriones(term)).data);
+    } catch {
+      if (seq === this.lugaresSeq) this.buscandoLugares = false;
+      return;
+    }
+    if (seq !== this.lugaresSeq) return;
+    this.buscandoLugares = false;
+    this.anfs = items;
+    this.sinLugares = items.length === 0;
+  }
+
+  /** Address suggestions for the address box; only the latest lookup is answered, a failure keeps them. */
+  async getDirecciones(term: string): Promise<void> {
+    const seq = ++this.direccionesSeq;
+    this.buscandoDirecciones = true;
+    let items: GeocodeItem[];
+    try {
+      items = await this.ctx.geocoder.lookup(term);
+    } catch {
+      if (seq === this.direccionesSeq) this.buscandoDirecciones = false;
+      return;
+    }
+    if (seq !== this.direccionesSeq) return;
+    this.buscandoDirecciones = false;
+    this.dirs = items;
+    this.direcciones = items.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
+    this.sinDirecciones = items.length === 0;
+  }
+
+  /** A tap into the place box or the address box. */
+  uncheck(): void {
+    this.selected.name = '';
+    if (this.variante.uncheckVaciaDireccion) this.selected.address = '';
+  }
+
+  /**
+   * Android only: a box that gains the focus twice running (the pick-list gives it back after a pick)
+   * hands it on to `nextId`. Returns the id of the control that must take the focus, or null.
+   */
+  cancelForcedFocus(boxId: string, nextId?: string): string | null {
+    if (!this.ctx.functions.isAndroid() || !nextId) return null;
+    if (this.lastForcedFocusId === boxId) {
+      this.lastForcedFocusId = '';
+      return nextId;
+    }
+    this.lastForcedFocusId = boxId;
+    return null;
+  }
+
+  /** The first fault of the form, or null when it is complete. */
+  falta(): string | null {
+    if (this.picture === '') return MSG_SIN_FOTO;
+    if (!this.momento.title) return MSG_SIN_TITULO;
+    const { name, address } = this.selected;
+    if (name === '' && address === '') return MSG_SIN_UBICACION;
+    if (this.anfs.some((a) => a.label === name)) return null;
+    if (this.anfitriones.some((a) => a.name === name)) return null;
+    if (this.dirs.some((d) => d.formatted_address === address)) return null;
+    return MSG_SIN_UBICACION;
+  }
+
+  /** The moment as it travels, worked out from the form as it is now. */
+  moment(): PublishBody {
+    const { name, address } = this.selected;
+    let place: WireId | undefined;
+    if (name !== '') {
+      place = ultimo(this.anfs, (a) => a.label === name)?.id;
+      if (place === undefined) place = ultimo(this.anfitriones, (a) => a.name === name)?.id;
+    }
+    const base = { titulo: this.momento.title, descripcion: this.momento.description ?? '' };
+    if (place !== undefined) {
+      return { ...base, anfitrion: place, direccion: '', ciudad: '', lat: '', long: '', attachment: this.picture };
+    }
+    const dir = ultimo(this.dirs, (d) => d.formatted_address === address);
+    return {
+      ...base,
+      direccion: dir?.address_components[0]?.long_name ?? '',
+      ciudad: dir?.address_components[1]?.long_name ?? '',
+      lat: dir?.geometry.location.lat ?? '',
+      long: dir?.geometry.location.lng ?? '',
+      attachment: this.picture,
+    };
+  }
+
+  /** "Publicar". */
+  async publish(): Promise<void> {
+    const { functions, apiCalls, nav } = this.ctx;
+    if (this.publicando) return;
+    functions.startLoading();
+    const falta = this.falta();
+    if (falta) {
+      functions.showAlert(this.variante.tituloFalta, falta);
+      return;
+    }
+    this.publicando = true;
+    let cod: unknown;
+    try {
+      const body = asRecord((await apiCalls.publish(this.moment())).data);
+      if (body.status !== 200) throw new Error('refused');
+      cod = body.cod;
+    } catch {
+      this.publicando = false;
+      functions.showAlert('Vaya', MSG_NO_PUBLICADO);
+      return;
+    }
+    functions.trackEvent('momentos', 'clic', 'momento_publicado', 1);
+    functions.showAlert('Enhorabuena', MSG_PUBLICADO);
+    const tab = this.variante.tab;
+    await nav.go(TAB_ROUTES[tab].momento, { code: String(cod ?? ''), pos: tab }, { replace: true });
+    this.publicando = false;
+  }
+}
+
+/** The nearby places of an answer (a bare list of `id` and `name`), in answer order. */
+function cercanos(data: unknown): SitioCercano[] {
+  const out: SitioCercano[] = [];
+  for (const entry of asList(data)) {
+    const item = asRecord(entry);
+    if (item.id === undefined || item.id === null || typeof item.name !== 'string') continue;
+    out.push({ id: item.id as WireId, name: item.name });
+  }
+  return out;
+}
+
+function ultimo<T>(list: readonly T[], test: (item: T) => boolean): T | undefined {
+  let found: T | undefined;
+  for (const item of list) if (test(item)) found = item;
+  return found;
+}
+
+/** Publishing from the moments feed: back to the feed, the new moment in the moments tab. */
+export class PublicarCtrl extends PublicarForm {
+  protected readonly variante: VariantePublicar = {
+    tab: 3,
+    tituloFalta: 'Por favor',
+    cercanosConPosicion: true,
+    uncheckVaciaDireccion: true,
+    backURL: (deps) => deps.userService.getPublicarUrl(),
+  };
+}
+
+/** Publishing from my moments: back to my moments, the new moment in the profile tab. */
+export class MiPublicarCtrl extends PublicarForm {
+  protected readonly variante: VariantePublicar = {
+    tab: 5,
+    tituloFalta: 'Por favor,',
+    cercanosConPosicion: false,
+    uncheckVaciaDireccion: false,
+    backURL: (deps) => deps.userService.getUrl(),
+  };
+}

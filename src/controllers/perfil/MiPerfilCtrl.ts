@@ -1,0 +1,343 @@
+import type { AppContext } from '../../app/context';
+import { asList, asRecord } from '../../services/answers';
+import { elegirFoto } from '../../services/fotoOrigen';
+import { DEFAULT_USER_PICTURE, type Perro, type UsuarioDetalle } from '../../services/records';
+import { isEmail } from '../../services/validation';
+import type { WirePerro, WireUsuario } from '../../services/wire';
+import { TIPO_RAZA, diaDeHoy } from '../login/DogRegisterCtrl';
+import { opciones, statusOf, type Opcion } from '../login/RegisterCtrl';
+
+export type MiPerfilDeps = Pick<
+  AppContext,
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'signInStore' | 'nav' | 'ui' | 'camera'
+>;
+
+/** Spain: the one country whose residents also choose a province. */
+export const PAIS_ESPANA = '54';
+
+export const MSG_NO_PERFIL = 'No hemos podido cargar tu perfil en este momento, por favor, inténtalo más tarde';
+export const MSG_SIN_USUARIO = 'indica un nombre de usuario';
+export const MSG_SIN_NOMBRE = 'introduce tu nombre';
+export const MSG_SIN_APELLIDOS = 'introduce tus apellidos';
+export const MSG_SIN_CP = 'indica tu código postal';
+export const MSG_SIN_CIUDAD = 'indica tu ciudad o localidad de residencia';
+export const MSG_EMAIL = 'introduce un email válido';
+export const MSG_PASSWORDS = 'las contraseñas no coinciden';
+export const MSG_NO_ACTUALIZADO = 'Hemos tenido un problema actualizando tu perfil. Vuelve a intentarlo más tarde.';
+export const MSG_ACTUALIZADO = 'Datos modificados correctamente';
+export const MSG_NO_BORRADO = 'Hemos tenido un problema borrando tu perfil. Vuelve a intentarlo más tarde.';
+export const PREGUNTA_BORRAR = ', ¿Estás seguro de que quieres borrar tu perfil en Huellario?';
+export const TEXTO_BORRAR =
+  'Esta acción no se puede deshacer. Todos tus datos de perfil desaparecerán y para volver a utilizar las funciones de opinar, valorar, favoritos...tendrás que volver a registrarte.';
+export const BOTON_VOLVER = 'Volver a mi perfil';
+export const BOTON_BORRAR = 'Borrar mi perfil definitivamente';
+
+export const MSG_PERRO_SIN_NOMBRE = 'introduce el nombre de tu perr@';
+export const MSG_PERRO_SIN_TAMANO = 'indica el tamaño de tu perr@';
+export const MSG_PERRO_SIN_SEXO = 'indica el sexo de tu perr@';
+export const MSG_PERRO_SIN_TIPO = 'indica si tu perr@ es de raza o no';
+export const MSG_PERRO_SIN_RAZA = 'selecciona la raza';
+export const MSG_PERRO_SIN_FECHA = 'La fecha de nacimiento de tu perr@ es obligatoria';
+export const MSG_PERRO_NO_GUARDADO = 'No hemos podido cargar o modificar la información de tu perr@, por favor, inténtalo de nuevo';
+export const MSG_PERRO_NO_BORRADO = 'No ha sido posible borrar la información de tu perr@, inténtalo de nuevo';
+export const MSG_PERRO_BORRADO = 'Esta información se ha eliminado';
+
+/** The anchor at the end of the page, where the page goes after a dog is deleted. */
+export const ANCLA_FIN = 'perfil-fin';
+
+/** A dog as the form holds it: codes as text, the birth date as a date box writes it ("2016-12-25"). */
+export interface PerroForm {
+  /** The server's id; 0 or negative for a dog not saved yet. */
+  id: number;
+  name: string;
+  size: string;
+  sex: string;
+  type: string;
+  race: string;
+  date: string;
+}
+
+/** The user record before the profile arrives. */
+export function perfilVacio(): UsuarioDetalle {
+  return {
+    id: 0,
+    username: '',
+    photo: DEFAULT_USER_PICTURE,
+    name: '',
+    surname: '',
+    country: '0',
+    province: '0',
+    sex: '0',
+    pc: '',
+    city: '',
+    email: '',
+    password: '',
+    repeated_password: '',
+    newsletter: false,
+    phone: '',
+  };
+}
+
+function perroVacio(id: number, now: Date): PerroForm {
+  return { id, name: '', size: '0', sex: '0', type: '0', race: '0', date: diaDeHoy(now) };
+}
+
+/** A dog of the profile answer as the form holds it. */
+export function perroForm(perro: Perro): PerroForm {
+  return {
+    id: Number(perro.id),
+    name: perro.name,
+    size: perro.size,
+    sex: perro.sex,
+    type: perro.type,
+    race: perro.race,
+    date: perro.date ? diaDeHoy(perro.date) : '',
+  };
+}
+
+/** The first fault of the user form, or null. */
+export function faltaEnPerfil(user: UsuarioDetalle): string | null {
+  if (user.username === '') return MSG_SIN_USUARIO;
+  if (user.name === '') return MSG_SIN_NOMBRE;
+  if (user.surname === '') return MSG_SIN_APELLIDOS;
+  if (user.pc === '') return MSG_SIN_CP;
+  if (user.city === '') return MSG_SIN_CIUDAD;
+  if (user.email === '' || !isEmail(user.email)) return MSG_EMAIL;
+  if (user.password !== '' && user.repeated_password === '') return MSG_PASSWORDS;
+  if (user.password !== '' && user.repeated_password !== '' && user.password !== user.repeated_password) return MSG_PASSWORDS;
+  return null;
+}
+
+/** The first fault of a dog, or null. A birth date must be a day, today at the latest. */
+export function faltaEnPerroPerfil(dog: PerroForm, now: Date = new Date()): string | null {
+  if (dog.name === '') return MSG_PERRO_SIN_NOMBRE;
+  if (dog.size === '0') return MSG_PERRO_SIN_TAMANO;
+  if (dog.sex === '0') return MSG_PERRO_SIN_SEXO;
+  if (dog.type === '0') return MSG_PERRO_SIN_TIPO;
+  if (dog.type === TIPO_RAZA && dog.race === '0') return MSG_PERRO_SIN_RAZA;
+  const date = (dog.date ?? '').trim();
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || date > diaDeHoy(now)) return MSG_PERRO_SIN_FECHA;
+  return null;
+}
+
+const entero = (code: string): number => {
+  const n = Number.parseInt(code, 10);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The profile editor: the user's data, picture and password, the account's deletion, and the dogs,
+ * each saved or deleted on its own. Loaded anew on every entry.
+ */
+export class MiPerfilCtrl {
+  user: UsuarioDetalle = perfilVacio();
+  /** A picture chosen in this visit, Base64 JPEG; "" when none or removed. */
+  image = '';
+  /** The picture shown: the profile's, the chosen one, or the default one after a removal. */
+  photo = DEFAULT_USER_PICTURE;
+  dogs: PerroForm[];
+  paises: Opcion[] = [];
+  provincias: Opcion[] = [];
+  razas: Opcion[] = [];
+  passwordShown = false;
+  /** The id the next new dog takes. */
+  counter = -1;
+  /** Settles when the profile and the lists have been handled (tests wait on it). */
+  loaded: Promise<void> = Promise.resolve();
+
+  constructor(private readonly ctx: MiPerfilDeps) {
+    this.dogs = [perroVacio(0, new Date())];
+  }
+
+  build(): void {
+    const { functions, apiCalls } = this.ctx;
+    functions.startLoading();
+    const lista = (request: Promise<{ data: unknown }>, set: (data: unknown) => void) =>
+      request.then(
+        (response) => set(response.data),
+        () => undefined,
+      );
+    this.loaded = Promise.all([
+      lista(apiCalls.getPaises(), (data) => (this.paises = opciones(asRecord(data).data, 'nombre'))),
+      lista(apiCalls.getProvincias(), (data) => (this.provincias = opciones(asRecord(data).data, 'nombre'))),
+      lista(apiCalls.getRazas(), (data) => (this.razas = opciones(data, 'label'))),
+      this.cargarPerfil(),
+    ]).then(() => undefined);
+  }
+
+  private async cargarPerfil(): Promise<void> {
+    const { functions, apiCalls, parser } = this.ctx;
+    let user: UsuarioDetalle;
+    let dogs: PerroForm[];
+    try {
+      const response = await apiCalls.getPerfil();
+      if (response.status !== 200) throw new Error('HTTP status');
+      const data = asRecord(asRecord(response.data).data);
+      user = parser.parseUsuarioDetalle(data.usuario as WireUsuario);
+      dogs = asList(data.perros).map((p) => perroForm(parser.parsePerro(p as WirePerro)));
+    } catch {
+      functions.showAlert('Vaya', MSG_NO_PERFIL);
+      return;
+    }
+    // The tick box holds a yes or a no, whatever form the server gave the flag in.
+    const n = user.newsletter as unknown;
+    this.user = { ...user, newsletter: n === true || n === 1 || n === '1' || n === 'true' };
+    this.photo = user.photo;
+    this.dogs = dogs;
+    functions.stopLoading();
+  }
+
+  get pideProvincia(): boolean {
+    return this.user.country === PAIS_ESPANA;
+  }
+
+  /** "Cambiar foto". */
+  async changeImage(): Promise<void> {
+    const picture = await elegirFoto(this.ctx);
+    if (!picture) return;
+    this.image = picture;
+    this.photo = `data:image/jpeg;base64,${picture}`;
+  }
+
+  /** "Eliminar foto". */
+  deleteImage(): void {
+    this.image = '';
+    this.ctx.userService.setImage('');
+    this.photo = DEFAULT_USER_PICTURE;
+  }
+
+  /** "Cambiar Contraseña": shows or hides the password block; hiding it keeps what was typed. */
+  changePassword(): void {
+    this.passwordShown = !this.passwordShown;
+  }
+
+  /** "Actualizar Perfil". */
+  async updateUser(): Promise<void> {
+    const { functions, apiCalls, userService, signInStore } = this.ctx;
+    const falta = faltaEnPerfil(this.user);
+    if (falta) {
+      functions.showAlert('Por favor', falta);
+      return;
+    }
+    functions.startLoading();
+    const user = { ...this.user };
+    const image = this.image;
+    const encoded = user.password !== '' ? apiCalls.codify(user.password) : '';
+    let token: string;
+    try {
+      const body = asRecord((await apiCalls.register(user, encoded, image)).data);
+      const status = statusOf(body);
+      if (status !== 200 && status !== 0) throw new Error('refused');
+      token = typeof body.token === 'string' ? body.token : '';
+    } catch {
+      functions.showAlert('Vaya', MSG_NO_ACTUALIZADO);
+      return;
+    }
+    userService.setUser(user.username);
+    // The picture is shown by picture elements, so it is held as a plain data address.
+    if (image !== '') userService.setImage(`data:image/jpeg;base64,${image}`);
+    try {
+      if (token !== '') await signInStore.saveToken(token);
+      await signInStore.saveEmail(user.email);
+      if (encoded !== '') await signInStore.savePassword(encoded);
+    } catch {
+      // The profile is saved; the next launch may ask for a sign-in.
+    }
+    functions.showAlert('¡Genial!', MSG_ACTUALIZADO);
+  }
+
+  /** "¿Ya no quieres formar parte de Huellario?". */
+  async deleteUser(): Promise<void> {
+    const { ui, functions, apiCalls, signInStore, userService, nav } = this.ctx;
+    const sure = await ui.confirm(`${userService.getUser()}${PREGUNTA_BORRAR}`, TEXTO_BORRAR, BOTON_BORRAR, BOTON_VOLVER);
+    if (!sure) return;
+    functions.startLoading();
+    try {
+      if (asRecord((await apiCalls.deleteUser()).data).status !== 200) throw new Error('refused');
+    } catch {
+      functions.showAlert('Vaya', MSG_NO_BORRADO);
+      return;
+    }
+    // The account is gone: nothing of it may sign in again, here or at the next launch.
+    try {
+      await signInStore.signOut({ forgetCredentials: true });
+    } catch {
+      // the token and the password are gone already, so the next launch cannot sign in with the e-mail
+    }
+    userService.setDefaults();
+    functions.stopLoading();
+    await nav.go('slider', {}, { root: true, clearHistory: true });
+  }
+
+  /** "Tengo más perros": a new empty dog at the end, and the page goes to it. */
+  newDog(): void {
+    const id = this.counter--;
+    this.dogs.push(perroVacio(id, new Date()));
+    this.ctx.functions.scrollToAnchor(`dog${id}`);
+  }
+
+  /** "Crear Perro" / "Actualizar Perro" of the dog with `id`. */
+  async saveDog(id: number): Promise<void> {
+    const { functions, apiCalls, userService } = this.ctx;
+    const dog = this.dogs.find((d) => d.id === id);
+    if (!dog) return;
+    const falta = faltaEnPerroPerfil(dog, new Date());
+    if (falta) {
+      functions.showAlert('Por favor', falta);
+      return;
+    }
+    functions.startLoading();
+    const creating = dog.id <= 0;
+    if (dog.id < 0) dog.id = 0;
+    let perro: unknown;
+    try {
+      const body = asRecord(
+        (
+          await apiCalls.registerDog(
+            dog.id,
+            dog.name,
+            entero(dog.size),
+            entero(dog.sex),
+            entero(dog.type),
+            dog.type === TIPO_RAZA ? entero(dog.race) : 0,
+            dog.date,
+          )
+        ).data,
+      );
+      const status = statusOf(body);
+      if (status !== 200 && status !== 0) throw new Error('refused');
+      perro = body.perro;
+    } catch {
+      if (creating) dog.id = this.counter--;
+      functions.showAlert('Vaya', MSG_PERRO_NO_GUARDADO);
+      return;
+    }
+    let created = false;
+    for (const d of this.dogs) {
+      if (d.id !== 0) continue;
+      d.id = Number(perro);
+      userService.setDogs(d.name);
+      created = true;
+    }
+    functions.showAlert('¡Genial!', `${dog.name}${created ? ' se ha añadido correctamente' : ' se ha actualizado'}`);
+  }
+
+  /** "Borrar Perro" of the dog at `index` of the list. */
+  async deleteDog(index: number): Promise<void> {
+    const { ui, functions, apiCalls, userService } = this.ctx;
+    const dog = this.dogs[index];
+    if (!dog) return;
+    if (!(await ui.confirm('Continuar', `${dog.name} va a ser eliminado. ¿estás seguro?`, 'Borrar', 'Cancelar'))) return;
+    try {
+      if (asRecord((await apiCalls.deleteDog(dog.id)).data).status !== 200) throw new Error('refused');
+    } catch {
+      functions.showAlert('Vaya', MSG_PERRO_NO_BORRADO);
+      return;
+    }
+    functions.showAlert('OK', MSG_PERRO_BORRADO);
+    const at = this.dogs.indexOf(dog);
+    if (at >= 0) this.dogs.splice(at, 1);
+    userService.deleteDog(dog.name);
+    functions.scrollToAnchor(ANCLA_FIN);
+  }
+}

@@ -1,0 +1,129 @@
+import type { AppContext } from '../../app/context';
+import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
+import { asList, asRecord } from '../../services/answers';
+import { compartirMomento } from '../../services/compartir';
+import type { Favoritos, MomentoListado } from '../../services/records';
+import type { WireId, WireMinificha, WireMomento } from '../../services/wire';
+
+export type MinifichaDeps = Pick<
+  AppContext,
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'momentosService' | 'nav' | 'share' | 'settings'
+>;
+
+export interface MinifichaParams {
+  /** The code of one of the author's moments. */
+  code: string;
+  /** The tab number, as text. */
+  pos: string | number;
+}
+
+export const MSG_MOMENTOS_USUARIO = 'No podemos acceder a los momentos de este usuario, por favor, inténtalo más tarde';
+export const MSG_MAS_MOMENTOS_USUARIO = 'No podemos cargar más momentos de este usuario, por favor, inténtalo más tarde';
+
+/** The author's card as shown before the first answer. */
+export interface TarjetaUsuario {
+  user: string;
+  city: string;
+  img: string;
+  dogs: string;
+  total: number | string;
+}
+
+/**
+ * Another user's public card: name, picture, dogs, town and number of moments, then all the user's
+ * moments, a page at a time. The user is named by the code of one of their moments.
+ */
+export class MinifichaCtrl {
+  usuario: TarjetaUsuario = { user: '', city: '', img: '', dogs: '', total: '' };
+  momentos: MomentoListado[] = [];
+  moredata = false;
+  backURL = '';
+  tab: TabNumber | undefined;
+
+  private page = 1;
+  /** The page under way: a second request meanwhile waits for it, so no page is shown twice. */
+  private enCurso: Promise<void> | null = null;
+
+  constructor(
+    private readonly ctx: MinifichaDeps,
+    private readonly params: MinifichaParams,
+  ) {
+    this.tab = toTabNumber(params.pos);
+  }
+
+  build(): Promise<void> {
+    this.ctx.functions.startLoading();
+    this.backURL = this.ctx.userService.getURLMinificha(Number(this.params.pos));
+    return this.pedir(true);
+  }
+
+  /** The infinite scroll: the next page. */
+  loadMore(): Promise<void> {
+    if (this.enCurso) return this.enCurso;
+    this.ctx.functions.startLoading();
+    return this.pedir(false);
+  }
+
+  private pedir(primera: boolean): Promise<void> {
+    const request = this.cargar(primera).finally(() => {
+      if (this.enCurso === request) this.enCurso = null;
+    });
+    this.enCurso = request;
+    return request;
+  }
+
+  private async cargar(primera: boolean): Promise<void> {
+    const { apiCalls, parser, functions, momentosService } = this.ctx;
+    let nuevos: MomentoListado[];
+    let tarjeta: TarjetaUsuario;
+    try {
+      const body = asRecord((await apiCalls.getMomentos(null, null, this.page, String(this.params.code))).data);
+      if (body.status !== 200) {
+        functions.showAlert('Vaya', MSG_MOMENTOS_USUARIO);
+        return;
+      }
+      const data = asRecord(body.data);
+      const favoritos = data.favoritos as Favoritos;
+      nuevos = asList(data.momentos).map((m) =>
+        parser.parseMomentoListado(m as WireMomento, parser.isFavorito(asRecord(m).id as WireId, favoritos)),
+      );
+      tarjeta = parser.parseUsuario(data.minificha as WireMinificha);
+    } catch {
+      functions.showAlert('Vaya', primera ? MSG_MOMENTOS_USUARIO : MSG_MAS_MOMENTOS_USUARIO);
+      return;
+    }
+    this.moredata = nuevos.length > 0;
+    this.momentos.push(...nuevos);
+    this.usuario = tarjeta;
+    this.page++;
+    functions.stopLoading();
+    momentosService.setMomentos(this.momentos);
+  }
+
+  /** A moment of the list, on this tab's profile moment screen. */
+  verMomento(code: string): Promise<void> {
+    const route = tabRoutes(this.tab)?.momentoMinificha;
+    return route ? this.ctx.nav.go(route, { code, pos: this.tab! }) : Promise.resolve();
+  }
+
+  shareMomento(ciudad: string, code: string): void {
+    compartirMomento(this.ctx, ciudad, code);
+  }
+
+  /**
+   * The heart: the registered list (this screen's own) changes at once; the server's yes sets the same
+   * value again. A refusal or a failure puts the heart back as it was, without a message.
+   */
+  async likeMomento(favorite: boolean, id: number): Promise<void> {
+    const { apiCalls, momentosService } = this.ctx;
+    const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
+    momentosService.fav(id);
+    const ok = await request.then(
+      (response) => asRecord(response.data).status === 200,
+      () => false,
+    );
+    const value = ok ? !favorite : favorite;
+    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = value;
+    if (!ok) for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
+  }
+}
