@@ -33,7 +33,7 @@ export interface ScreenDef {
 type Row = [name: string, pattern: string, tab: TabKey | null, template: string, controller: string, kept: boolean];
 
 /** All routes, in the order they are declared. The place-page templates are never kept. */
-const ROWS: readonly Row[] = [
+const ROWS = [
   ['loading', '/', null, 'templates/login/loading', 'LoadingCtrl', false],
   ['login', '/login', null, 'templates/login/login', 'LoginCtrl', false],
   ['recover', '/login/recover', null, 'templates/login/recover', 'RecoverCtrl', false],
@@ -93,7 +93,10 @@ const ROWS: readonly Row[] = [
   ['tab.perfilminificha', '/perfil/ver/usuario/:code/:pos', 'perfil', 'templates/perfil/minificha', 'MinifichaCtrl', false],
   ['tab.perfilminifichamomento', '/perfil/ver/usuario/:code/:pos/momento', 'perfil', 'templates/momentos/momento-detalle-minificha', 'MomentoMinifichaCtrl', true],
   ['tab.perfilanfitrionsinmomentos', '/perfil/anfitrion-sin-momentos/:slug', 'perfil', 'templates/anfitrion/anfitrion-sin-momentos', 'AnfitrionSinMomentosCtrl', false],
-];
+] as const satisfies readonly Row[];
+
+/** The name of a route of the screen map: `Nav.go` takes nothing else. */
+export type RouteName = (typeof ROWS)[number][0];
 
 /** The moments feed opened from the tab bar has an empty location. */
 const OPTIONAL_LAST = new Set(['tab.momentos']);

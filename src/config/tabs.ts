@@ -2,7 +2,7 @@
  * The five tabs: their numbers, names, addresses and bar entries, and for each tab number the routes a
  * screen takes when it opens a moment, a mini profile or a reduced place page in that tab.
  */
-import type { TabKey } from './screens';
+import type { RouteName, TabKey } from './screens';
 
 /** 1 search, 2 featured, 3 moments, 4 favourites, 5 profile. */
 export type TabNumber = 1 | 2 | 3 | 4 | 5;
@@ -26,7 +26,7 @@ export interface TabDef {
   /** The router path of the tab's first screen: the tab button's link. */
   readonly href: string;
   /** The route the tab's address opens. */
-  readonly route: string;
+  readonly route: RouteName;
   readonly operation: TabOperation;
   /** The label of the `menu` / `clic` analytics event sent when the tab is selected. */
   readonly eventLabel: string;
@@ -59,13 +59,13 @@ export function toTabNumber(pos: unknown): TabNumber | undefined {
 
 export interface TabRoutes {
   /** The moment screen of the tab. */
-  readonly momento: string;
+  readonly momento: RouteName;
   /** The mini profile of the tab. */
-  readonly minificha: string;
+  readonly minificha: RouteName;
   /** The moment screen opened from the tab's mini profile. */
-  readonly momentoMinificha: string;
+  readonly momentoMinificha: RouteName;
   /** The reduced place page (a place without its moments) of the tab. */
-  readonly sinMomentos: string;
+  readonly sinMomentos: RouteName;
 }
 
 /** For each tab number, the routes that open something in that tab. */
@@ -93,11 +93,11 @@ export function tabRoutes(pos: unknown): TabRoutes | undefined {
  */
 export const PLACE_PAGE_ROUTES = {
   /** The reduced place page opened by `verAnfitrion` with a tab number. */
-  sinMomentos(pos: unknown): string {
+  sinMomentos(pos: unknown): RouteName {
     return tabRoutes(pos)?.sinMomentos ?? TAB_ROUTES[1].sinMomentos;
   },
   /** The mini profile opened by the place page's `minificha`, or null when that tab has none. */
-  minificha(pos: unknown): string | null {
+  minificha(pos: unknown): RouteName | null {
     const n = toTabNumber(pos);
     return n === undefined || n === 3 ? null : TAB_ROUTES[n].minificha;
   },

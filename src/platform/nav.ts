@@ -4,6 +4,8 @@
  * Addresses are the screen map's paths ("/tab/search/cerca"); return addresses kept by the session
  * store carry a leading "#" ("#/tab/search/cerca") and are accepted as they are.
  */
+import type { RouteName } from '../config/screens';
+
 export type RouteParams = Record<string, string | number>;
 
 export interface NavOptions {
@@ -17,7 +19,7 @@ export interface NavOptions {
 
 export interface Nav {
   /** Opens the route `name` with `params`. */
-  go(name: string, params?: RouteParams, options?: NavOptions): Promise<void>;
+  go(name: RouteName, params?: RouteParams, options?: NavOptions): Promise<void>;
   /**
    * Opens an address. When it is the previous entry of the current tab's stack this is a step back,
    * so back links built from return addresses never grow the history.
