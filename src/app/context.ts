@@ -10,9 +10,11 @@ import { BuscarService } from '../services/buscarService';
 import { Disponibilidad } from '../services/Disponibilidad';
 import { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
+import { GuardadoService } from '../services/guardadoService';
 import { MapaService } from '../services/mapaService';
 import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
+import { PerrosService } from '../services/perrosService';
 import { SignInStore } from '../services/signInStore';
 import { UserService } from '../services/userService';
 import type { Settings } from './settings';
@@ -37,6 +39,10 @@ export interface AppContext extends PlatformPorts {
   mapaService: MapaService;
   momentosService: MomentosService;
   disponibilidad: Disponibilidad;
+  /** What the user saved, kept to be read with no network, and the offline state. */
+  guardado: GuardadoService;
+  /** The user's dogs with their sizes, for the "¿Caben mis perros?" verdicts. */
+  perrosService: PerrosService;
 }
 
 export interface ContextParts {
@@ -65,6 +71,16 @@ export function createAppContext({
   const userService = reactive(new UserService()) as UserService;
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
   const apiCalls = new ApiCalls(ports.http, settings);
+  const signInStore = new SignInStore(ports.preferences, ports.secureStore);
+  const guardado = new GuardadoService(ports.kept, () => signInStore.readEmail());
+  // Offline is driven by the requests' outcomes: no answer at all means no network.
+  apiCalls.onTransport((answered) => guardado.setOffline(!answered));
+  const perrosService = reactive(new PerrosService({ apiCalls, guardado })) as PerrosService;
+  // Signing out (and deleting the account, which signs out) forgets what was kept and the dogs.
+  signInStore.onSignOut(() => {
+    perrosService.reset();
+    return guardado.borrar();
+  });
   const ctx: AppContext = {
     ...ports,
     settings,
@@ -74,7 +90,7 @@ export function createAppContext({
     parser: new Parser(settings, userService),
     functions,
     userService,
-    signInStore: new SignInStore(ports.preferences, ports.secureStore),
+    signInStore,
     buscarService: reactive(new BuscarService()) as BuscarService,
     filtros: reactive(new Filtros()) as Filtros,
     mapEngine,
@@ -82,6 +98,8 @@ export function createAppContext({
     mapaService: reactive(new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer })) as MapaService,
     momentosService: reactive(new MomentosService()) as MomentosService,
     disponibilidad: new Disponibilidad(),
+    guardado,
+    perrosService,
   };
   for (const value of Object.values(ctx)) {
     if (typeof value === 'object' && value !== null && !isReactiveHolder(value, ctx)) markRaw(value);
@@ -90,7 +108,7 @@ export function createAppContext({
 }
 
 function isReactiveHolder(value: object, ctx: AppContext): boolean {
-  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService || value === ctx.momentosService;
+  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService || value === ctx.momentosService || value === ctx.perrosService;
 }
 
 /**

@@ -13,6 +13,7 @@ import { SystemDirections, type Directions } from './directions';
 import { CapacitorGeolocation, type Geolocation } from './geolocation';
 import { FetchHttp, type Http } from './http';
 import { CapacitorKeyboard, type Keyboard } from './keyboard';
+import { IndexedDbKeptStore, UnavailableKeptStore, type KeptStore } from './keptStore';
 import { CapacitorPreferences, type Preferences } from './preferences';
 import { CapacitorRatingPrompt, RatingCounter, type RatingPrompt, type RatingPromptPreferences } from './ratingPrompt';
 import { CapacitorSecureStore, type SecureStore } from './secureStore';
@@ -38,6 +39,8 @@ export interface PlatformPorts {
   keyboard: Keyboard;
   statusBar: StatusBar;
   device: DevicePlatform;
+  /** What is kept to be shown with no network. */
+  kept: KeptStore;
 }
 
 /** The rating prompt's settings of this app. */
@@ -96,5 +99,6 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
     keyboard: new CapacitorKeyboard(native && Capacitor.isPluginAvailable('Keyboard'), platform === 'ios'),
     statusBar: new CapacitorStatusBar(native && Capacitor.isPluginAvailable('StatusBar')),
     device,
+    kept: typeof indexedDB === 'undefined' ? new UnavailableKeptStore() : new IndexedDbKeptStore(indexedDB),
   };
 }

@@ -9,6 +9,7 @@ import { FakeDirections } from './FakeDirections';
 import { FakeGeolocation } from './FakeGeolocation';
 import { FakeHttp } from './FakeHttp';
 import { FakeKeyboard } from './FakeKeyboard';
+import { FakeKeptStore } from './FakeKeptStore';
 import { FakeMail } from './FakeMail';
 import { FakePreferences } from './FakePreferences';
 import { FakeRatingPrompt } from './FakeRatingPrompt';
@@ -27,6 +28,7 @@ export * from './FakeDirections';
 export * from './FakeGeolocation';
 export * from './FakeHttp';
 export * from './FakeKeyboard';
+export * from './FakeKeptStore';
 export * from './FakeMail';
 export * from './FakePreferences';
 export * from './FakeRatingPrompt';
@@ -52,6 +54,7 @@ export interface FakePorts extends PlatformPorts {
   keyboard: FakeKeyboard;
   statusBar: FakeStatusBar;
   device: FakeDevicePlatform;
+  kept: FakeKeptStore;
 }
 
 /**
@@ -80,6 +83,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     conversion: new FakeConversionTracking(),
     keyboard: new FakeKeyboard(native),
     statusBar: new FakeStatusBar(native),
+    kept: new FakeKeptStore(),
     ...overrides,
     device,
   };
