@@ -95,7 +95,9 @@ export function createAppContext({
     filtros: reactive(new Filtros()) as Filtros,
     mapEngine,
     geocoder,
-    mapaService: reactive(new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer })) as MapaService,
+    mapaService: reactive(
+      new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer, veredicto: (p) => perrosService.veredictoListado(p) }),
+    ) as MapaService,
     momentosService: reactive(new MomentosService()) as MomentosService,
     disponibilidad: new Disponibilidad(),
     guardado,

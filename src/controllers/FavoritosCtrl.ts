@@ -1,10 +1,11 @@
 import type { AppContext } from '../app/context';
 import { asList, asRecord } from '../services/answers';
 import { compartirAnfitrion, compartirMomento } from '../services/compartir';
+import type { Veredicto } from '../services/caben';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
 import type { WireAnfitrionListado, WireMomento } from '../services/wire';
 
-export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings'>;
+export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado'>;
 
 export const MSG_SITIOS_ERROR = 'No podemos cargar tus sitios favoritos en este momento. Inténtalo de nuevo más tarde';
 export const MSG_MOMENTOS_ERROR = 'No podemos cargar tus momentos favoritos en este momento. Inténtalo de nuevo más tarde';
@@ -141,6 +142,11 @@ export class FavoritosCtrl {
   }
 
   /** Opens a place at once; the visit is counted and, once answered, the event sent. */
+  /** The "¿Caben mis perros?" badge of a row. */
+  veredicto(a: AnfitrionListado): Veredicto | null {
+    return this.ctx.perrosService.veredictoListado(a);
+  }
+
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, functions, nav } = this.ctx;
     apiCalls.nuevaVisita(id).then(
