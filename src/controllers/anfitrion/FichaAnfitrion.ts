@@ -216,7 +216,7 @@ export abstract class FichaAnfitrion {
     functions.startLoading();
     apiCalls.getAnfitrion(this.slug).then(
       (response) => this.onAnfitrion(response),
-      (error: unknown) => (isTransportFailure(error) ? this.sinRed() : this.fallo()),
+      (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
     );
     apiCalls.getPerfil().then(
       (response) => this.onPerfil(response.data),
@@ -230,7 +230,7 @@ export abstract class FichaAnfitrion {
   }
 
   /** No answer at all: the copy kept of this place, if there is one, until the network is back. */
-  private async sinRed(): Promise<void> {
+  protected async desdeGuardado(): Promise<void> {
     const kept = await this.ctx.guardado.leerFicha<CargaAnfitrion>(this.slug);
     if (!kept) return this.fallo();
     this.mostrarCarga(kept.datos);
