@@ -103,6 +103,11 @@ export class GuardadoService {
     });
   }
 
+  /** Settles once every change asked for so far is done. */
+  listo(): Promise<void> {
+    return this.cola.then(() => undefined);
+  }
+
   /** Forgets everything kept (signing out, deleting the account). */
   borrar(): Promise<void> {
     return this.enCola(() => this.store.clear());

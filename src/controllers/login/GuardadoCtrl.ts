@@ -1,9 +1,10 @@
 import type { AppContext } from '../../app/context';
+import type { Veredicto } from '../../services/caben';
 import { compartirAnfitrion } from '../../services/compartir';
 import { textoGuardado } from '../../services/guardadoService';
 import type { AnfitrionListado, MomentoListado } from '../../services/records';
 
-export type GuardadoDeps = Pick<AppContext, 'functions' | 'guardado' | 'nav' | 'share' | 'settings' | 'apiCalls'>;
+export type GuardadoDeps = Pick<AppContext, 'functions' | 'guardado' | 'nav' | 'share' | 'settings' | 'apiCalls' | 'perrosService'>;
 
 export const MSG_SIN_FICHA = 'No tenemos guardada la ficha de este sitio. Podrás verla cuando vuelvas a tener conexión.';
 export const MSG_GUARDADO_SOLO_LECTURA = 'Solo lectura: para cambiar algo, inicia sesión cuando vuelvas a tener conexión.';
@@ -33,7 +34,8 @@ export class GuardadoCtrl {
   constructor(private readonly ctx: GuardadoDeps) {}
 
   async build(): Promise<void> {
-    const { guardado } = this.ctx;
+    const { guardado, perrosService } = this.ctx;
+    void perrosService.cargar(); // with no network, the dogs kept from the last profile
     const [sitios, momentos, fichas] = await Promise.all([
       guardado.leerLista<AnfitrionListado>('favoritos-sitios'),
       guardado.leerLista<MomentoListado>('favoritos-momentos'),
@@ -45,6 +47,11 @@ export class GuardadoCtrl {
     this.guardadoMomentos = momentos ? textoGuardado(momentos.guardado) : '';
     this.fichas = fichas.map((f) => ({ slug: f.slug, nombre: f.nombre, guardadoEl: textoGuardado(f.guardado) }));
     this.cargado = true;
+  }
+
+  /** "¿Caben mis perros?" of a kept place, from the dogs kept with it. */
+  veredicto(a: AnfitrionListado): Veredicto | null {
+    return this.ctx.perrosService.veredictoListado(a);
   }
 
   /** Whether anything at all was kept. */
