@@ -48,16 +48,20 @@ export class PerrosService {
           this.guardar(sesion, this.leer(asRecord(body.data).perros));
         },
         async (error: unknown) => {
-          if (!isTransportFailure(error)) return;
           // No network: the dogs kept from the last profile, until the network is back.
-          const kept = await this.deps.guardado.leerLista<PerroTamano>('perros');
-          if (kept && this.sesion !== sesion) this.perros = kept.datos;
+          if (isTransportFailure(error) && this.sesion !== sesion) await this.usarGuardados();
         },
       )
       .finally(() => {
         this.pendiente = null;
       });
     return this.pendiente;
+  }
+
+  /** The dogs kept from the last profile, asking nothing (the kept copies read from the welcome slides). */
+  async usarGuardados(): Promise<void> {
+    const kept = await this.deps.guardado.leerLista<PerroTamano>('perros');
+    if (kept) this.perros = kept.datos;
   }
 
   /** The dogs of a profile answer another screen has read (the place page reads it on every entry). */

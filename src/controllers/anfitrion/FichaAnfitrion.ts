@@ -175,6 +175,8 @@ export abstract class FichaAnfitrion {
   sinConexion = false;
   /** "Guardado el 23/12/2026 a las 18:40" of that copy. */
   guardadoEl = '';
+  /** The kept copy offers "Reintentar". */
+  readonly puedeReintentar: boolean = true;
 
   private dejarDeEsperar: (() => void) | null = null;
 
@@ -249,6 +251,11 @@ export abstract class FichaAnfitrion {
     this.sinConexion = false;
     this.guardadoEl = '';
     this.cargar();
+  }
+
+  /** "Reintentar" over the kept copy: the page asks again (and shows the copy again if still offline). */
+  reintentar(): void {
+    this.recargar();
   }
 
   /** Leaving the page: it no longer waits for the network. */

@@ -5,6 +5,8 @@ import { AnfitrionSinMomentosCtrl } from '../anfitrion/AnfitrionSinMomentosCtrl'
  * back to the kept list. Nothing is asked of the server, since no one is signed in.
  */
 export class GuardadoAnfitrionCtrl extends AnfitrionSinMomentosCtrl {
+  override readonly puedeReintentar = false;
+
   override build(): void {
     this.ctx.functions.startLoading();
     void this.desdeGuardado();

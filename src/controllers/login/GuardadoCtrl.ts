@@ -35,7 +35,7 @@ export class GuardadoCtrl {
 
   async build(): Promise<void> {
     const { guardado, perrosService } = this.ctx;
-    void perrosService.cargar(); // with no network, the dogs kept from the last profile
+    void perrosService.usarGuardados(); // the dogs kept with the rest; nothing is asked of the server
     const [sitios, momentos, fichas] = await Promise.all([
       guardado.leerLista<AnfitrionListado>('favoritos-sitios'),
       guardado.leerLista<MomentoListado>('favoritos-momentos'),
