@@ -95,6 +95,7 @@ export class ApiCalls {
   private url: string;
   private token: string;
   private code = ENV_LOCAL;
+  private sesion = 0;
   private transporte: ((answered: boolean) => void) | null = null;
 
   constructor(
@@ -122,9 +123,11 @@ export class ApiCalls {
    * code changes nothing. Returns the current token.
    */
   changeToken(code: number, token: string): string {
+    const before = this.token;
     if (code === ENV_PRODUCCION) this.token = token;
     else if (code === ENV_LOCAL) this.token = this.settings.tokenLocal;
     else if (code === ENV_PRUEBAS) this.token = this.settings.tokenPruebas;
+    if (this.token !== before) this.sesion += 1;
     return this.token;
   }
 
@@ -133,9 +136,9 @@ export class ApiCalls {
     return this.code;
   }
 
-  /** Who the requests speak for (the current token): compared only, never shown, kept or logged. */
-  sessionKey(): string {
-    return this.token;
+  /** A number that changes whenever the token does: who the requests speak for, without the token. */
+  sessionKey(): number {
+    return this.sesion;
   }
 
   /**

@@ -16,7 +16,7 @@ export class PerrosService {
   /** The filter of the results lists: only the places where every dog fits. */
   soloCaben = false;
 
-  private sesion: string | null = null;
+  private sesion: number | null = null;
   private pendiente: Promise<void> | null = null;
   private readonly deps: { apiCalls: ApiCalls; guardado: GuardadoService };
 
@@ -106,7 +106,7 @@ export class PerrosService {
     });
   }
 
-  private guardar(sesion: string, perros: PerroTamano[]): void {
+  private guardar(sesion: number, perros: PerroTamano[]): void {
     this.sesion = sesion;
     this.perros = perros;
     void this.deps.guardado.guardarLista('perros', perros);
