@@ -170,6 +170,7 @@ export class FavoritosCtrl {
     const before = this.anfitriones.length;
     this.anfitriones = this.anfitriones.filter((a) => !sameId(a.id, id));
     this.anfs -= before - this.anfitriones.length;
+    void this.ctx.guardado.guardarLista('favoritos-sitios', this.anfitriones); // kept as now shown
   }
 
   /** The lit heart of a moment, likewise. */
@@ -179,6 +180,7 @@ export class FavoritosCtrl {
     const before = this.momentos.length;
     this.momentos = this.momentos.filter((m) => !sameId(m.id, id));
     this.moms -= before - this.momentos.length;
+    void this.ctx.guardado.guardarLista('favoritos-momentos', this.momentos);
   }
 
   private async yes(request: () => Promise<{ data: unknown }>): Promise<boolean> {

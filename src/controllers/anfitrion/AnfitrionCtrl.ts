@@ -148,6 +148,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     if (mark === null) return;
     if (mismoId(id, this.id)) {
       if (this.anfitrion) this.anfitrion.favorite = mark;
+      this.guardarCopia();
       return;
     }
     const row = this.cercanos.find((c) => mismoId(c.id, id));

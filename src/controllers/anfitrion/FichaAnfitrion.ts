@@ -276,6 +276,13 @@ export abstract class FichaAnfitrion {
     }
   }
 
+  /** Keeps the page as now shown, for reading it with no network. */
+  protected guardarCopia(): void {
+    if (!this.anfitrion || this.sinConexion) return;
+    const carga: CargaAnfitrion = { anfitrion: this.anfitrion, publi: this.publi.id > 0 ? this.publi : null, opinion: this.opinion };
+    void this.ctx.guardado.guardarFicha(this.slug, this.anfitrion.nombre, carga);
+  }
+
   /** "¿Caben mis perros?" for this place, with its notes; null when there is nothing to say. */
   veredictoAcceso(): (Veredicto & { avisos: string[] }) | null {
     return this.anfitrion ? this.ctx.perrosService.veredictoDetalle(this.anfitrion) : null;
@@ -295,7 +302,7 @@ export abstract class FichaAnfitrion {
     this.mostrarCarga(carga);
     this.mostrarExtras();
     this.ctx.functions.stopLoading();
-    void this.ctx.guardado.guardarFicha(this.slug, carga.anfitrion.nombre, carga);
+    this.guardarCopia();
   }
 
   private leerAnfitrion(data: Partial<AnfitrionData>): CargaAnfitrion {
@@ -373,7 +380,10 @@ export abstract class FichaAnfitrion {
     } catch {
       return;
     }
-    if (ok && this.anfitrion) this.anfitrion.check = !current;
+    if (ok && this.anfitrion) {
+      this.anfitrion.check = !current;
+      this.guardarCopia();
+    }
   }
 
   share(id: number, nombre: string, titulo: string, slug: string): void {

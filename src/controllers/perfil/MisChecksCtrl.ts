@@ -77,6 +77,7 @@ export class MisChecksCtrl {
     const left = this.anfitriones.filter((a) => String(a.id) !== String(id));
     this.count = Math.max(0, this.count - (this.anfitriones.length - left.length));
     this.anfitriones = left;
+    void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones); // kept as now shown
   }
 
   /** No answer at all: the kept copy, if any, until the network is back. */

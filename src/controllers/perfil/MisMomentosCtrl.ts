@@ -110,6 +110,7 @@ export class MisMomentosCtrl {
     }
     this.count = Math.max(0, this.count - 1);
     this.momentos = this.momentos.filter((m) => String(m.id) !== String(id));
+    void this.ctx.guardado.guardarLista('mis-momentos', this.momentos); // kept as now shown
   }
 
   /** No answer at all: the kept copy, if any, until the network is back. */
