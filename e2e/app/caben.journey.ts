@@ -156,3 +156,29 @@ test('with no answer from the service, the favourites and a place opened before 
   await page.getByRole('button', { name: 'Volver al inicio' }).click();
   await expect(page).toHaveURL(/#\/slider$/);
 });
+
+test('signing out forgets what was kept: a launch with no network then offers nothing', async ({ page }) => {
+  await signInDemo(page);
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'guardados' }).click();
+  await expect(page.locator('.favoritos [data-testid=sitios] article').first()).toBeVisible();
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'perfil' }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page).toHaveURL(/#\/slider$/);
+
+  await page.route(/^http:\/\/127\.0\.0\.1:8787\//, (route) => route.abort());
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/slider$/);
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ver lo guardado sin conexión' })).toHaveCount(0);
+  const kept = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('huellario-guardado', 1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('datos', 'readonly').objectStore('datos').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(kept).toBe(0);
+});
