@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeDevicePlatform } from '../platform/fakes';
+import { FakeDevicePlatform, FakeNetwork } from '../platform/fakes';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
 import { MAP_PRELOAD_DELAY_MS, preloadMaps, runDeviceReady, runPlatformReady } from './context';
 import { createTestContext } from './testContext';
@@ -58,5 +58,23 @@ describe('start-up steps', () => {
     vi.advanceTimersByTime(1);
     expect(engine.preload).toHaveBeenCalledTimes(1);
     await vi.runAllTimersAsync();
+  });
+});
+
+describe('the network state', () => {
+  it('the device going offline and back drives the kept copies: offline, then the screens waiting reload', async () => {
+    const ctx = createTestContext();
+    const reloads = vi.fn();
+    ctx.guardado.onVuelta(reloads);
+    ctx.network.setConnected(false);
+    expect(ctx.guardado.isOffline()).toBe(true);
+    expect(reloads).not.toHaveBeenCalled();
+    ctx.network.setConnected(true);
+    expect([ctx.guardado.isOffline(), reloads.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('a device that starts with no network starts offline', async () => {
+    const ctx = createTestContext({ ports: { network: new FakeNetwork(false) } });
+    await vi.waitFor(() => expect(ctx.guardado.isOffline()).toBe(true));
   });
 });

@@ -11,9 +11,11 @@ import { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
 import { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
+import { GuardadoService } from '../services/guardadoService';
 import { MapaService } from '../services/mapaService';
 import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
+import { PerrosService } from '../services/perrosService';
 import { SignInStore } from '../services/signInStore';
 import { UserService } from '../services/userService';
 import type { Settings } from '../config/settings';
@@ -40,6 +42,10 @@ export interface AppContext extends PlatformPorts {
   disponibilidad: Disponibilidad;
   /** The web site's addresses that open the app, opened once the user is signed in. */
   enlacesService: EnlacesService;
+  /** What the user saved, kept to be read with no network, and the offline state. */
+  guardado: GuardadoService;
+  /** The user's dogs with their sizes, for the "¿Caben mis perros?" verdicts. */
+  perrosService: PerrosService;
 }
 
 export interface ContextParts {
@@ -68,6 +74,22 @@ export function createAppContext({
   const userService = reactive(new UserService()) as UserService;
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
   const apiCalls = new ApiCalls(ports.http, settings);
+  const signInStore = new SignInStore(ports.preferences, ports.secureStore);
+  const guardado = new GuardadoService(ports.kept, () => signInStore.readEmail());
+  // Offline is driven by the requests' outcomes: no answer at all means no network.
+  apiCalls.onTransport((answered) => guardado.setOffline(!answered));
+  // The device's own word on the network counts as much as a request that got no answer: the screens
+  // showing a kept copy load afresh as soon as it is back.
+  ports.network.onChange((state) => guardado.setOffline(!state.connected));
+  void ports.network.current().then((state) => {
+    if (!state.connected) guardado.setOffline(true);
+  });
+  const perrosService = reactive(new PerrosService({ apiCalls, guardado })) as PerrosService;
+  // Signing out (and deleting the account, which signs out) forgets what was kept and the dogs.
+  signInStore.onSignOut(() => {
+    perrosService.reset();
+    return guardado.borrar();
+  });
   const ctx: AppContext = {
     ...ports,
     settings,
@@ -77,15 +99,19 @@ export function createAppContext({
     parser: new Parser(settings, userService),
     functions,
     userService,
-    signInStore: new SignInStore(ports.preferences, ports.secureStore),
+    signInStore,
     buscarService: reactive(new BuscarService()) as BuscarService,
     filtros: reactive(new Filtros()) as Filtros,
     mapEngine,
     geocoder,
-    mapaService: reactive(new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer })) as MapaService,
+    mapaService: reactive(
+      new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer, veredicto: (p) => perrosService.veredictoListado(p) }),
+    ) as MapaService,
     momentosService: reactive(new MomentosService()) as MomentosService,
     disponibilidad: new Disponibilidad(),
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
+    guardado,
+    perrosService,
   };
   for (const value of Object.values(ctx)) {
     if (typeof value === 'object' && value !== null && !isReactiveHolder(value, ctx)) markRaw(value);
@@ -94,7 +120,7 @@ export function createAppContext({
 }
 
 function isReactiveHolder(value: object, ctx: AppContext): boolean {
-  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService || value === ctx.momentosService;
+  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService || value === ctx.momentosService || value === ctx.perrosService;
 }
 
 /**

@@ -40,6 +40,8 @@ const ROWS = [
   ['register', '/register', null, 'templates/login/register', 'RegisterCtrl', false],
   ['dog-register', '/register/dog', null, 'templates/login/register-dog', 'DogRegisterCtrl', false],
   ['slider', '/slider', null, 'templates/login/slider', 'SliderCtrl', true],
+  ['guardado', '/guardado', null, 'templates/login/guardado', 'GuardadoCtrl', false],
+  ['guardado-anfitrion', '/guardado/:slug', null, 'templates/login/guardado-anfitrion', 'GuardadoAnfitrionCtrl', false],
   ['tab', '/tab', null, 'templates/tabs', 'TabsCtrl', true],
 
   ['tab.search', '/search', 'search', 'templates/search/tab-search', 'SearchCtrl', true],

@@ -1,12 +1,16 @@
 import type { AppContext } from '../app/context';
+import { isTransportFailure } from '../services/ApiCalls';
 import { asRecord, requireList } from '../services/answers';
+import { textoGuardado, type Coleccion } from '../services/guardadoService';
 import { compartirAnfitrion, compartirMomento } from '../services/compartir';
+import type { Veredicto } from '../services/caben';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
 import type { WireAnfitrionListado, WireMomento } from '../services/wire';
 
-export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings'>;
+export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado'>;
 
 export const MSG_SITIOS_ERROR = 'No podemos cargar tus sitios favoritos en este momento. Inténtalo de nuevo más tarde';
+export const MSG_SIN_CONEXION_FAVORITOS = 'Sin conexión no se pueden quitar favoritos; se podrá en cuanto vuelva la red.';
 export const MSG_MOMENTOS_ERROR = 'No podemos cargar tus momentos favoritos en este momento. Inténtalo de nuevo más tarde';
 
 /** The favourites tab's number: the moment and mini-profile screens of this tab are opened with it. */
@@ -29,8 +33,14 @@ export class FavoritosCtrl {
   /** Absent until its answer has come, and when it failed. */
   anfitriones: AnfitrionListado[] | null = null;
   momentos: MomentoListado[] | null = null;
+  /** No network: the lists shown are the copies kept on the device, read-only. */
+  sinConexion = false;
+  /** "Guardado el ..." of each kept list shown. */
+  guardadoSitios = '';
+  guardadoMomentos = '';
 
   private oneAnswered = false;
+  private dejarDeEsperar: (() => void) | null = null;
 
   constructor(private readonly ctx: FavoritosDeps) {}
 
@@ -41,6 +51,13 @@ export class FavoritosCtrl {
     this.show = userService.getFabAnfitriones();
     this.anfs = 0;
     this.moms = 0;
+    this.oneAnswered = false;
+    this.sinConexion = false;
+    this.guardadoSitios = '';
+    this.guardadoMomentos = '';
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
+    void this.ctx.perrosService.cargar();
     functions.startLoading();
     userService.setUrl(nav.currentAddress());
     return Promise.all([this.loadAnfitriones(), this.loadMomentos()]).then(() => undefined);
@@ -51,14 +68,17 @@ export class FavoritosCtrl {
     return this.load(
       () => apiCalls.getFavoriteAnfitriones(),
       (item) => parser.parseAnfitrionListado(item as WireAnfitrionListado, true),
-      (list) => {
+      (list, guardado) => {
         this.anfitriones = [];
+        this.anfs = 0;
         for (const place of list) {
           this.anfitriones.push(place);
           this.anfs += 1;
         }
+        this.guardadoSitios = guardado;
       },
       MSG_SITIOS_ERROR,
+      'favoritos-sitios',
     );
   }
 
@@ -67,39 +87,74 @@ export class FavoritosCtrl {
     return this.load(
       () => apiCalls.getFavoriteMomentos(),
       (item) => parser.parseMomentoListado(item as WireMomento, true),
-      (list) => {
+      (list, guardado) => {
         this.momentos = [];
+        this.moms = 0;
         for (const momento of list) {
           this.momentos.push(momento);
           this.moms += 1;
         }
+        this.guardadoMomentos = guardado;
       },
       MSG_MOMENTOS_ERROR,
+      'favoritos-momentos',
     );
   }
 
   /**
    * One of the two lists: a failed request, an answer that is not a success or one the app cannot
-   * read shows that list's alert (which hides the overlay) and leaves the list absent.
+   * read shows that list's alert (which hides the overlay) and leaves the list absent. With no answer
+   * at all (no network) the copy kept when the list was last shown takes its place, when there is one.
    */
   private async load<T>(
     request: () => Promise<{ data: unknown }>,
     parse: (item: unknown) => T,
-    fill: (list: T[]) => void,
+    fill: (list: T[], guardado: string) => void,
     failure: string,
+    coleccion: Coleccion,
   ): Promise<void> {
+    const { guardado, functions } = this.ctx;
     let list: T[];
     try {
       const body = asRecord((await request()).data);
       if (body.status !== 200) throw new Error('not a success');
       list = requireList(body.data, 'list').map(parse);
-    } catch {
-      this.ctx.functions.showAlert('Ups', failure);
+    } catch (error) {
+      const kept = isTransportFailure(error) ? await guardado.leerLista<T>(coleccion) : null;
+      if (!kept) {
+        functions.showAlert('Ups', failure);
+        return;
+      }
+      this.answered();
+      this.sinConexion = true;
+      fill(kept.datos, textoGuardado(kept.guardado));
+      this.dejarDeEsperar ??= guardado.onVuelta(() => this.reintentar());
       return;
     }
+    this.answered();
+    fill(list, '');
+    void guardado.guardarLista(coleccion, list);
+  }
+
+  private answered(): void {
     if (this.oneAnswered) this.ctx.functions.stopLoading();
     else this.oneAnswered = true;
-    fill(list);
+  }
+
+  /** The network is back, or the user asks: both lists load afresh. */
+  reintentar(): Promise<void> {
+    return this.build();
+  }
+
+  /** Leaving the tab: it no longer waits for the network. */
+  beforeLeave(): void {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
+  }
+
+  /** The "Guardado el ..." of the pane shown. */
+  get guardadoEl(): string {
+    return this.show ? this.guardadoSitios : this.guardadoMomentos;
   }
 
   /** "Sitios" and "Momentos": either one switches the pane. */
@@ -110,18 +165,22 @@ export class FavoritosCtrl {
 
   /** The lit heart of a place: it leaves the favourites on the server's yes; a failure changes nothing. */
   async like(_favorite: boolean | undefined, id: number): Promise<void> {
+    if (this.sinConexion) return;
     if (!(await this.yes(() => this.ctx.apiCalls.desmarcarFavorito(id))) || !this.anfitriones) return;
     const before = this.anfitriones.length;
     this.anfitriones = this.anfitriones.filter((a) => !sameId(a.id, id));
     this.anfs -= before - this.anfitriones.length;
+    void this.ctx.guardado.guardarLista('favoritos-sitios', this.anfitriones); // kept as now shown
   }
 
   /** The lit heart of a moment, likewise. */
   async likeMomento(_favorite: boolean, id: number): Promise<void> {
+    if (this.sinConexion) return;
     if (!(await this.yes(() => this.ctx.apiCalls.desmarcarMomentoFavorito(id))) || !this.momentos) return;
     const before = this.momentos.length;
     this.momentos = this.momentos.filter((m) => !sameId(m.id, id));
     this.moms -= before - this.momentos.length;
+    void this.ctx.guardado.guardarLista('favoritos-momentos', this.momentos);
   }
 
   private async yes(request: () => Promise<{ data: unknown }>): Promise<boolean> {
@@ -141,6 +200,11 @@ export class FavoritosCtrl {
   }
 
   /** Opens a place at once; the visit is counted and, once answered, the event sent. */
+  /** The "¿Caben mis perros?" badge of a row. */
+  veredicto(a: AnfitrionListado): Veredicto | null {
+    return this.ctx.perrosService.veredictoListado(a);
+  }
+
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, functions, nav } = this.ctx;
     apiCalls.nuevaVisita(id).then(

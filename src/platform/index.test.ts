@@ -13,7 +13,7 @@ describe('createPlatformPorts in a browser', () => {
     expect(Object.keys(ports).sort()).toEqual(
       [
         'http', 'preferences', 'secureStore', 'camera', 'share', 'geolocation', 'browser', 'dialer', 'mail',
-        'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks',
+        'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks', 'kept',
       ].sort(),
     );
     expect(ports.http).toBeInstanceOf(FetchHttp);

@@ -15,6 +15,7 @@ import { CapacitorGeolocation, type Geolocation } from './geolocation';
 import { FetchHttp, type Http } from './http';
 import { CapacitorKeyboard, type Keyboard } from './keyboard';
 import { CapacitorNetwork, type Network } from './network';
+import { IndexedDbKeptStore, UnavailableKeptStore, type KeptStore } from './keptStore';
 import { CapacitorPreferences, type Preferences } from './preferences';
 import { CapacitorRatingPrompt, RatingCounter, type RatingPrompt, type RatingPromptPreferences } from './ratingPrompt';
 import { CapacitorSecureStore, type SecureStore } from './secureStore';
@@ -42,6 +43,8 @@ export interface PlatformPorts {
   device: DevicePlatform;
   network: Network;
   appLinks: AppLinks;
+  /** What is kept to be shown with no network. */
+  kept: KeptStore;
 }
 
 /** The rating prompt's settings of this app. */
@@ -102,5 +105,6 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
     device,
     network: new CapacitorNetwork(),
     appLinks: new CapacitorAppLinks(native, undefined, window),
+    kept: typeof indexedDB === 'undefined' ? new UnavailableKeptStore() : new IndexedDbKeptStore(indexedDB),
   };
 }

@@ -121,6 +121,9 @@ const VECINO_KEYS: ReadonlyArray<keyof WireMomentoVecino> = [
 export class ApiCalls {
   private url: string;
   private token: string;
+  private code = ENV_LOCAL;
+  private sesion = 0;
+  private transporte: ((answered: boolean) => void) | null = null;
 
   constructor(
     private readonly http: Http,
@@ -136,6 +139,7 @@ export class ApiCalls {
 
   /** 100 production, 2 local development, 3 test; any other code production. */
   changeUrl(code: number): void {
+    this.code = code === ENV_LOCAL || code === ENV_PRUEBAS ? code : ENV_PRODUCCION;
     if (code === ENV_LOCAL) this.url = this.settings.apiUrlLocal;
     else if (code === ENV_PRUEBAS) this.url = this.settings.apiUrlPruebas;
     else this.url = this.settings.apiUrlProduccion;
@@ -146,10 +150,30 @@ export class ApiCalls {
    * code changes nothing. Returns the current token.
    */
   changeToken(code: number, token: string): string {
+    const before = this.token;
     if (code === ENV_PRODUCCION) this.token = token;
     else if (code === ENV_LOCAL) this.token = this.settings.tokenLocal;
     else if (code === ENV_PRUEBAS) this.token = this.settings.tokenPruebas;
+    if (this.token !== before) this.sesion += 1;
     return this.token;
+  }
+
+  /** The environment in use: 100 production, 2 local development, 3 test. */
+  getEnvironment(): number {
+    return this.code;
+  }
+
+  /** A number that changes whenever the token does: who the requests speak for, without the token. */
+  sessionKey(): number {
+    return this.sesion;
+  }
+
+  /**
+   * Tells `listener` after every request whether an answer came at all (true, whatever its status)
+   * or the request failed at the transport level (false: no network, time-out).
+   */
+  onTransport(listener: ((answered: boolean) => void) | null): void {
+    this.transporte = listener;
   }
 
   /** The current base URL (ends in "/api/"). */
@@ -522,14 +546,22 @@ export class ApiCalls {
     };
     if (route.token !== false) headers['Auth-token'] = this.token;
     try {
+      const response = await this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers);
+      this.transporte?.(true);
       // The answer's type is what the service promises; the parsers still check every object they read.
-      return (await this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers)) as HttpResponse<A>;
+      return response as HttpResponse<A>;
     } catch (error) {
       // Callers rely on one failure type; anything else the adapter throws is a transport failure.
-      if (error instanceof HttpError) throw error;
-      throw new HttpError('network', 0);
+      const failure = error instanceof HttpError ? error : new HttpError('network', 0);
+      this.transporte?.(!isTransportFailure(failure));
+      throw failure;
     }
   }
+}
+
+/** No answer at all: the network is gone or the request timed out. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
 }
 
 /** A copy of `body` without the keys whose value is undefined; nulls stay. */

@@ -101,7 +101,7 @@ describe('mapaService: drawing', () => {
     expect(mapa.globo).toBe(true);
     expect(mapa.infoGlobo).toEqual({
       id: 3, foto: 'fotos/3.jpg', tipo: 'iconBar', slug: 'sitio-3', media: 4.5, tamano: 2, nombre: 'Sitio 3',
-      telefono: '910000000', direccion: 'Calle 3', destacado: true, disponibilidad: true,
+      telefono: '910000000', direccion: 'Calle 3', destacado: true, disponibilidad: true, veredicto: null,
     });
     mapa.ocultarGlobo();
     expect(mapa.globo).toBe(false);

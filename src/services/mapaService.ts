@@ -1,3 +1,4 @@
+import type { Veredicto } from './caben';
 import { markRaw, toRaw } from 'vue';
 import type { Dialer } from '../platform/dialerMail';
 import type { ClusterStyle, MapCluster, MapEngine, MapMarker, MapView, MapViewOptions } from '../platform/mapEngine';
@@ -37,6 +38,8 @@ export interface InfoGlobo {
   direccion: string;
   destacado: boolean;
   disponibilidad: boolean;
+  /** "¿Caben mis perros?" for the signed-in user's dogs, when there is one to show. */
+  veredicto?: Veredicto | null;
 }
 
 /**
@@ -57,6 +60,8 @@ export interface MapaDeps {
   apiCalls: Pick<ApiCalls, 'nuevaVisita' | 'nuevoClick'>;
   nav: Pick<Nav, 'go'>;
   dialer: Dialer;
+  /** The verdict of the bubble's place; none when absent. */
+  veredicto?: (place: AnfitrionListado) => Veredicto | null;
 }
 
 /** The map library's objects, kept out of Vue's reactivity (they are large and change on their own). */
@@ -226,6 +231,7 @@ export class MapaService {
       direccion: p.direccion,
       destacado: p.destacado,
       disponibilidad: p.disponibilidad,
+      veredicto: this.deps.veredicto?.(p) ?? null,
     };
     this.globo = true;
   }

@@ -27,6 +27,8 @@ export interface SignInRecord {
  * as an absent value.
  */
 export class SignInStore {
+  private readonly alSalir: Array<() => Promise<void> | void> = [];
+
   constructor(
     private readonly preferences: Preferences,
     private readonly secureStore: SecureStore,
@@ -94,6 +96,13 @@ export class SignInStore {
     } catch {
       // without the e-mail the next launch opens the welcome slides all the same
     }
+    // What belonged to the account goes with it; one that fails does not stop the others.
+    await Promise.allSettled(this.alSalir.map(async (run) => run()));
+  }
+
+  /** `run` is part of every sign-out, once the stored e-mail is gone. */
+  onSignOut(run: () => Promise<void> | void): void {
+    this.alSalir.push(run);
   }
 
   private async readPlain(key: string): Promise<string | null> {

@@ -1,6 +1,7 @@
 import { PLACE_PAGE_ROUTES, type TabNumber } from '../../config/tabs';
 import { asList, asRecord } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
+import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado, Favoritos, MomentoListado } from '../../services/records';
 import type { AnfitrionData, WireAnfitrionListado, WireId, WireMomento } from '../../services/wire';
 import { cuerpoOk, FichaAnfitrion, mismoId, type FichaDeps, type FichaParams } from './FichaAnfitrion';
@@ -147,6 +148,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     if (mark === null) return;
     if (mismoId(id, this.id)) {
       if (this.anfitrion) this.anfitrion.favorite = mark;
+      this.guardarCopia();
       return;
     }
     const row = this.cercanos.find((c) => mismoId(c.id, id));
@@ -188,6 +190,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
 
   /** A change of the nearby radius (km, as text): the list empties and loads again. */
   async updateCercanos(radio: string | number): Promise<void> {
+    if (this.sinConexion) return;
     const { functions, apiCalls, parser } = this.ctx;
     const r = String(radio);
     const seq = ++this.cercanosSeq;
@@ -214,6 +217,11 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     functions.stopLoading();
   }
 
+  /** The "¿Caben mis perros?" badge of a row. */
+  veredicto(a: AnfitrionListado): Veredicto | null {
+    return this.ctx.perrosService.veredictoListado(a);
+  }
+
   /** Opens a nearby or the recommending place in the reduced page of tab `tab`. */
   verAnfitrion(id: number, slug: string, tab?: number | string): Promise<void> {
     this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
@@ -231,6 +239,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
   // -----------------------------------------------------------------------------------------------
 
   async likeMomento(favorite: boolean, id: number): Promise<void> {
+    if (this.sinConexion) return;
     const { apiCalls } = this.ctx;
     try {
       const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);

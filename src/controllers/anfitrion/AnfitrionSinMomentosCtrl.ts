@@ -41,7 +41,10 @@ export class AnfitrionSinMomentosCtrl extends FichaAnfitrion {
   /** The header's heart always acts on the page's place, whatever id it passes. */
   async like(favorite: boolean | undefined, _id?: unknown): Promise<void> {
     const mark = await this.marcarFavorito(favorite === true, this.id);
-    if (mark !== null && this.anfitrion) this.anfitrion.favorite = mark;
+    if (mark !== null && this.anfitrion) {
+      this.anfitrion.favorite = mark;
+      this.guardarCopia();
+    }
   }
 
   webpath(): void {

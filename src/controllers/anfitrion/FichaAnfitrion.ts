@@ -15,7 +15,10 @@ import {
 } from '../../services/Disponibilidad';
 import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
 import type { AnfitrionData, ClickKind, WireAnfitrionDetalle, WireOpinion, WirePerro, WirePubli, WireUsuario } from '../../services/wire';
+import { isTransportFailure } from '../../services/ApiCalls';
+import type { Veredicto } from '../../services/caben';
 import { compartirAnfitrion } from '../../services/compartir';
+import { textoGuardado } from '../../services/guardadoService';
 import { elegirFoto } from '../../services/fotoOrigen';
 
 /** What a place page uses of the app. */
@@ -35,6 +38,8 @@ export type FichaDeps = Pick<
   | 'directions'
   | 'camera'
   | 'disponibilidad'
+  | 'perrosService'
+  | 'guardado'
 >;
 
 export const MSG_COMENTARIO_ERROR = 'No hemos podido guardar tu comentario. Vuelve a intentarlo más tarde, por favor.';
@@ -51,6 +56,8 @@ export const MSG_DISPONIBILIDAD_ERROR = 'No hemos podido enviar tu solicitud. Po
 export const MSG_PPP =
   'Lamentablemente, algunos establecimientos establecen restricciones mayores en caso de PPPs. Sabemos que el tuyo es más bien potencialmente pegajoso, pero creemos que es preferible para todos conocer estas limitaciones antes de confirmar la reserva para evitar complicaciones durante tu estancia.';
 export const MAIL_ASUNTO = 'Consulta desde Huellario';
+export const MSG_SIN_CONEXION_FICHA =
+  'Sin conexión: favoritos, checks, opiniones y consultas de disponibilidad vuelven cuando vuelva la red.';
 
 /** The review form. */
 export interface ComentarioForm {
@@ -164,6 +171,14 @@ export abstract class FichaAnfitrion {
   backURL = '';
   /** The page shows the error text and "Volver" when the place cannot be loaded. */
   textoError = true;
+  /** No network: the page shows the copy kept when it was last opened, read-only. */
+  sinConexion = false;
+  /** "Guardado el 23/12/2026 a las 18:40" of that copy. */
+  guardadoEl = '';
+  /** The kept copy offers "Reintentar". */
+  readonly puedeReintentar: boolean = true;
+
+  private dejarDeEsperar: (() => void) | null = null;
 
   protected id = 0;
   protected slug: string;
@@ -203,7 +218,7 @@ export abstract class FichaAnfitrion {
     functions.startLoading();
     apiCalls.getAnfitrion(this.slug).then(
       (response) => this.onAnfitrion(response),
-      () => this.fallo(),
+      (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
     );
     apiCalls.getPerfil().then(
       (response) => this.onPerfil(response.data),
@@ -214,6 +229,63 @@ export abstract class FichaAnfitrion {
   private fallo(): void {
     this.error = true;
     this.ctx.functions.stopLoading();
+  }
+
+  /** No answer at all: the copy kept of this place, if there is one, until the network is back. */
+  protected async desdeGuardado(): Promise<void> {
+    const kept = await this.ctx.guardado.leerFicha<CargaAnfitrion>(this.slug);
+    if (!kept) return this.fallo();
+    this.mostrarCarga(kept.datos);
+    this.sinConexion = true;
+    this.guardadoEl = textoGuardado(kept.guardado);
+    this.ctx.functions.stopLoading();
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = this.ctx.guardado.onVuelta(() => this.recargar());
+  }
+
+  /** The network is back: the page loads afresh. */
+  protected recargar(): void {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
+    if (!this.sinConexion) return;
+    this.sinConexion = false;
+    this.guardadoEl = '';
+    this.cargar();
+  }
+
+  /** "Reintentar" over the kept copy: the page asks again (and shows the copy again if still offline). */
+  reintentar(): void {
+    this.recargar();
+  }
+
+  /** Leaving the page: it no longer waits for the network. */
+  beforeLeave(): void {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
+  }
+
+  private mostrarCarga(carga: CargaAnfitrion): void {
+    this.id = carga.anfitrion.id;
+    this.fotos = carga.anfitrion.fotos;
+    this.anfitrion = carga.anfitrion;
+    if (carga.publi) this.publi = carga.publi;
+    if (carga.opinion) {
+      this.opinion = carga.opinion;
+      this.hayOpiniones = true;
+      this.verMasOpiniones = !this.sinConexion;
+    }
+  }
+
+  /** Keeps the page as now shown, for reading it with no network. */
+  protected guardarCopia(): void {
+    if (!this.anfitrion || this.sinConexion) return;
+    const carga: CargaAnfitrion = { anfitrion: this.anfitrion, publi: this.publi.id > 0 ? this.publi : null, opinion: this.opinion };
+    void this.ctx.guardado.guardarFicha(this.slug, this.anfitrion.nombre, carga);
+  }
+
+  /** "¿Caben mis perros?" for this place, with its notes; null when there is nothing to say. */
+  veredictoAcceso(): (Veredicto & { avisos: string[] }) | null {
+    return this.anfitrion ? this.ctx.perrosService.veredictoDetalle(this.anfitrion) : null;
   }
 
   private onAnfitrion(response: HttpResponse): void {
@@ -227,17 +299,10 @@ export abstract class FichaAnfitrion {
     } catch {
       return this.fallo(); // an answer the app cannot read
     }
-    this.id = carga.anfitrion.id;
-    this.fotos = carga.anfitrion.fotos;
-    this.anfitrion = carga.anfitrion;
-    if (carga.publi) this.publi = carga.publi;
-    if (carga.opinion) {
-      this.opinion = carga.opinion;
-      this.hayOpiniones = true;
-      this.verMasOpiniones = true;
-    }
+    this.mostrarCarga(carga);
     this.mostrarExtras();
     this.ctx.functions.stopLoading();
+    this.guardarCopia();
   }
 
   private leerAnfitrion(data: Partial<AnfitrionData>): CargaAnfitrion {
@@ -262,6 +327,7 @@ export abstract class FichaAnfitrion {
       const data = asRecord(body.data);
       const dogs: Perro[] = asList(data.perros).map((dog) => this.ctx.parser.parsePerro(dog as WirePerro));
       user = { ...this.ctx.parser.parseUsuarioDetalle(data.usuario as WireUsuario), dogs };
+      this.ctx.perrosService.setPerfil(dogs);
     } catch {
       user = usuarioVacio();
     }
@@ -300,6 +366,7 @@ export abstract class FichaAnfitrion {
 
   /** Favourite toggle of the page's place (the full page also marks nearby places, see there). */
   protected async marcarFavorito(favorite: boolean, id: number): Promise<boolean | null> {
+    if (this.sinConexion) return null; // read-only while offline
     const { apiCalls, functions } = this.ctx;
     if (!(Number(id) > 0)) return null;
     const request = favorite ? apiCalls.desmarcarFavorito(id) : apiCalls.marcarFavorito(id);
@@ -313,6 +380,7 @@ export abstract class FichaAnfitrion {
 
   /** "¡He estado aquí!": the check-in toggle of the page's place. */
   async check(current: boolean): Promise<void> {
+    if (this.sinConexion) return;
     const { apiCalls, functions } = this.ctx;
     if (!this.cargado) return;
     const request = current ? apiCalls.desmarcarCheck(this.id) : apiCalls.marcarCheck(this.id);
@@ -323,7 +391,10 @@ export abstract class FichaAnfitrion {
     } catch {
       return;
     }
-    if (ok && this.anfitrion) this.anfitrion.check = !current;
+    if (ok && this.anfitrion) {
+      this.anfitrion.check = !current;
+      this.guardarCopia();
+    }
   }
 
   share(id: number, nombre: string, titulo: string, slug: string): void {
@@ -422,6 +493,7 @@ export abstract class FichaAnfitrion {
 
   /** "Publicar opinión". */
   async saveComment(): Promise<void> {
+    if (this.sinConexion) return;
     const { functions, apiCalls } = this.ctx;
     if (!this.cargado) return;
     functions.startLoading();
@@ -455,6 +527,7 @@ export abstract class FichaAnfitrion {
 
   /** "Cargar más opiniones": the next page of reviews. */
   async masOpiniones(): Promise<void> {
+    if (this.sinConexion) return;
     const { functions, apiCalls, parser } = this.ctx;
     if (!this.cargado) return;
     functions.startLoading();
@@ -490,6 +563,7 @@ export abstract class FichaAnfitrion {
 
   /** "Consulta Disponibilidad" and the calendar button. */
   openDisponibilidad(): void {
+    if (this.sinConexion) return;
     if (!this.modal) {
       // The first opening makes the window over the form bound when the profile answered.
       this.modal = true;

@@ -4,13 +4,14 @@ import type { MapCluster, MapMarker, MapView, MapViewOptions } from '../../platf
 import { asList, asRecord } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
+import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado, Favoritos, Zona } from '../../services/records';
 import type { WireAnfitrionListado, WireId, WireZona } from '../../services/wire';
 import { abrirCompartirAnfitrion } from '../../services/compartir';
 
 export type AnfisDestacadosDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer' | 'perrosService'
 >;
 
 /** The route: "1" a destination, "2" a selection; its slug; the title to show. */
@@ -130,6 +131,7 @@ export class AnfisDestacadosCtrl {
     this.mapa = userService.getMapa();
     userService.setMapa(false);
     this.page = 1;
+    void this.ctx.perrosService.cargar();
     this.load();
   }
 
@@ -334,6 +336,7 @@ export class AnfisDestacadosCtrl {
       media: p.media,
       destacado: false,
       disponibilidad: false,
+      veredicto: this.ctx.perrosService.veredictoListado(p),
     };
     this.globo_info = true;
   }
@@ -341,6 +344,11 @@ export class AnfisDestacadosCtrl {
   // -----------------------------------------------------------------------------------------------
   // The list items, the map and its bubble
   // -----------------------------------------------------------------------------------------------
+
+  /** The "¿Caben mis perros?" badge of a row. */
+  veredicto(a: AnfitrionListado): Veredicto | null {
+    return this.ctx.perrosService.veredictoListado(a);
+  }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, userService, nav } = this.ctx;

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
 
-export type SliderDeps = Pick<AppContext, 'functions' | 'device' | 'nav'>;
+export type SliderDeps = Pick<AppContext, 'functions' | 'device' | 'nav' | 'guardado'>;
 
 export interface Slide {
   image: string;
@@ -22,6 +22,8 @@ export class SliderCtrl {
   readonly speed = 500;
   readonly autoplayDelay = 4000;
   readonly loop = false;
+  /** "Ver lo guardado sin conexión": no network, and something kept for the stored account. */
+  verGuardado = false;
 
   constructor(private readonly ctx: SliderDeps) {}
 
@@ -29,6 +31,17 @@ export class SliderCtrl {
     this.ctx.functions.stopLoading();
     const folder = this.ctx.device.isIPad() ? 'images/slider/iPad/' : 'images/slider/';
     this.slides = TEXTS.map((text, i) => ({ image: `${folder}slider-${i + 1}.png`, text }));
+  }
+
+  /** Each showing: is there something kept to read with no network? */
+  async beforeEnter(): Promise<void> {
+    const { guardado } = this.ctx;
+    this.verGuardado = guardado.isOffline() && (await guardado.hayGuardado());
+  }
+
+  /** The kept favourites and place pages, read-only. */
+  guardado(): Promise<void> {
+    return this.ctx.nav.go('guardado');
   }
 
   register(): Promise<void> {

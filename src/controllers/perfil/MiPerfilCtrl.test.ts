@@ -249,10 +249,13 @@ describe('MiPerfilCtrl: deleting the account', () => {
     const ctx = contexto();
     conSesion(ctx);
     ctx.http.onPost('mi-zona/usuario/baja', { data: { status: 200, data: 'Tu perfil se ha borrado.' } });
+    await ctx.kept.set('favoritos', [{ id: 1 }]);
     const vm = await entrar(ctx);
     ctx.ui.answerConfirm(true);
     await vm.deleteUser();
     expect(ctx.http.requestsTo('mi-zona/usuario/baja')).toHaveLength(1);
+    // What the device kept for the account goes with it.
+    expect(ctx.kept.values.size).toBe(0);
     expect([Object.fromEntries(ctx.preferences.values), Object.fromEntries(ctx.secureStore.values)]).toEqual([{ type: '0' }, {}]);
     expect([ctx.userService.getUser(), dogNames(ctx), ctx.userService.getToken()]).toEqual(['User', '', '']);
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'slider', params: {}, options: { root: true, clearHistory: true } }]);

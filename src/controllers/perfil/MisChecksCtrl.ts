@@ -3,9 +3,10 @@ import { asList } from '../../services/answers';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';
 import type { WireAnfitrionListado } from '../../services/wire';
-import { datosOk, esOk, leerCada } from './respuesta';
+import { isTransportFailure } from '../../services/ApiCalls';
+import { datosOk, esOk, leerCada, listaGuardada } from './respuesta';
 
-export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings'>;
+export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings' | 'guardado'>;
 
 export const MSG_NO_CARGAR_CHECKS = 'No hemos podido cargar tus favoritos en este momento, por favor, inténtalo más tarde';
 
@@ -15,6 +16,11 @@ export class MisChecksCtrl {
   count = 0;
   /** The list rows show the lit check-in mark instead of the heart. */
   readonly checkPage = true;
+  /** No network: the list is the copy kept on the device, read-only. */
+  sinConexion = false;
+  guardadoEl = '';
+
+  private dejarDeEsperar: (() => void) | null = null;
 
   constructor(private readonly ctx: MisChecksDeps) {}
 
@@ -23,18 +29,24 @@ export class MisChecksCtrl {
     functions.startLoading();
     this.count = 0;
     this.anfitriones = [];
+    this.sinConexion = false;
+    this.guardadoEl = '';
     let data: Record<string, unknown> | null;
+    let sinRed = false;
     try {
       data = datosOk(await apiCalls.getChecks());
-    } catch {
+    } catch (error) {
       data = null;
+      sinRed = isTransportFailure(error);
     }
     if (data === null) {
+      if (sinRed && (await this.desdeGuardado())) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_CHECKS);
       return;
     }
     this.anfitriones = leerCada<WireAnfitrionListado, AnfitrionListado>(asList(data.checks), (a) => parser.parseAnfitrionListado(a));
     this.count = this.anfitriones.length;
+    void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones);
     functions.stopLoading();
   }
 
@@ -56,6 +68,7 @@ export class MisChecksCtrl {
 
   /** Takes the check-in off; only on the server's yes do the place's rows leave the list. */
   async uncheck(id: number): Promise<void> {
+    if (this.sinConexion) return;
     try {
       if (!esOk(await this.ctx.apiCalls.desmarcarCheck(id))) return;
     } catch {
@@ -64,5 +77,31 @@ export class MisChecksCtrl {
     const left = this.anfitriones.filter((a) => String(a.id) !== String(id));
     this.count = Math.max(0, this.count - (this.anfitriones.length - left.length));
     this.anfitriones = left;
+    void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones); // kept as now shown
+  }
+
+  /** No answer at all: the kept copy, if any, until the network is back. */
+  private async desdeGuardado(): Promise<boolean> {
+    const kept = await listaGuardada<AnfitrionListado>(this.ctx.guardado, 'mis-checks');
+    if (!kept) return false;
+    this.anfitriones = kept.datos;
+    this.count = kept.datos.length;
+    this.sinConexion = true;
+    this.guardadoEl = kept.texto;
+    this.dejarDeEsperar ??= this.ctx.guardado.onVuelta(() => this.reintentar());
+    this.ctx.functions.stopLoading();
+    return true;
+  }
+
+  /** The network is back, or the user asks: the list loads afresh. */
+  reintentar(): Promise<void> {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
+    return this.build();
+  }
+
+  beforeLeave(): void {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
   }
 }

@@ -4,9 +4,10 @@ import { asList } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
 import type { WireMomento } from '../../services/wire';
-import { datosOk, esOk, leerCada } from './respuesta';
+import { isTransportFailure } from '../../services/ApiCalls';
+import { datosOk, esOk, leerCada, listaGuardada } from './respuesta';
 
-export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings'>;
+export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings' | 'guardado'>;
 
 export const MSG_NO_CARGAR_MOMENTOS = 'No podemos cargar tus momentos, inténtalo de nuevo';
 export const MSG_NO_BORRAR_MOMENTO = 'No podemos borrar tu momento, inténtalo de nuevo más tarde.';
@@ -23,6 +24,11 @@ export class MisMomentosCtrl {
   momentos: MomentoListado[] = [];
   count = 0;
   readonly canDelete = true;
+  /** No network: the list is the copy kept on the device, read-only. */
+  sinConexion = false;
+  guardadoEl = '';
+
+  private dejarDeEsperar: (() => void) | null = null;
 
   constructor(private readonly ctx: MisMomentosDeps) {}
 
@@ -32,13 +38,18 @@ export class MisMomentosCtrl {
     this.count = 0;
     this.momentos = [];
     userService.setUrl(nav.currentAddress());
+    this.sinConexion = false;
+    this.guardadoEl = '';
     let data: Record<string, unknown> | null;
+    let sinRed = false;
     try {
       data = datosOk(await apiCalls.getMisMomentos());
-    } catch {
+    } catch (error) {
       data = null;
+      sinRed = isTransportFailure(error);
     }
     if (data === null) {
+      if (sinRed && (await this.desdeGuardado())) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
       return;
     }
@@ -47,6 +58,7 @@ export class MisMomentosCtrl {
     this.momentos = leerCada<WireMomento, MomentoListado>(asList(data.momentos), (m) =>
       parser.parseMomentoListado(m, parser.isFavorito(m.id, favoritos)),
     );
+    void this.ctx.guardado.guardarLista('mis-momentos', this.momentos);
     functions.stopLoading();
   }
 
@@ -70,6 +82,7 @@ export class MisMomentosCtrl {
 
   /** The heart: changes every record of the moment on the server's yes; a failure says nothing. */
   async likeMomento(favorite: boolean, id: number): Promise<void> {
+    if (this.sinConexion) return;
     const { apiCalls } = this.ctx;
     try {
       const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
@@ -82,6 +95,7 @@ export class MisMomentosCtrl {
 
   /** Deletes a moment once the user confirms. */
   async delete(id: number): Promise<void> {
+    if (this.sinConexion) return;
     const { ui, apiCalls, functions } = this.ctx;
     if (!(await ui.confirm('Continuar', CONFIRMAR_BORRADO, 'Borrar', 'Cancelar'))) return;
     let ok: boolean;
@@ -96,5 +110,31 @@ export class MisMomentosCtrl {
     }
     this.count = Math.max(0, this.count - 1);
     this.momentos = this.momentos.filter((m) => String(m.id) !== String(id));
+    void this.ctx.guardado.guardarLista('mis-momentos', this.momentos); // kept as now shown
+  }
+
+  /** No answer at all: the kept copy, if any, until the network is back. */
+  private async desdeGuardado(): Promise<boolean> {
+    const kept = await listaGuardada<MomentoListado>(this.ctx.guardado, 'mis-momentos');
+    if (!kept) return false;
+    this.momentos = kept.datos;
+    this.count = kept.datos.length;
+    this.sinConexion = true;
+    this.guardadoEl = kept.texto;
+    this.dejarDeEsperar ??= this.ctx.guardado.onVuelta(() => this.reintentar());
+    this.ctx.functions.stopLoading();
+    return true;
+  }
+
+  /** The network is back, or the user asks: the list loads afresh. */
+  reintentar(): Promise<void> {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
+    return this.build();
+  }
+
+  beforeLeave(): void {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
   }
 }

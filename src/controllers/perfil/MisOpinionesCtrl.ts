@@ -2,9 +2,10 @@ import type { AppContext } from '../../app/context';
 import { asList } from '../../services/answers';
 import type { OpinionDetalle } from '../../services/records';
 import type { WireFlag, WireOpinionDetalle } from '../../services/wire';
-import { datosOk, leerCada } from './respuesta';
+import { isTransportFailure } from '../../services/ApiCalls';
+import { datosOk, leerCada, listaGuardada } from './respuesta';
 
-export type MisOpinionesDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav'>;
+export type MisOpinionesDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'guardado'>;
 
 export const MSG_NO_CARGAR_OPINIONES = 'No hemos podido cargar tus opiniones, inténtalo más tarde';
 
@@ -16,6 +17,11 @@ export function flagSi(flag: WireFlag | undefined): boolean {
 /** The user's own reviews of places, with the places' answers. Loaded anew on every entry. */
 export class MisOpinionesCtrl {
   comments: OpinionDetalle[] = [];
+  /** No network: the list is the copy kept on the device, read-only. */
+  sinConexion = false;
+  guardadoEl = '';
+
+  private dejarDeEsperar: (() => void) | null = null;
 
   constructor(private readonly ctx: MisOpinionesDeps) {}
 
@@ -24,17 +30,23 @@ export class MisOpinionesCtrl {
     functions.startLoading();
     this.comments = [];
     userService.setUrl(nav.currentAddress());
+    this.sinConexion = false;
+    this.guardadoEl = '';
     let data: Record<string, unknown> | null;
+    let sinRed = false;
     try {
       data = datosOk(await apiCalls.getOpiniones());
-    } catch {
+    } catch (error) {
       data = null;
+      sinRed = isTransportFailure(error);
     }
     if (data === null) {
+      if (sinRed && (await this.desdeGuardado())) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_OPINIONES);
       return;
     }
     this.comments = leerCada<WireOpinionDetalle, OpinionDetalle>(asList(data.opiniones), (o) => parser.parseOpinionDetalle(o));
+    void this.ctx.guardado.guardarLista('mis-opiniones', this.comments);
     functions.stopLoading();
   }
 
@@ -52,5 +64,29 @@ export class MisOpinionesCtrl {
   verAnfitrion(id: number, slug: string): Promise<void> {
     this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
     return this.ctx.nav.go('tab.anfitrionopiniones', { slug });
+  }
+
+  /** No answer at all: the kept copy, if any, until the network is back. */
+  private async desdeGuardado(): Promise<boolean> {
+    const kept = await listaGuardada<OpinionDetalle>(this.ctx.guardado, 'mis-opiniones');
+    if (!kept) return false;
+    this.comments = kept.datos;
+    this.sinConexion = true;
+    this.guardadoEl = kept.texto;
+    this.dejarDeEsperar ??= this.ctx.guardado.onVuelta(() => this.reintentar());
+    this.ctx.functions.stopLoading();
+    return true;
+  }
+
+  /** The network is back, or the user asks: the list loads afresh. */
+  reintentar(): Promise<void> {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
+    return this.build();
+  }
+
+  beforeLeave(): void {
+    this.dejarDeEsperar?.();
+    this.dejarDeEsperar = null;
   }
 }

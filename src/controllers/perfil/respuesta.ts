@@ -1,5 +1,6 @@
 import type { HttpResponse } from '../../platform/http';
 import { asRecord } from '../../services/answers';
+import { textoGuardado, type Coleccion, type GuardadoService } from '../../services/guardadoService';
 
 /** The payload of an answer whose envelope says 200, or null for any other answer. */
 export function datosOk(response: HttpResponse): Record<string, unknown> | null {
@@ -24,3 +25,12 @@ export function leerCada<W, R>(entries: unknown[], make: (entry: W) => R): R[] {
   }
   return out;
 }
+
+/** The copy of a list kept when it was last shown, with its "Guardado el ..." text; null when none. */
+export async function listaGuardada<T>(guardado: GuardadoService, coleccion: Coleccion): Promise<{ datos: T[]; texto: string } | null> {
+  const kept = await guardado.leerLista<T>(coleccion);
+  return kept ? { datos: kept.datos, texto: textoGuardado(kept.guardado) } : null;
+}
+
+/** What a profile list shows over its kept copy. */
+export const MSG_SIN_CONEXION_PERFIL = 'Sin conexión no se puede cambiar nada de esta lista; se podrá en cuanto vuelva la red.';

@@ -4,12 +4,13 @@ import { asList, asRecord } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
 import { TITULO_CERCA } from '../../services/mapaService';
+import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado, Favoritos } from '../../services/records';
 import type { WireAnfitrionListado, WireId } from '../../services/wire';
 
 export type CercaDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device' | 'perrosService'
 >;
 
 /** How long the position may take before the screen gives up on it. */
@@ -43,6 +44,7 @@ export class CercaCtrl {
   constructor(private readonly ctx: CercaDeps) {}
 
   build(): Promise<void> {
+    void this.ctx.perrosService.cargar();
     return this.init();
   }
 
@@ -203,6 +205,11 @@ export class CercaCtrl {
   /** The give-up panel's "pinchando aquí" and the back arrow: the search home. */
   volver(): Promise<void> {
     return this.ctx.nav.go('tab.search');
+  }
+
+  /** The "¿Caben mis perros?" badge of a row. */
+  veredicto(a: AnfitrionListado): Veredicto | null {
+    return this.ctx.perrosService.veredictoListado(a);
   }
 
   verAnfitrion(id: number, slug: string): Promise<void> {

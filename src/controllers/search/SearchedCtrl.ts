@@ -2,12 +2,13 @@ import type { AppContext } from '../../app/context';
 import { asList, asRecord } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
+import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado, Favoritos, Provincia } from '../../services/records';
 import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros, WireId, WireProvincia } from '../../services/wire';
 
 export type SearchedDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService'
+  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'perrosService'
 >;
 
 /** The route of the results screen: the location key, its label and the place type id, as text. */
@@ -93,6 +94,7 @@ export class SearchedCtrl {
     this.mapList = [];
     this.moredata = false;
     userService.setUrl(nav.currentAddress());
+    void this.ctx.perrosService.cargar();
 
     if (placeId === '') {
       // No location to show: the error state with its way back.
@@ -278,6 +280,45 @@ export class SearchedCtrl {
   // -----------------------------------------------------------------------------------------------
   // What the list items and links do
   // -----------------------------------------------------------------------------------------------
+
+  /** The "¿Caben mis perros?" badge of a row. */
+  veredicto(a: AnfitrionListado): Veredicto | null {
+    return this.ctx.perrosService.veredictoListado(a);
+  }
+
+  /** The places the list shows: all of them, or with "Solo sitios donde caben mis perros" those where every dog fits. */
+  get anfitrionesMostrados(): AnfitrionListado[] {
+    return this.anfitriones.filter((a) => this.ctx.perrosService.pasaFiltro(a));
+  }
+
+  get cercanosMostrados(): AnfitrionListado[] {
+    return this.anfitrionesCercanos.filter((a) => this.ctx.perrosService.pasaFiltro(a));
+  }
+
+  /** How many loaded places the dogs filter hides. */
+  get ocultos(): number {
+    return this.anfitriones.length + this.anfitrionesCercanos.length - this.anfitrionesMostrados.length - this.cercanosMostrados.length;
+  }
+
+  /** "12 sitios ocultos", "1 sitio oculto". */
+  get textoOcultos(): string {
+    const n = this.ocultos;
+    return n === 1 ? '1 sitio oculto' : `${n} sitios ocultos`;
+  }
+
+  /** The dogs filter is offered: the user has dogs and verdicts are shown. */
+  get puedeFiltrarPerros(): boolean {
+    return this.ctx.perrosService.activo();
+  }
+
+  get soloCaben(): boolean {
+    return this.ctx.perrosService.soloCaben;
+  }
+
+  /** "Solo sitios donde caben mis perros": applied at once on the device; nothing is asked again. */
+  cambiarSoloCaben(on: boolean): void {
+    this.ctx.perrosService.soloCaben = on;
+  }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
     this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);

@@ -10,6 +10,7 @@ import { FakeDirections } from './FakeDirections';
 import { FakeGeolocation } from './FakeGeolocation';
 import { FakeHttp } from './FakeHttp';
 import { FakeKeyboard } from './FakeKeyboard';
+import { FakeKeptStore } from './FakeKeptStore';
 import { FakeMail } from './FakeMail';
 import { FakeNetwork } from './FakeNetwork';
 import { FakePreferences } from './FakePreferences';
@@ -30,6 +31,7 @@ export * from './FakeDirections';
 export * from './FakeGeolocation';
 export * from './FakeHttp';
 export * from './FakeKeyboard';
+export * from './FakeKeptStore';
 export * from './FakeMail';
 export * from './FakeNetwork';
 export * from './FakePreferences';
@@ -58,6 +60,7 @@ export interface FakePorts extends PlatformPorts {
   device: FakeDevicePlatform;
   network: FakeNetwork;
   appLinks: FakeAppLinks;
+  kept: FakeKeptStore;
 }
 
 /**
@@ -88,6 +91,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     statusBar: new FakeStatusBar(native),
     network: new FakeNetwork(),
     appLinks: new FakeAppLinks(),
+    kept: new FakeKeptStore(),
     ...overrides,
     device,
   };

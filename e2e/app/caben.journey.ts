@@ -1,0 +1,184 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startLocalService, watchErrors, type LocalService } from './localService';
+
+/**
+ * "¿Caben mis perros?" and what the user saved, against the local service with a fresh database. The
+ * demo user Laura has three dogs: Toby and Luna (medium) and Kira (large).
+ */
+
+let service: LocalService;
+
+test.beforeAll(async () => {
+  service = await startLocalService();
+});
+test.afterAll(async () => service?.close());
+test.beforeEach(async ({ page }) => service.attach(page));
+
+const RESULTADOS = '#/tab/search/searching/madrid-ciudad/Madrid,%20Madrid/0';
+const TODOS = 'Caben tus perros';
+const ALGUNOS = 'Caben Toby y Luna, Kira no';
+const NINGUNO = 'Tus perros no caben aquí';
+
+async function signInDemo(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo@huellario.es');
+  await page.locator('input[type=password]').fill('guau1234');
+  await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/#\/tab\/search$/);
+}
+
+async function goTo(page: Page, address: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, address);
+  await page.waitForURL((url) => url.hash === address);
+}
+
+const rows = (page: Page) => page.locator('[data-testid=lista] article');
+
+/** Scrolls the results until the list holds at least `n` rows (or no more come). */
+async function loadRows(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < 6 && (await rows(page).count()) < n; i++) {
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+  }
+}
+
+test('the demo user sees the kinds of verdict in a results list, and the reason on a place page', async ({ page }) => {
+  const errors = watchErrors(page, { console: false });
+  await signInDemo(page);
+  await goTo(page, RESULTADOS);
+  await expect(rows(page).first()).toBeVisible();
+  await loadRows(page, 30);
+  const badges = rows(page).getByTestId('caben');
+  await expect(badges.first()).toBeVisible();
+  const texts = new Set((await badges.allTextContents()).map((t) => t.replace(/^[✓!✕?]/, '').trim()));
+  expect(texts).toContain(TODOS);
+  expect(texts).toContain(ALGUNOS);
+  expect(texts).toContain(NINGUNO);
+  // Read with the place's name.
+  const some = rows(page).filter({ has: page.getByTestId('caben').filter({ hasText: ALGUNOS }) }).first();
+  const name = (await some.locator('.anf__nombre').textContent())!.trim();
+  await expect(some.getByRole('button', { name: `Ver ${name}. ${ALGUNOS}` })).toBeVisible();
+  await page.screenshot({ path: 'test-results/caben-lista.png' });
+
+  await some.locator('.anf__texto').click();
+  const line = page.getByTestId('caben-ficha');
+  await expect(line).toContainText(ALGUNOS);
+  await expect(line).toContainText('Solo perros pequeños y medianos');
+  await expect(page.locator('.acceso').getByTestId('caben-ficha')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('"Solo sitios donde caben mis perros" hides places on the device and says how many', async ({ page }) => {
+  await signInDemo(page);
+  await goTo(page, RESULTADOS);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(rows(page).getByTestId('caben').first()).toBeVisible();
+  // Shown by the filter: the rows where every dog fits, and those with no verdict (dog businesses).
+  const kept = (list: ReturnType<typeof rows>) =>
+    list.filter({ has: page.getByTestId('caben').filter({ hasText: TODOS }) }).or(list.filter({ hasNot: page.getByTestId('caben') }));
+  const before = await rows(page).count();
+  const fitting = await kept(rows(page)).count();
+  const nearby = page.locator('[data-testid=cercanos] article');
+  const hidden = before - fitting + (await nearby.count()) - (await kept(nearby).count());
+  expect(hidden).toBeGreaterThan(0);
+
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('filtrar')) searches.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Filtros' }).click();
+  const row = page.getByTestId('filtro-caben');
+  await expect(row).toBeVisible();
+  await row.getByRole('checkbox', { name: 'Solo sitios donde caben mis perros' }).check();
+  await expect(row).toContainText(`${hidden} sitios ocultos`);
+  await page.screenshot({ path: 'test-results/caben-filtro.png' });
+  await page.getByRole('button', { name: 'Cerrar los filtros' }).click();
+
+  await expect(rows(page)).toHaveCount(fitting);
+  await expect(page.getByTestId('caben-filtro')).toContainText(`${hidden} sitios ocultos`);
+  for (const text of await rows(page).getByTestId('caben').allTextContents()) expect(text).toContain(TODOS);
+  await expect(rows(page).getByTestId('caben').filter({ hasText: ALGUNOS })).toHaveCount(0);
+  expect(searches).toEqual([]); // applied on the device: nothing asked again
+
+  await page.getByTestId('caben-filtro').getByRole('button', { name: 'Mostrar todos' }).click();
+  await expect(rows(page)).toHaveCount(before);
+});
+
+test('with no answer from the service, the favourites and a place opened before show what was kept, and a relaunch reaches them from the slides', async ({ page }) => {
+  await signInDemo(page);
+  // Shown once with the network: the favourites and one of their places.
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'guardados' }).click();
+  const saved = page.locator('.favoritos [data-testid=sitios] article');
+  await expect(saved.first()).toBeVisible();
+  const count = await saved.count();
+  const name = (await saved.first().locator('.anf__nombre').textContent())!.trim();
+  await saved.first().locator('.anf__texto').click();
+  await expect(page.locator('.intro, .ficha').getByRole('heading', { name, exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await page.waitForTimeout(300); // the page is kept once shown
+
+  // Every request to the service now fails at the transport level.
+  await page.route(/^http:\/\/127\.0\.0\.1:8787\//, (route) => route.abort());
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'guardados' }).click();
+  await expect(page).toHaveURL(/#\/tab\/favoritos$/);
+  const notice = page.locator('.favoritos').getByTestId('guardado-aviso');
+  await expect(notice).toContainText(/Guardado el \d\d\/\d\d\/\d{4} a las \d\d:\d\d/);
+  await expect(saved).toHaveCount(count);
+  await expect(saved.first().getByRole('button', { name: 'Me gusta' })).toBeDisabled();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/guardado-favoritos.png' });
+
+  await saved.first().locator('.anf__texto').click();
+  await expect(page.getByTestId('guardado-aviso').last()).toContainText(/Guardado el \d\d\/\d\d\/\d{4} a las \d\d:\d\d/);
+  await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Me gusta' }).last()).toBeDisabled();
+  await page.screenshot({ path: 'test-results/guardado-ficha.png' });
+
+  // A relaunch with no network: the slides, and from them what was kept.
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/slider$/);
+  await page.getByRole('button', { name: 'Ver lo guardado sin conexión' }).click();
+  await expect(page).toHaveURL(/#\/guardado$/);
+  await expect(page.getByTestId('guardado-sitios').locator('article')).toHaveCount(count);
+  await expect(page.getByTestId('guardado-sitios')).toContainText(/Guardado el \d\d\/\d\d\/\d{4}/);
+  const kept = page.getByTestId('guardado-fichas').getByRole('button', { name: new RegExp(name) });
+  await expect(kept).toBeVisible();
+  await page.screenshot({ path: 'test-results/guardado-lista.png' });
+  await kept.click();
+  await expect(page).toHaveURL(/#\/guardado\/.+$/);
+  await expect(page.getByTestId('guardado-aviso')).toContainText(/Guardado el/);
+  await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+  await page.locator('.ficha__flotantes').getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/#\/guardado$/);
+  await page.getByRole('button', { name: 'Volver al inicio' }).click();
+  await expect(page).toHaveURL(/#\/slider$/);
+});
+
+test('signing out forgets what was kept: a launch with no network then offers nothing', async ({ page }) => {
+  await signInDemo(page);
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'guardados' }).click();
+  await expect(page.locator('.favoritos [data-testid=sitios] article').first()).toBeVisible();
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'perfil' }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page).toHaveURL(/#\/slider$/);
+
+  await page.route(/^http:\/\/127\.0\.0\.1:8787\//, (route) => route.abort());
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/slider$/);
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ver lo guardado sin conexión' })).toHaveCount(0);
+  const kept = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('huellario-guardado', 1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('datos', 'readonly').objectStore('datos').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(kept).toBe(0);
+});

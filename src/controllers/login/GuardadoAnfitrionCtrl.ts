@@ -1,0 +1,21 @@
+import { AnfitrionSinMomentosCtrl } from '../anfitrion/AnfitrionSinMomentosCtrl';
+
+/**
+ * A place page kept on the device, opened from the welcome slides with no network: read-only, and
+ * back to the kept list. Nothing is asked of the server, since no one is signed in.
+ */
+export class GuardadoAnfitrionCtrl extends AnfitrionSinMomentosCtrl {
+  override readonly puedeReintentar = false;
+
+  override build(): void {
+    this.ctx.functions.startLoading();
+    void this.desdeGuardado();
+  }
+
+  /** Signed out: there is nothing to load afresh when the network is back. */
+  protected override recargar(): void {}
+
+  override volver(): Promise<void> {
+    return this.ctx.nav.go('guardado');
+  }
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { createTestContext } from '../app/testContext';
+import { PERFIL_USUARIO, wirePerro } from '../controllers/anfitrion/testing';
+import { ENV_LOCAL, ENV_PRODUCCION, ENV_PRUEBAS } from './ApiCalls';
+
+const perfil = (...perros: ReturnType<typeof wirePerro>[]) => ({ data: { status: 200, data: { usuario: PERFIL_USUARIO, perros } } });
+const LAURA = perfil(wirePerro(1, 'Toby', 2), wirePerro(2, 'Luna', 2), wirePerro(3, 'Kira', 3));
+const pequeno = { tamano: 1, tipo: 'iconBar' };
+const mediano = { tamano: 2, tipo: 'iconHotel' };
+
+function signedIn(env = ENV_PRODUCCION, token = 'token-laura') {
+  const ctx = createTestContext();
+  ctx.apiCalls.changeUrl(env);
+  ctx.apiCalls.changeToken(env, token);
+  ctx.http.onPost('mi-zona/mi-perfil', LAURA);
+  return ctx;
+}
+
+describe('the dogs behind the verdicts', () => {
+  it('asks for the profile once per session, however many screens ask at once', async () => {
+    const ctx = signedIn();
+    await Promise.all([ctx.perrosService.cargar(), ctx.perrosService.cargar()]);
+    await ctx.perrosService.cargar();
+    expect(ctx.http.requestsTo('mi-zona/mi-perfil')).toHaveLength(1);
+    expect(ctx.perrosService.veredictoListado(mediano)?.texto).toBe('Caben Toby y Luna, Kira no');
+
+    // Another sign-in is another session: its own dogs.
+    ctx.apiCalls.changeToken(ENV_PRODUCCION, 'token-otro');
+    ctx.http.onPost('mi-zona/mi-perfil', perfil(wirePerro(9, 'Nala', 1)));
+    await ctx.perrosService.cargar();
+    expect(ctx.http.requestsTo('mi-zona/mi-perfil')).toHaveLength(2);
+    expect(ctx.perrosService.veredictoListado(pequeno)?.texto).toBe('Cabe tu perro');
+  });
+
+  it.each([
+    ['the local developer sign-in', ENV_LOCAL],
+    ['the test developer sign-in', ENV_PRUEBAS],
+  ])('%s gets no verdict and asks for nothing', async (_t, env) => {
+    const ctx = signedIn(env);
+    await ctx.perrosService.cargar();
+    ctx.perrosService.setPerfil([{ id: 1, name: 'Toby', sex: '1', size: '2', type: '1', race: '0', date: null }]);
+    expect(ctx.http.requestsTo('mi-zona/mi-perfil')).toHaveLength(0);
+    expect(ctx.perrosService.veredictoListado(mediano)).toBeNull();
+  });
+
+  it('a user without dogs gets no verdict', async () => {
+    const ctx = signedIn();
+    ctx.http.onPost('mi-zona/mi-perfil', perfil());
+    await ctx.perrosService.cargar();
+    expect(ctx.perrosService.activo()).toBe(false);
+    expect(ctx.perrosService.veredictoListado(mediano)).toBeNull();
+  });
+
+  it('with no network, the dogs kept from the last profile', async () => {
+    const ctx = signedIn();
+    await ctx.preferences.set('user_email', 'demo@huellario.es');
+    await ctx.perrosService.cargar();
+    await ctx.guardado.listo();
+    ctx.perrosService.reset();
+    ctx.http.fail('POST', 'mi-zona/mi-perfil', 'network');
+    await ctx.perrosService.cargar();
+    expect(ctx.perrosService.perros.map((p) => p.nombre)).toEqual(['Toby', 'Luna', 'Kira']);
+  });
+
+  it('the filter lets through only the places where every dog fits, and dog businesses', async () => {
+    const ctx = signedIn();
+    await ctx.perrosService.cargar();
+    const places = [pequeno, mediano, { tamano: 3, tipo: 'iconBar' }, { tamano: null, tipo: 'iconBar' }, { tamano: 1, tipo: 'iconCanino' }];
+    expect(places.filter((p) => ctx.perrosService.pasaFiltro(p))).toHaveLength(places.length);
+    ctx.perrosService.soloCaben = true;
+    expect(places.filter((p) => ctx.perrosService.pasaFiltro(p))).toEqual([{ tamano: 3, tipo: 'iconBar' }, { tamano: 1, tipo: 'iconCanino' }]);
+  });
+});
