@@ -1,8 +1,9 @@
 import type { AppContext } from '../app/context';
-import { asList, asRecord } from '../services/answers';
+import type { HttpResponse } from '../platform/http';
+import { okBody } from '../services/answers';
 import { compartirAnfitrion, compartirMomento } from '../services/compartir';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
-import type { WireAnfitrionListado, WireMomento } from '../services/wire';
+import type { Envelope, StatusAnswer } from '../services/wire';
 
 export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings'>;
 
@@ -50,7 +51,7 @@ export class FavoritosCtrl {
     const { apiCalls, parser } = this.ctx;
     return this.load(
       () => apiCalls.getFavoriteAnfitriones(),
-      (item) => parser.parseAnfitrionListado(item as WireAnfitrionListado, true),
+      (list) => parser.parseAnfitriones(list, true),
       (list) => {
         this.anfitriones = [];
         for (const place of list) {
@@ -66,7 +67,7 @@ export class FavoritosCtrl {
     const { apiCalls, parser } = this.ctx;
     return this.load(
       () => apiCalls.getFavoriteMomentos(),
-      (item) => parser.parseMomentoListado(item as WireMomento, true),
+      (list) => parser.parseMomentos(list, true),
       (list) => {
         this.momentos = [];
         for (const momento of list) {
@@ -83,16 +84,16 @@ export class FavoritosCtrl {
    * read shows that list's alert (which hides the overlay) and leaves the list absent.
    */
   private async load<T>(
-    request: () => Promise<{ data: unknown }>,
-    parse: (item: unknown) => T,
+    request: () => Promise<HttpResponse<Envelope<unknown>>>,
+    parse: (list: unknown) => T[],
     fill: (list: T[]) => void,
     failure: string,
   ): Promise<void> {
     let list: T[];
     try {
-      const body = asRecord((await request()).data);
-      if (body.status !== 200) throw new Error('not a success');
-      list = asList(body.data).map(parse);
+      const body = okBody(await request());
+      if (!body) throw new Error('not a success');
+      list = parse(body.data);
     } catch {
       this.ctx.functions.showAlert('Ups', failure);
       return;
@@ -124,9 +125,9 @@ export class FavoritosCtrl {
     this.moms -= before - this.momentos.length;
   }
 
-  private async yes(request: () => Promise<{ data: unknown }>): Promise<boolean> {
+  private async yes(request: () => Promise<HttpResponse<StatusAnswer>>): Promise<boolean> {
     try {
-      return asRecord((await request()).data).status === 200;
+      return okBody(await request()) !== null;
     } catch {
       return false;
     }

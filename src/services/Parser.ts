@@ -18,6 +18,7 @@ import {
   type UsuarioDetalle,
   type Zona,
 } from './records';
+import { asList, asRecord } from './answers';
 import type {
   MomentoData,
   WireAnfitrionDetalle,
@@ -108,6 +109,15 @@ export class Parser {
   // Places
   // -------------------------------------------------------------------------------------------------
 
+  /**
+   * The places of a list answer (an array or an object keyed by position), each marked favourite when
+   * its id is among the answer's `favoritos`; `true` marks every one (the favourites list). One entry
+   * it cannot read makes the whole list throw a `ParseError`.
+   */
+  parseAnfitriones(list: unknown, favoritos: unknown): AnfitrionListado[] {
+    return asList(list).map((o) => this.parseAnfitrionListado(o as WireAnfitrionListado, this.marca(o, favoritos)));
+  }
+
   /** A place of a list answer; `favorite` is absent for the check-ins list. */
   parseAnfitrionListado(place: WireAnfitrionListado, favorite?: boolean): AnfitrionListado {
     const o = need(place, 'the place');
@@ -139,7 +149,7 @@ export class Parser {
   }
 
   /** The place of the place answer, with the answer's `favorito` and `heEstadoAqui`. */
-  parseAnfitrionDetalle(place: WireAnfitrionDetalle, favorite: boolean, check: boolean): AnfitrionDetalle {
+  parseAnfitrionDetalle(place: WireAnfitrionDetalle | null | undefined, favorite: boolean, check: boolean): AnfitrionDetalle {
     const o = need(place, 'the place');
     const plan = need<WirePlan>(o.plan, 'the place\'s plan');
     const tipoLocal = need(o.tipo_local, 'the place\'s type');
@@ -324,6 +334,11 @@ export class Parser {
     };
   }
 
+  /** The moments of a list answer, marked as `parseAnfitriones` marks places. */
+  parseMomentos(list: unknown, favoritos: unknown): MomentoListado[] {
+    return asList(list).map((o) => this.parseMomentoListado(o as WireMomento, this.marca(o, favoritos)));
+  }
+
   parseMomentoListado(moment: WireMomento, favorite: boolean): MomentoListado {
     const o = need(moment, 'the moment');
     return {
@@ -379,7 +394,7 @@ export class Parser {
   }
 
   /** The signed-in user's profile for the forms. */
-  parseUsuarioDetalle(user: WireUsuario): UsuarioDetalle {
+  parseUsuarioDetalle(user: WireUsuario | null | undefined): UsuarioDetalle {
     const o = need(user, 'the user');
     const pais = need(o.pais, 'the user\'s country');
     const provincia = need(o.provincia, 'the user\'s province');
@@ -452,6 +467,11 @@ export class Parser {
     const ids: unknown[] = Array.isArray(favoritos) ? favoritos : Object.values(favoritos);
     const key = String(id);
     return ids.some((f) => present(f) && String(f) === key);
+  }
+
+  /** The favourite mark of a list entry: `true` marks every entry, else its id among `favoritos`. */
+  private marca(entry: unknown, favoritos: unknown): boolean {
+    return favoritos === true || this.isFavorito(asRecord(entry).id as WireId, favoritos as Favoritos);
   }
 
   // -------------------------------------------------------------------------------------------------

@@ -1,9 +1,9 @@
 import { PLACE_PAGE_ROUTES, type TabNumber } from '../../app/tabs';
-import { asList, asRecord } from '../../services/answers';
+import { asList, asRecord, okBody } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
-import type { AnfitrionListado, Favoritos, MomentoListado } from '../../services/records';
-import type { AnfitrionData, WireAnfitrionListado, WireId, WireMomento } from '../../services/wire';
-import { cuerpoOk, FichaAnfitrion, mismoId, type FichaDeps, type FichaParams } from './FichaAnfitrion';
+import type { AnfitrionListado, MomentoListado } from '../../services/records';
+import type { AnfitrionData } from '../../services/wire';
+import { FichaAnfitrion, mismoId, type FichaDeps, type FichaParams } from './FichaAnfitrion';
 
 /** The routes of the place page, one layout each. */
 export type AnfitrionRoute =
@@ -96,12 +96,8 @@ export class AnfitrionCtrl extends FichaAnfitrion {
 
   protected leerExtras(data: Partial<AnfitrionData>): void {
     const { parser } = this.ctx;
-    const momentos = asList(data.momentos).map((m) => parser.parseMomentoListado(m as WireMomento, false));
-    const favoritos = data.favoritos as Favoritos;
-    const cercanos = asList(data.anfitrionesCercanos).map((o) => {
-      const place = o as WireAnfitrionListado;
-      return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, favoritos));
-    });
+    const momentos = asList(data.momentos).map((m) => parser.parseMomentoListado(m, false));
+    const cercanos = parser.parseAnfitriones(data.anfitrionesCercanos, data.favoritos);
     const rango = {
       min: comoTexto(data.anfitrionesCercanosRMin),
       max: comoTexto(data.anfitrionesCercanosRMax),
@@ -199,10 +195,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     try {
       const body = asRecord((await apiCalls.getCercanos(this.id, r)).data);
       if (seq !== this.cercanosSeq) return;
-      lugares = asList(body.data).map((o) => {
-        const place = o as WireAnfitrionListado;
-        return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, body.favoritos as Favoritos));
-      });
+      lugares = parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
       if (seq !== this.cercanosSeq) return;
       this.hayCercanos = false;
@@ -234,7 +227,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     const { apiCalls } = this.ctx;
     try {
       const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
-      if (!cuerpoOk(response)) return;
+      if (!okBody(response)) return;
     } catch {
       return;
     }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import type { HttpResponse } from '../../platform/http';
 import type { DisponibilidadForm } from '../../services/ApiCalls';
-import { asList, asRecord } from '../../services/answers';
+import { asList, asRecord, okBody, okData } from '../../services/answers';
 import {
   addPerro as anadirPerro,
   diaIso,
@@ -14,7 +14,7 @@ import {
   type PerroN,
 } from '../../services/Disponibilidad';
 import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
-import type { AnfitrionData, ClickKind, WireAnfitrionDetalle, WireOpinion, WirePerro, WirePubli, WireUsuario } from '../../services/wire';
+import type { AnfitrionAnswer, AnfitrionData, ClickKind, PerfilAnswer } from '../../services/wire';
 import { compartirAnfitrion } from '../../services/compartir';
 import { elegirFoto } from '../../services/fotoOrigen';
 
@@ -123,12 +123,6 @@ function marca(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-/** The body of an answer whose `status` is 200, else null. */
-export function cuerpoOk(response: HttpResponse): Record<string, unknown> | null {
-  const body = asRecord(response.data);
-  return body.status === 200 ? body : null;
-}
-
 /**
  * What the place page and the reduced place page share: loading the place and the user's profile,
  * the header's toggles, the contact actions, the inner menu, the reviews with their form, and the
@@ -206,7 +200,7 @@ export abstract class FichaAnfitrion {
       () => this.fallo(),
     );
     apiCalls.getPerfil().then(
-      (response) => this.onPerfil(response.data),
+      (response) => this.onPerfil(response),
       () => this.onPerfil(null),
     );
   }
@@ -216,10 +210,9 @@ export abstract class FichaAnfitrion {
     this.ctx.functions.stopLoading();
   }
 
-  private onAnfitrion(response: HttpResponse): void {
-    const body = cuerpoOk(response);
-    if (!body) return this.fallo();
-    const data = asRecord(body.data) as Partial<AnfitrionData>;
+  private onAnfitrion(response: HttpResponse<AnfitrionAnswer>): void {
+    const data = okData(response);
+    if (!data) return this.fallo();
     let carga: CargaAnfitrion;
     try {
       carga = this.leerAnfitrion(data);
@@ -242,9 +235,9 @@ export abstract class FichaAnfitrion {
 
   private leerAnfitrion(data: Partial<AnfitrionData>): CargaAnfitrion {
     const { parser } = this.ctx;
-    const anfitrion = parser.parseAnfitrionDetalle(data.anfitrion as WireAnfitrionDetalle, marca(data.favorito), marca(data.heEstadoAqui));
-    const publi = data.publi === undefined || data.publi === null ? null : parser.parsePubli(data.publi as WirePubli);
-    const opinion = parser.parseOpinion(data.opinion as WireOpinion | null | undefined);
+    const anfitrion = parser.parseAnfitrionDetalle(data.anfitrion, marca(data.favorito), marca(data.heEstadoAqui));
+    const publi = data.publi === undefined || data.publi === null ? null : parser.parsePubli(data.publi);
+    const opinion = parser.parseOpinion(data.opinion);
     return { anfitrion, publi, opinion };
   }
 
@@ -254,14 +247,13 @@ export abstract class FichaAnfitrion {
   /** Shows what `leerExtras` read, once the whole answer has been read. */
   protected abstract mostrarExtras(): void;
 
-  private onPerfil(answer: unknown): void {
+  private onPerfil(response: HttpResponse<PerfilAnswer> | null): void {
     let user: PerfilUsuario;
     try {
-      const body = asRecord(answer);
-      if (body.status !== 200) throw new Error('no profile');
-      const data = asRecord(body.data);
-      const dogs: Perro[] = asList(data.perros).map((dog) => this.ctx.parser.parsePerro(dog as WirePerro));
-      user = { ...this.ctx.parser.parseUsuarioDetalle(data.usuario as WireUsuario), dogs };
+      const data = response && okData(response);
+      if (!data) throw new Error('no profile');
+      const dogs: Perro[] = asList(data.perros).map((dog) => this.ctx.parser.parsePerro(dog));
+      user = { ...this.ctx.parser.parseUsuarioDetalle(data.usuario), dogs };
     } catch {
       user = usuarioVacio();
     }
@@ -295,7 +287,7 @@ export abstract class FichaAnfitrion {
     const request = favorite ? apiCalls.desmarcarFavorito(id) : apiCalls.marcarFavorito(id);
     functions.trackEvent('ficha_anfitrion', 'clic', 'favorito', 1);
     try {
-      return cuerpoOk(await request) ? !favorite : null;
+      return okBody(await request) ? !favorite : null;
     } catch {
       return null;
     }
@@ -308,7 +300,7 @@ export abstract class FichaAnfitrion {
     functions.trackEvent('ficha_anfitrion', 'clic', 'aqui', 1);
     let ok: boolean;
     try {
-      ok = cuerpoOk(await request) !== null;
+      ok = okBody(await request) !== null;
     } catch {
       return;
     }
@@ -428,7 +420,7 @@ export abstract class FichaAnfitrion {
         { title: this.comment.title, comment: this.comment.comment },
         this.fotoOpinion,
       );
-      ok = cuerpoOk(response) !== null;
+      ok = okBody(response) !== null;
     } catch {
       return functions.showAlert(this.reducida ? 'Vaya' : 'Ups', MSG_COMENTARIO_ERROR);
     }
@@ -447,10 +439,10 @@ export abstract class FichaAnfitrion {
     functions.startLoading();
     let nuevas: Opinion[];
     try {
-      const body = cuerpoOk(await apiCalls.getMasOpiniones(this.slug, this.paginaOpiniones));
-      if (!body) throw new Error('refused');
-      nuevas = asList(asRecord(body.data).opiniones)
-        .map((o) => parser.parseOpinion(o as WireOpinion))
+      const data = okData(await apiCalls.getMasOpiniones(this.slug, this.paginaOpiniones));
+      if (!data) throw new Error('refused');
+      nuevas = asList(data.opiniones)
+        .map((o) => parser.parseOpinion(o))
         .filter((o): o is Opinion => o !== false);
     } catch {
       return functions.showAlert('Ups', MSG_MAS_OPINIONES_ERROR);
@@ -535,7 +527,8 @@ export abstract class FichaAnfitrion {
     } catch {
       return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
     }
-    // An answer that names a failure is one: the request was not taken.
+    // An answer that names a failure is one: the request was not taken. One without a status counts
+    // as sent, so this is read here rather than with `okBody`.
     if (body.status !== undefined && body.status !== null && body.status !== 200) {
       return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
     }

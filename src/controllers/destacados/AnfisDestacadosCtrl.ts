@@ -1,11 +1,12 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
-import { asList, asRecord } from '../../services/answers';
+import type { HttpResponse } from '../../platform/http';
+import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
-import type { AnfitrionListado, Favoritos, Zona } from '../../services/records';
-import type { WireAnfitrionListado, WireId, WireZona } from '../../services/wire';
+import type { AnfitrionListado, Zona } from '../../services/records';
+import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { abrirCompartirAnfitrion } from '../../services/compartir';
 
 export type AnfisDestacadosDeps = Pick<
@@ -187,7 +188,7 @@ export class AnfisDestacadosCtrl {
     return list;
   }
 
-  private request(page: number): Promise<{ data: unknown }> {
+  private request(page: number): Promise<HttpResponse<AnfitrionesDestacadosAnswer>> {
     const { apiCalls } = this.ctx;
     if (this.esDestino) {
       return apiCalls.loadMoreAnfitriones(this.values.slug, page, this.tipo, this.tamanoValue, this.zonaValue, this.ordenValue);
@@ -204,7 +205,7 @@ export class AnfisDestacadosCtrl {
     const tracked: Promise<void> = this.request(page)
       .then(
         (response) => {
-          if (fresh()) this.onList(response.data);
+          if (fresh()) this.onList(response);
         },
         () => {
           if (!fresh()) return;
@@ -224,7 +225,7 @@ export class AnfisDestacadosCtrl {
     const seq = ++this.mapSeq;
     return this.request(-1).then(
       (response) => {
-        if (seq === this.mapSeq) this.onMap(response.data);
+        if (seq === this.mapSeq) this.onMap(response);
       },
       () => {
         if (seq !== this.mapSeq) return;
@@ -234,27 +235,19 @@ export class AnfisDestacadosCtrl {
     );
   }
 
-  private parsePlaces(list: unknown, favoritos: unknown): AnfitrionListado[] {
-    const { parser } = this.ctx;
-    return asList(list).map((o) => {
-      const place = o as WireAnfitrionListado;
-      return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, favoritos as Favoritos));
-    });
-  }
-
   private failPoints(): void {
     this.ctx.functions.stopLoading();
     this.ctx.functions.showAlert('Aviso', MSG_PUNTOS);
   }
 
-  private onList(data: unknown): void {
-    const body = asRecord(data);
-    if (body.status !== 200) return this.failPoints();
+  private onList(response: HttpResponse<AnfitrionesDestacadosAnswer>): void {
+    const body = okBody(response);
+    if (!body) return this.failPoints();
     let places: AnfitrionListado[];
     let zonas: Zona[] | null = null;
     try {
-      places = this.parsePlaces(body.data, body.favoritos);
-      if (this.first) zonas = asList(body.zonas).map((z) => this.ctx.parser.parseZona(z as WireZona));
+      places = this.ctx.parser.parseAnfitriones(body.data, body.favoritos);
+      if (this.first) zonas = asList(body.zonas).map((z) => this.ctx.parser.parseZona(z));
     } catch {
       return this.failPoints(); // an answer the app cannot read
     }
@@ -264,8 +257,8 @@ export class AnfisDestacadosCtrl {
       this.first = false;
       this.zonas = zonas;
     }
-    this.title = body.title as string | undefined;
-    this.description = body.description as string | undefined;
+    this.title = body.title;
+    this.description = body.description;
     for (const place of places) {
       this.moredata = true;
       this.values.count += 1;
@@ -275,12 +268,12 @@ export class AnfisDestacadosCtrl {
     this.ctx.functions.stopLoading();
   }
 
-  private onMap(data: unknown): void {
-    const body = asRecord(data);
-    if (body.status !== 200) return this.failPoints();
+  private onMap(response: HttpResponse<AnfitrionesDestacadosAnswer>): void {
+    const body = okBody(response);
+    if (!body) return this.failPoints();
     let places: AnfitrionListado[];
     try {
-      places = this.parsePlaces(body.data, body.favoritos);
+      places = this.ctx.parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
       return this.failPoints();
     }

@@ -1,9 +1,8 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
+import { okBody, okData } from '../../services/answers';
 import type { Sugerencia } from '../../services/buscarService';
 import { compartirMomento } from '../../services/compartir';
-import type { Favoritos, MomentoListado } from '../../services/records';
-import type { WireId, WireMomento } from '../../services/wire';
+import type { MomentoListado } from '../../services/records';
 import { sugerencias } from '../search/SearchingCtrl';
 
 export type MomentosDeps = Pick<
@@ -139,18 +138,14 @@ export class MomentosCtrl {
     const { apiCalls, parser, functions, momentosService } = this.ctx;
     let nuevos: MomentoListado[];
     try {
-      const body = asRecord((await apiCalls.getMomentos(this.slugLugar, strLugar, this.page, null)).data);
+      const data = okData(await apiCalls.getMomentos(this.slugLugar, strLugar, this.page, null));
       if (generation !== this.generation) return;
-      if (body.status !== 200) {
+      if (!data) {
         functions.stopLoading();
         functions.showAlert('Vaya', MSG_CARGAR_MOMENTOS);
         return;
       }
-      const data = asRecord(body.data);
-      const favoritos = data.favoritos as Favoritos;
-      nuevos = asList(data.momentos).map((m) =>
-        parser.parseMomentoListado(m as WireMomento, parser.isFavorito(asRecord(m).id as WireId, favoritos)),
-      );
+      nuevos = parser.parseMomentos(data.momentos, data.favoritos);
     } catch {
       if (generation !== this.generation) return;
       functions.stopLoading();
@@ -191,7 +186,7 @@ export class MomentosCtrl {
     const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
     momentosService.fav(id);
     const ok = await request.then(
-      (response) => asRecord(response.data).status === 200,
+      (response) => okBody(response) !== null,
       () => false,
     );
     const value = ok ? !favorite : favorite;

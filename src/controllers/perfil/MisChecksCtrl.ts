@@ -1,9 +1,9 @@
 import type { AppContext } from '../../app/context';
-import { asList } from '../../services/answers';
+import { asList, okBody, okData } from '../../services/answers';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';
-import type { WireAnfitrionListado } from '../../services/wire';
-import { datosOk, esOk, leerCada } from './respuesta';
+import type { ChecksAnswer, WireAnfitrionListado } from '../../services/wire';
+import { leerCada } from './respuesta';
 
 export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings'>;
 
@@ -23,9 +23,9 @@ export class MisChecksCtrl {
     functions.startLoading();
     this.count = 0;
     this.anfitriones = [];
-    let data: Record<string, unknown> | null;
+    let data: Partial<ChecksAnswer['data']> | null;
     try {
-      data = datosOk(await apiCalls.getChecks());
+      data = okData(await apiCalls.getChecks());
     } catch {
       data = null;
     }
@@ -57,7 +57,7 @@ export class MisChecksCtrl {
   /** Takes the check-in off; only on the server's yes do the place's rows leave the list. */
   async uncheck(id: number): Promise<void> {
     try {
-      if (!esOk(await this.ctx.apiCalls.desmarcarCheck(id))) return;
+      if (!okBody(await this.ctx.apiCalls.desmarcarCheck(id))) return;
     } catch {
       return;
     }

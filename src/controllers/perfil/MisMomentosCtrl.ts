@@ -1,10 +1,10 @@
 import type { AppContext } from '../../app/context';
 import { TAB_ROUTES } from '../../app/tabs';
-import { asList } from '../../services/answers';
+import { asList, okBody, okData } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
-import type { WireMomento } from '../../services/wire';
-import { datosOk, esOk, leerCada } from './respuesta';
+import type { MisMomentosAnswer, WireMomento } from '../../services/wire';
+import { leerCada } from './respuesta';
 
 export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings'>;
 
@@ -32,9 +32,9 @@ export class MisMomentosCtrl {
     this.count = 0;
     this.momentos = [];
     userService.setUrl(nav.currentAddress());
-    let data: Record<string, unknown> | null;
+    let data: Partial<MisMomentosAnswer['data']> | null;
     try {
-      data = datosOk(await apiCalls.getMisMomentos());
+      data = okData(await apiCalls.getMisMomentos());
     } catch {
       data = null;
     }
@@ -42,7 +42,7 @@ export class MisMomentosCtrl {
       functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
       return;
     }
-    const favoritos = asList(data.favoritos) as Array<number | string>;
+    const favoritos = asList(data.favoritos);
     this.count = Number(data.nroMomentos) || 0;
     this.momentos = leerCada<WireMomento, MomentoListado>(asList(data.momentos), (m) =>
       parser.parseMomentoListado(m, parser.isFavorito(m.id, favoritos)),
@@ -73,7 +73,7 @@ export class MisMomentosCtrl {
     const { apiCalls } = this.ctx;
     try {
       const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
-      if (!esOk(response)) return;
+      if (!okBody(response)) return;
     } catch {
       return;
     }
@@ -86,7 +86,7 @@ export class MisMomentosCtrl {
     if (!(await ui.confirm('Continuar', CONFIRMAR_BORRADO, 'Borrar', 'Cancelar'))) return;
     let ok: boolean;
     try {
-      ok = esOk(await apiCalls.deleteMiMomento(id));
+      ok = okBody(await apiCalls.deleteMiMomento(id)) !== null;
     } catch {
       ok = false;
     }

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../app/context';
-import { asList } from '../../services/answers';
+import { asList, okData } from '../../services/answers';
 import type { OpinionDetalle } from '../../services/records';
-import type { WireFlag, WireOpinionDetalle } from '../../services/wire';
-import { datosOk, leerCada } from './respuesta';
+import type { MisOpinionesAnswer, WireFlag, WireOpinionDetalle } from '../../services/wire';
+import { leerCada } from './respuesta';
 
 export type MisOpinionesDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav'>;
 
@@ -24,9 +24,9 @@ export class MisOpinionesCtrl {
     functions.startLoading();
     this.comments = [];
     userService.setUrl(nav.currentAddress());
-    let data: Record<string, unknown> | null;
+    let data: Partial<MisOpinionesAnswer['data']> | null;
     try {
-      data = datosOk(await apiCalls.getOpiniones());
+      data = okData(await apiCalls.getOpiniones());
     } catch {
       data = null;
     }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import type { GeocodeItem } from '../../platform/geocoder';
+import { okBody } from '../../services/answers';
 import { elegirFoto } from '../../services/fotoOrigen';
 
 /** The category list of the recommendation forms, in the order shown; "0" is none. */
@@ -130,7 +131,7 @@ export abstract class RecomendacionForm {
         this.local.descripcion,
         imagen,
       );
-      ok = (res.data as { status?: unknown } | null)?.status === 200;
+      ok = okBody(res) !== null;
     } catch {
       ok = false;
     } finally {

@@ -1,9 +1,10 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
+import type { HttpResponse } from '../../platform/http';
+import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
-import type { AnfitrionListado, Favoritos, Provincia } from '../../services/records';
-import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros, WireId, WireProvincia } from '../../services/wire';
+import type { AnfitrionListado, Provincia } from '../../services/records';
+import type { FiltrarAnfitrionesAnswer, WireFiltros } from '../../services/wire';
 
 export type SearchedDeps = Pick<
   AppContext,
@@ -109,7 +110,7 @@ export class SearchedCtrl {
     }
     this.ctx.apiCalls.getFiltros(placeId).then(
       (response) => {
-        filtros.parseFiltros(asRecord(response.data) as FiltrosAnswer);
+        filtros.parseFiltros(response.data);
         filtros.limpiar(this.zona);
         this.bind();
         this.applyRouteType(true);
@@ -177,7 +178,7 @@ export class SearchedCtrl {
     const page = this.page;
     const request = this.ctx.apiCalls.filtrarAnfitriones(page, this.filtros).then(
       (response) => {
-        if (seq === this.listSeq && page === this.page) this.onList(response.data);
+        if (seq === this.listSeq && page === this.page) this.onList(response);
       },
       () => {
         if (seq === this.listSeq) this.failList();
@@ -195,7 +196,7 @@ export class SearchedCtrl {
     const seq = ++this.mapSeq;
     return this.ctx.apiCalls.filtrarAnfitriones(-1, this.filtros).then(
       (response) => {
-        if (seq === this.mapSeq) this.onMap(response.data);
+        if (seq === this.mapSeq) this.onMap(response);
       },
       () => undefined, // no map: the list is unaffected
     );
@@ -206,27 +207,19 @@ export class SearchedCtrl {
     this.ctx.functions.stopLoading();
   }
 
-  private parsePlaces(list: unknown, favoritos: unknown): AnfitrionListado[] {
-    const { parser } = this.ctx;
-    return asList(list).map((o) => {
-      const place = o as WireAnfitrionListado;
-      return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, favoritos as Favoritos));
-    });
-  }
-
-  private onList(data: unknown): void {
+  private onList(response: HttpResponse<FiltrarAnfitrionesAnswer>): void {
     const { functions, filtros, parser } = this.ctx;
-    const body = asRecord(data);
-    if (body.status !== 200) return this.failList();
+    const body = okBody(response);
+    if (!body) return this.failList();
     let places: AnfitrionListado[];
     let cercanos: AnfitrionListado[];
     let provincias: Provincia[] | null;
     try {
-      places = this.parsePlaces(body.data, body.favoritos);
-      cercanos = this.parsePlaces(body.cercanos, body.favoritos);
+      places = parser.parseAnfitriones(body.data, body.favoritos);
+      cercanos = parser.parseAnfitriones(body.cercanos, body.favoritos);
       provincias = body.provincias === undefined || body.provincias === null
         ? null
-        : asList(body.provincias).map((p) => parser.parseProvincia(p as WireProvincia));
+        : asList(body.provincias).map((p) => parser.parseProvincia(p));
     } catch {
       return this.failList(); // an answer the app cannot read
     }
@@ -261,12 +254,12 @@ export class SearchedCtrl {
     }
   }
 
-  private onMap(data: unknown): void {
-    const body = asRecord(data);
-    if (body.status !== 200) return;
+  private onMap(response: HttpResponse<FiltrarAnfitrionesAnswer>): void {
+    const body = okBody(response);
+    if (!body) return;
     let places: AnfitrionListado[];
     try {
-      places = this.parsePlaces(body.data, body.favoritos);
+      places = this.ctx.parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
       return;
     }
