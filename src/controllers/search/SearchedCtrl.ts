@@ -3,8 +3,9 @@ import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
+import { listaConTodos, type ListaConTodos, type Opcion } from '../../services/Filtros';
 import type { AnfitrionListado, Provincia } from '../../services/records';
-import type { FiltrarAnfitrionesAnswer, WireFiltros } from '../../services/wire';
+import type { FiltrarAnfitrionesAnswer, WireFiltroItem, WireFiltros } from '../../services/wire';
 
 export type SearchedDeps = Pick<
   AppContext,
@@ -31,14 +32,6 @@ export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
 ];
 
 /** The five type groups of the filter model, by id, in the order `cambiarFiltro` goes through them. */
-const GRUPOS = [
-  { id: 1, group: 'dormir', flag: 'dormir' },
-  { id: 2, group: 'comer', flag: 'comer' },
-  { id: 4, group: 'comprar', flag: 'comprar' },
-  { id: 5, group: 'hacer', flag: 'hacer' },
-  { id: 6, group: 'negocios', flag: 'negocios' },
-] as const;
-
 
 /**
  * The results of one location: a list of places a page at a time, filtered by the shared filter
@@ -326,13 +319,7 @@ export class SearchedCtrl {
 
   /** Switches the type `id` on or off and every other type off; "0" or 0 switches all off. */
   cambiarFiltro(id: number | string): void {
-    const model = this.ctx.filtros.getFiltros();
-    const n = Number(id);
-    for (const { id: groupId, group, flag } of GRUPOS) {
-      const holder = model[group] as unknown as Record<string, boolean>;
-      holder[flag] = n === groupId ? !holder[flag] : false;
-    }
-    this.ctx.filtros.setHaFiltrado(n > 0);
+    this.ctx.filtros.cambiarTipo(id);
   }
 
   /** "Mostrar resultados" (the list and the map), or a new order (the list alone). */
@@ -357,24 +344,41 @@ export class SearchedCtrl {
 
   /** A "Marcar todos" box: its list takes the box's state. */
   marcar(id: number, puntos = false): void {
-    const m = this.ctx.filtros.getFiltros();
-    let items;
-    let value: boolean;
-    if (id === 4) [items, value] = [m.comprar.tipos, m.comprar.todos];
-    else if (id === 5 && puntos) [items, value] = [m.hacer.puntos, m.hacer.todosPuntos];
-    else if (id === 5) [items, value] = [m.hacer.tipos, m.hacer.todos];
-    else if (id === 6) [items, value] = [m.negocios.tipos, m.negocios.todos];
-    else return;
-    for (const item of items ?? []) item.checked = value;
+    this.ctx.filtros.setTodos(listaConTodos(id, puntos));
   }
 
   /** An item of a list with "Marcar todos": unticking it unticks the box; ticking never ticks it. */
   desmarcar(id: number, checked: boolean, puntos = false): void {
-    if (checked) return;
-    const m = this.ctx.filtros.getFiltros();
-    if (id === 4) m.comprar.todos = false;
-    else if (id === 5 && puntos) m.hacer.todosPuntos = false;
-    else if (id === 5) m.hacer.todos = false;
-    else if (id === 6) m.negocios.todos = false;
+    if (!checked) this.ctx.filtros.clearTodos(listaConTodos(id, puntos));
+  }
+
+  /** The shared filter model the panel shows and edits (the same object as `filtros` once bound). */
+  get modelo(): WireFiltros {
+    return this.ctx.filtros.getFiltros();
+  }
+
+  /** The place type chosen in the model; 0 when none. */
+  get tipo(): number {
+    return this.ctx.filtros.getTipo();
+  }
+
+  /** A tick box of the panel: an item, of a list with "Marcar todos" when `lista` names it. */
+  tick(item: WireFiltroItem, checked: boolean, lista?: ListaConTodos): void {
+    this.ctx.filtros.setItem(item, checked, lista);
+  }
+
+  /** A "Marcar todos" box of the panel, with its new state. */
+  marcarTodos(lista: ListaConTodos, checked: boolean): void {
+    this.ctx.filtros.setTodos(lista, checked);
+  }
+
+  /** A yes/no choice of the panel. */
+  setOpcion(opcion: Opcion, checked: boolean): void {
+    this.ctx.filtros.setOpcion(opcion, checked);
+  }
+
+  /** A dog size of the panel. */
+  elegirTamano(item: WireFiltroItem): void {
+    this.ctx.filtros.setTamano(item.id);
   }
 }
