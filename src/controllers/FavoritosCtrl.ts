@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { HttpResponse } from '../platform/http';
-import { okBody } from '../services/answers';
+import { okBody, sameId } from '../services/answers';
 import { compartirAnfitrion, compartirMomento } from '../services/compartir';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
 import type { Envelope, StatusAnswer } from '../services/wire';
@@ -12,8 +12,6 @@ export const MSG_MOMENTOS_ERROR = 'No podemos cargar tus momentos favoritos en e
 
 /** The favourites tab's number: the moment and mini-profile screens of this tab are opened with it. */
 const TAB = 4;
-
-const sameId = (a: number | string, b: number | string) => String(a) === String(b);
 
 /**
  * The user's favourite places and moments, in two panes with their numbers in the heading. Both lists

@@ -18,7 +18,7 @@ import {
   type UsuarioDetalle,
   type Zona,
 } from './records';
-import { asList, asRecord } from './answers';
+import { asList, asRecord, isSet, sameId } from './answers';
 import type {
   MomentoData,
   WireAnfitrionDetalle,
@@ -56,11 +56,6 @@ export type ParserSettings = Pick<Settings, 'testHost' | 'webUrl'>;
 /** Present: neither missing nor null. */
 function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
-}
-
-/** Set: present, and not false, 0 or the empty text. */
-function isSet(value: unknown): boolean {
-  return present(value) && value !== false && value !== 0 && value !== '';
 }
 
 /** The object a rule reads, or a `ParseError` naming it. */
@@ -465,8 +460,7 @@ export class Parser {
   isFavorito(id: WireId, favoritos: Favoritos | Record<string, WireId>): boolean {
     if (!present(favoritos) || typeof favoritos !== 'object') return false;
     const ids: unknown[] = Array.isArray(favoritos) ? favoritos : Object.values(favoritos);
-    const key = String(id);
-    return ids.some((f) => present(f) && String(f) === key);
+    return ids.some((f) => sameId(f, id));
   }
 
   /** The favourite mark of a list entry: `true` marks every entry, else its id among `favoritos`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asList, okBody, okData } from './answers';
+import { asList, isSet, okBody, okData, sameId } from './answers';
 
 describe('the envelope readers', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('asList', () => {
     [3, []],
   ])('%j gives %j', (value, expected) => {
     expect(asList(value)).toEqual(expected);
+  });
+});
+
+describe('isSet and sameId', () => {
+  it.each([
+    [undefined, false], [null, false], [false, false], [0, false], ['', false],
+    [true, true], [1, true], ['0', true], [' ', true], [{}, true], [[], true],
+  ])('isSet(%j) is %j', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+
+  it.each([
+    [7, 7, true], [7, '7', true], ['7', 7, true], [7, 70, false], ['07', 7, false],
+    [undefined, undefined, false], [null, 'null', false], [undefined, 'undefined', false],
+  ])('sameId(%j, %j) is %j', (a, b, expected) => {
+    expect(sameId(a, b)).toBe(expected);
   });
 });

@@ -20,6 +20,19 @@ export function asList(value: unknown): unknown[] {
 }
 
 /**
+ * A flag or a text the server sends, read as set: present (neither missing nor null) and not false, 0
+ * or the empty text. Records and layouts read every "is there one?" with it.
+ */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** Ids compared as values, as the server sends them: 7 and "7" are the same id; a missing id matches none. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+/**
  * The body of an answer whose envelope says `status` 200, typed as the operation's answer; null for
  * any other answer (another status, none, or a body that is not an object).
  *

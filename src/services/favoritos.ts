@@ -1,4 +1,4 @@
-import { okBody } from './answers';
+import { okBody, sameId } from './answers';
 import type { ApiCalls } from './ApiCalls';
 
 /** A listed place as the favourite toggle sees it. */
@@ -25,5 +25,5 @@ export async function alternarFavorito(
     return;
   }
   if (!ok) return;
-  for (const row of rows) if (String(row.id) === String(id)) row.favorite = !favorite;
+  for (const row of rows) if (sameId(row.id, id)) row.favorite = !favorite;
 }

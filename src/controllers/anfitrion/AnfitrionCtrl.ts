@@ -1,9 +1,9 @@
 import { PLACE_PAGE_ROUTES, type TabNumber } from '../../app/tabs';
-import { asList, asRecord, okBody } from '../../services/answers';
+import { asList, asRecord, okBody, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { AnfitrionListado, MomentoListado } from '../../services/records';
 import type { AnfitrionData } from '../../services/wire';
-import { FichaAnfitrion, mismoId, type FichaDeps, type FichaParams } from './FichaAnfitrion';
+import { FichaAnfitrion, type FichaDeps, type FichaParams } from './FichaAnfitrion';
 
 /** The routes of the place page, one layout each. */
 export type AnfitrionRoute =
@@ -141,11 +141,11 @@ export class AnfitrionCtrl extends FichaAnfitrion {
   async like(favorite: boolean | undefined, id: number): Promise<void> {
     const mark = await this.marcarFavorito(favorite === true, id);
     if (mark === null) return;
-    if (mismoId(id, this.id)) {
+    if (sameId(id, this.id)) {
       if (this.anfitrion) this.anfitrion.favorite = mark;
       return;
     }
-    const row = this.cercanos.find((c) => mismoId(c.id, id));
+    const row = this.cercanos.find((c) => sameId(c.id, id));
     if (row) row.favorite = mark;
   }
 
@@ -231,7 +231,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     } catch {
       return;
     }
-    const momento = this.momentos.find((m) => mismoId(m.id, id));
+    const momento = this.momentos.find((m) => sameId(m.id, id));
     if (momento) momento.favorite = !favorite;
   }
 

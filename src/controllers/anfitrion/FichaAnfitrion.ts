@@ -113,11 +113,6 @@ export function usuarioVacio(): PerfilUsuario {
   };
 }
 
-/** Ids compared as values: 7 and "7" are the same place. */
-export function mismoId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
-
 /** A mark of the answer: true, 1 or "1" (and "true") are set. */
 function marca(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';

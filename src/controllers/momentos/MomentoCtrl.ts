@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { tabRoutes, toTabNumber } from '../../app/tabs';
-import { okBody } from '../../services/answers';
+import { okBody, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoDetalle, MomentoListado } from '../../services/records';
 
@@ -111,7 +111,7 @@ export class MomentoCtrl {
       shown.favorite = !favorite;
       return;
     }
-    for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
+    for (const m of momentosService.getMomentos()) if (sameId(m.id, id)) m.favorite = favorite;
   }
 
   /** The author, in this tab's mini profile. */

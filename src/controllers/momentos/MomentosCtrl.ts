@@ -1,9 +1,8 @@
 import type { AppContext } from '../../app/context';
-import { okBody, okData } from '../../services/answers';
-import type { Sugerencia } from '../../services/buscarService';
+import { okBody, okData, sameId } from '../../services/answers';
+import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
-import { sugerencias } from '../search/SearchingCtrl';
 
 export type MomentosDeps = Pick<
   AppContext,
@@ -24,7 +23,7 @@ export class MomentosCtrl {
   moredata = false;
   location = '';
   locations: Sugerencia[] = [];
-  lastForcedFocusId = '';
+  private readonly forcedFocus = new ForcedFocus();
   /** A suggestion request is under way (the loading picture beside the box). */
   buscandoLugares = false;
   /** The last suggestion answer brought none ("No se han encontrado Lugares"). */
@@ -86,13 +85,7 @@ export class MomentosCtrl {
    * hands it on to `nextId`. Returns the id of the control that must take the focus, or null.
    */
   cancelForcedFocus(boxId: string, nextId?: string): string | null {
-    if (!this.ctx.functions.isAndroid() || !nextId) return null;
-    if (this.lastForcedFocusId === boxId) {
-      this.lastForcedFocusId = '';
-      return nextId;
-    }
-    this.lastForcedFocusId = boxId;
-    return null;
+    return this.forcedFocus.cancel(this.ctx.functions.isAndroid(), boxId, nextId);
   }
 
   /** The magnifier: a new search by the picked location, or by the box's text as typed. */
@@ -190,8 +183,8 @@ export class MomentosCtrl {
       () => false,
     );
     const value = ok ? !favorite : favorite;
-    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = value;
-    if (!ok) for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
+    for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = value;
+    if (!ok) for (const m of momentosService.getMomentos()) if (sameId(m.id, id)) m.favorite = favorite;
   }
 
   /** "Publicar un Momento". */

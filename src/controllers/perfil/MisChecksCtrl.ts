@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { asList, okBody, okData } from '../../services/answers';
+import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';
 import type { ChecksAnswer, WireAnfitrionListado } from '../../services/wire';
@@ -61,7 +61,7 @@ export class MisChecksCtrl {
     } catch {
       return;
     }
-    const left = this.anfitriones.filter((a) => String(a.id) !== String(id));
+    const left = this.anfitriones.filter((a) => !sameId(a.id, id));
     this.count = Math.max(0, this.count - (this.anfitriones.length - left.length));
     this.anfitriones = left;
   }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { TAB_ROUTES } from '../../app/tabs';
-import { asList, okBody, okData } from '../../services/answers';
+import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
 import type { MisMomentosAnswer, WireMomento } from '../../services/wire';
@@ -77,7 +77,7 @@ export class MisMomentosCtrl {
     } catch {
       return;
     }
-    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = !favorite;
+    for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = !favorite;
   }
 
   /** Deletes a moment once the user confirms. */
@@ -95,6 +95,6 @@ export class MisMomentosCtrl {
       return;
     }
     this.count = Math.max(0, this.count - 1);
-    this.momentos = this.momentos.filter((m) => String(m.id) !== String(id));
+    this.momentos = this.momentos.filter((m) => !sameId(m.id, id));
   }
 }
