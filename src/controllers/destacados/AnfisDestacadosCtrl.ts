@@ -8,6 +8,7 @@ import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
 import type { AnfitrionListado, Zona } from '../../services/records';
 import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { abrirCompartirAnfitrion } from '../../services/compartir';
+import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
 
 export type AnfisDestacadosDeps = Pick<
   AppContext,
@@ -31,13 +32,9 @@ export const MSG_CONEXION = 'No ha sido posible conectar con el servidor, intén
 export const MSG_PUNTOS = 'No hemos podido obtener los puntos. Vuelve a intentarlo más tarde.';
 
 /** The place type buttons of a destination. */
-export const CATEGORIAS: ReadonlyArray<{ id: number; label: string; icon: string }> = [
-  { id: 1, label: 'Dónde dormir', icon: 'iconos/tipo-1.svg' },
-  { id: 2, label: 'Dónde comer y beber', icon: 'iconos/tipo-2.svg' },
-  { id: 4, label: 'Dónde comprar', icon: 'iconos/tipo-4.svg' },
-  { id: 5, label: 'Qué hacer', icon: 'iconos/tipo-5.svg' },
-  { id: 6, label: 'Negocios Caninos', icon: 'iconos/tipo-6.svg' },
-];
+export const CATEGORIAS: ReadonlyArray<{ id: number; label: string; icon: string }> = tiposEn(ORDEN_TIPOS.destino, {
+  6: 'Negocios Caninos',
+}).map((t) => ({ id: t.id, label: t.label, icon: t.src }));
 
 export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '0', label: 'Tamaño del perro' },

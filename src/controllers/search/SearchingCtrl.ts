@@ -1,19 +1,13 @@
 import type { AppContext } from '../../app/context';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
+import { listaCategorias } from '../../services/tiposLocal';
 
 export type SearchingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'buscarService' | 'filtros' | 'userService' | 'nav'>;
 
 export const MSG_BUSQUEDA_VACIA = 'Para realizar una búsqueda debes indicarnos un lugar: provincia, ciudad, pueblo...';
 
 /** The category list of the place search, in the order shown. */
-export const CATEGORIAS: ReadonlyArray<{ value: string; label: string }> = [
-  { value: '0', label: 'Categoría' },
-  { value: '2', label: 'Dónde comer y beber' },
-  { value: '4', label: 'Dónde comprar' },
-  { value: '1', label: 'Dónde dormir' },
-  { value: '6', label: 'Negocios caninos' },
-  { value: '5', label: 'Qué hacer' },
-];
+export const CATEGORIAS: ReadonlyArray<{ value: string; label: string }> = listaCategorias();
 
 function hasId(value: Sugerencia | string | ''): value is Sugerencia {
   return typeof value === 'object' && value !== null && String(value.id) !== '';
