@@ -8,6 +8,7 @@ import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
 import type { AnfitrionListado, Zona } from '../../services/records';
 import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { abrirCompartirAnfitrion } from '../../services/compartir';
+import { ListaPaginada } from '../../services/listaPaginada';
 import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
 
 export type AnfisDestacadosDeps = Pick<
@@ -43,12 +44,7 @@ export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '3', label: 'Grande > 25 Kg.' },
 ];
 
-export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
-  { value: '0', label: 'Ordenar por' },
-  { value: 'publicacion', label: 'Orden de publicación' },
-  { value: 'cerca', label: 'Cerca de mi' },
-  { value: 'valorados', label: 'Mejor valorados' },
-];
+export { ORDENES } from '../../services/listaPaginada';
 
 const TITLE_MAX = 15;
 
@@ -81,15 +77,12 @@ export class AnfisDestacadosCtrl {
   globo_info = false;
   globo_anfitrion: InfoGlobo | null = null;
 
-  private page = 1;
   private tipo: number | '' = '';
   private tamanoValue: number | '' = '';
   private zonaValue: number | '' = '';
   private ordenValue = 'cerca';
   private first = true;
-  private loadSeq = 0;
-  private mapSeq = 0;
-  private listInFlight: Promise<void> | null = null;
+  private readonly paginas = new ListaPaginada();
   private mapPlaces: AnfitrionListado[] = markRaw([]);
   private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, generation: 0 });
 
@@ -104,6 +97,13 @@ export class AnfisDestacadosCtrl {
       place: [...place].length > TITLE_MAX ? ctx.parser.trim(place, TITLE_MAX) : place,
       count: 0,
     };
+  }
+
+  private get page(): number {
+    return this.paginas.page;
+  }
+  private set page(value: number) {
+    this.paginas.page = value;
   }
 
   get esDestino(): boolean {
@@ -166,9 +166,8 @@ export class AnfisDestacadosCtrl {
   }
 
   private reload(): void {
-    this.page = 1;
+    this.paginas.restart();
     this.values.count = 0;
-    this.loadSeq++;
     this.ctx.functions.startLoading();
     this.load();
   }
@@ -179,7 +178,8 @@ export class AnfisDestacadosCtrl {
       this.moredata = false;
       return Promise.resolve();
     }
-    if (this.listInFlight) return this.listInFlight;
+    const pending = this.paginas.pending;
+    if (pending) return pending;
     const list = this.loadList();
     void this.loadMap();
     return list;
@@ -196,36 +196,22 @@ export class AnfisDestacadosCtrl {
   private loadList(): Promise<void> {
     const { functions } = this.ctx;
     functions.startLoading();
-    const seq = this.loadSeq;
-    const page = this.page;
-    const fresh = () => seq === this.loadSeq && page === this.page;
-    const tracked: Promise<void> = this.request(page)
-      .then(
-        (response) => {
-          if (fresh()) this.onList(response);
-        },
-        () => {
-          if (!fresh()) return;
-          functions.stopLoading();
-          functions.showAlert('Aviso', MSG_CONEXION);
-        },
-      )
-      .finally(() => {
-        if (this.listInFlight === tracked) this.listInFlight = null;
-      });
-    this.listInFlight = tracked;
-    return tracked;
+    return this.paginas.loadPage(
+      (page) => this.request(page),
+      (response) => this.onList(response),
+      () => {
+        functions.stopLoading();
+        functions.showAlert('Aviso', MSG_CONEXION);
+      },
+    );
   }
 
   private loadMap(): Promise<void> {
     const { functions } = this.ctx;
-    const seq = ++this.mapSeq;
-    return this.request(-1).then(
-      (response) => {
-        if (seq === this.mapSeq) this.onMap(response);
-      },
+    return this.paginas.loadAll(
+      (page) => this.request(page),
+      (response) => this.onMap(response),
       () => {
-        if (seq !== this.mapSeq) return;
         functions.stopLoading();
         functions.showAlert('Aviso', MSG_CONEXION);
       },

@@ -4,6 +4,7 @@ import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
 import { listaConTodos, type ListaConTodos, type Opcion } from '../../services/Filtros';
+import { ListaPaginada } from '../../services/listaPaginada';
 import type { AnfitrionListado, Provincia } from '../../services/records';
 import type { FiltrarAnfitrionesAnswer, WireFiltroItem, WireFiltros } from '../../services/wire';
 
@@ -24,12 +25,7 @@ export const MSG_SIN_RESULTADOS_FILTRADO =
 export const MSG_SIN_SITIOS = 'Todavía no tenemos sitios aquí. ¡Puedes consultar los más cercanos y recomendarnos alguno!';
 
 /** The order list of the results, in the order shown. */
-export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
-  { value: '0', label: 'Ordenar por' },
-  { value: 'publicacion', label: 'Orden de publicación' },
-  { value: 'cerca', label: 'Cerca de mi' },
-  { value: 'valorados', label: 'Mejor valorados' },
-];
+export { ORDENES } from '../../services/listaPaginada';
 
 /** The five type groups of the filter model, by id, in the order `cambiarFiltro` goes through them. */
 
@@ -49,7 +45,13 @@ export class SearchedCtrl {
   anfitriones: AnfitrionListado[] = [];
   anfitrionesCercanos: AnfitrionListado[] = [];
   provincias: Provincia[] = [];
-  page = 1;
+  /** The page the next list request asks for. */
+  get page(): number {
+    return this.paginas.page;
+  }
+  set page(value: number) {
+    this.paginas.page = value;
+  }
   mapList: AnfitrionListado[] = [];
   moredata = false;
   error = false;
@@ -64,9 +66,7 @@ export class SearchedCtrl {
   panelBuilt = false;
   panelVisible = false;
 
-  private listSeq = 0;
-  private mapSeq = 0;
-  private listInFlight: Promise<void> | null = null;
+  private readonly paginas = new ListaPaginada();
 
   constructor(
     private readonly ctx: SearchedDeps,
@@ -161,36 +161,25 @@ export class SearchedCtrl {
 
   /** The next page, for the infinite scroll; resolves once its answer is shown (or dropped). */
   loadMore(): Promise<void> {
-    if (this.listInFlight) return this.listInFlight;
-    return this.loadList();
+    return this.paginas.pending ?? this.loadList();
   }
 
   private loadList(): Promise<void> {
-    if (!this.filtros) return Promise.resolve();
-    const seq = ++this.listSeq;
-    const page = this.page;
-    const request = this.ctx.apiCalls.filtrarAnfitriones(page, this.filtros).then(
-      (response) => {
-        if (seq === this.listSeq && page === this.page) this.onList(response);
-      },
-      () => {
-        if (seq === this.listSeq) this.failList();
-      },
+    const filtros = this.filtros;
+    if (!filtros) return Promise.resolve();
+    return this.paginas.loadPage(
+      (page) => this.ctx.apiCalls.filtrarAnfitriones(page, filtros),
+      (response) => this.onList(response),
+      () => this.failList(),
     );
-    const tracked = request.finally(() => {
-      if (this.listInFlight === tracked) this.listInFlight = null;
-    });
-    this.listInFlight = tracked;
-    return tracked;
   }
 
   private loadMap(): Promise<void> {
-    if (!this.filtros) return Promise.resolve();
-    const seq = ++this.mapSeq;
-    return this.ctx.apiCalls.filtrarAnfitriones(-1, this.filtros).then(
-      (response) => {
-        if (seq === this.mapSeq) this.onMap(response);
-      },
+    const filtros = this.filtros;
+    if (!filtros) return Promise.resolve();
+    return this.paginas.loadAll(
+      (page) => this.ctx.apiCalls.filtrarAnfitriones(page, filtros),
+      (response) => this.onMap(response),
       () => undefined, // no map: the list is unaffected
     );
   }
