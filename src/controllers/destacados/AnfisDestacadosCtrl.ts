@@ -199,23 +199,21 @@ export class AnfisDestacadosCtrl {
     return this.paginas.loadPage(
       (page) => this.request(page),
       (response) => this.onList(response),
-      () => {
-        functions.stopLoading();
-        functions.showAlert('Aviso', MSG_CONEXION);
-      },
+      () => this.failConexion(),
     );
   }
 
   private loadMap(): Promise<void> {
-    const { functions } = this.ctx;
     return this.paginas.loadAll(
       (page) => this.request(page),
       (response) => this.onMap(response),
-      () => {
-        functions.stopLoading();
-        functions.showAlert('Aviso', MSG_CONEXION);
-      },
+      () => this.failConexion(),
     );
+  }
+
+  private failConexion(): void {
+    this.ctx.functions.stopLoading();
+    this.ctx.functions.showAlert('Aviso', MSG_CONEXION);
   }
 
   private failPoints(): void {
