@@ -81,7 +81,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'off',
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: ['**/services/*', '@/services/*'], allowTypeImports: true, message: 'Templates import services as types only.' },
+          // Stateless readers and tables (no service instance) are the one exception.
+          { group: ['**/services/*', '@/services/*', '!@/services/answers', '!@/services/tiposLocal'], allowTypeImports: true, message: 'Templates import services as types only (answers and tiposLocal excepted: pure readers and tables).' },
           { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Capacitor plugins are used only in src/platform/.' },
         ],
       }],

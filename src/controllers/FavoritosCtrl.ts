@@ -1,11 +1,12 @@
 import type { AppContext } from '../app/context';
+import type { HttpResponse } from '../platform/http';
 import { isTransportFailure } from '../services/ApiCalls';
-import { asRecord, requireList } from '../services/answers';
+import { okBody, requireList, sameId } from '../services/answers';
 import { textoGuardado, type Coleccion } from '../services/guardadoService';
 import { compartirAnfitrion, compartirMomento } from '../services/compartir';
 import type { Veredicto } from '../services/caben';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
-import type { WireAnfitrionListado, WireMomento } from '../services/wire';
+import type { Envelope, StatusAnswer } from '../services/wire';
 
 export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado'>;
 
@@ -15,8 +16,6 @@ export const MSG_MOMENTOS_ERROR = 'No podemos cargar tus momentos favoritos en e
 
 /** The favourites tab's number: the moment and mini-profile screens of this tab are opened with it. */
 const TAB = 4;
-
-const sameId = (a: number | string, b: number | string) => String(a) === String(b);
 
 /**
  * The user's favourite places and moments, in two panes with their numbers in the heading. Both lists
@@ -67,7 +66,7 @@ export class FavoritosCtrl {
     const { apiCalls, parser } = this.ctx;
     return this.load(
       () => apiCalls.getFavoriteAnfitriones(),
-      (item) => parser.parseAnfitrionListado(item as WireAnfitrionListado, true),
+      (list) => parser.parseAnfitriones(list, true),
       (list, guardado) => {
         this.anfitriones = [];
         this.anfs = 0;
@@ -86,7 +85,7 @@ export class FavoritosCtrl {
     const { apiCalls, parser } = this.ctx;
     return this.load(
       () => apiCalls.getFavoriteMomentos(),
-      (item) => parser.parseMomentoListado(item as WireMomento, true),
+      (list) => parser.parseMomentos(list, true),
       (list, guardado) => {
         this.momentos = [];
         this.moms = 0;
@@ -107,8 +106,8 @@ export class FavoritosCtrl {
    * at all (no network) the copy kept when the list was last shown takes its place, when there is one.
    */
   private async load<T>(
-    request: () => Promise<{ data: unknown }>,
-    parse: (item: unknown) => T,
+    request: () => Promise<HttpResponse<Envelope<unknown>>>,
+    parse: (list: unknown) => T[],
     fill: (list: T[], guardado: string) => void,
     failure: string,
     coleccion: Coleccion,
@@ -116,9 +115,9 @@ export class FavoritosCtrl {
     const { guardado, functions } = this.ctx;
     let list: T[];
     try {
-      const body = asRecord((await request()).data);
-      if (body.status !== 200) throw new Error('not a success');
-      list = requireList(body.data, 'list').map(parse);
+      const body = okBody(await request());
+      if (!body) throw new Error('not a success');
+      list = parse(requireList(body.data, 'list'));
     } catch (error) {
       const kept = isTransportFailure(error) ? await guardado.leerLista<T>(coleccion) : null;
       if (!kept) {
@@ -183,9 +182,9 @@ export class FavoritosCtrl {
     void this.ctx.guardado.guardarLista('favoritos-momentos', this.momentos);
   }
 
-  private async yes(request: () => Promise<{ data: unknown }>): Promise<boolean> {
+  private async yes(request: () => Promise<HttpResponse<StatusAnswer>>): Promise<boolean> {
     try {
-      return asRecord((await request()).data).status === 200;
+      return okBody(await request()) !== null;
     } catch {
       return false;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Filtros } from './Filtros';
+import { Filtros, listaConTodos } from './Filtros';
 import type { FiltrosAnswer, WireFiltros } from './wire';
 
 /** What the server receives: the model after a JSON round trip. */
@@ -214,5 +214,86 @@ describe('Filtros: the chosen type', () => {
     m.hacer.hacer = !!flags.hacer;
     m.negocios.negocios = !!flags.negocios;
     expect(f.getTipo()).toBe(tipo);
+  });
+});
+
+describe('Filtros: the panel\'s edits, by list and choice name', () => {
+  function loaded(): Filtros {
+    const f = new Filtros();
+    f.parseFiltros(answer());
+    return f;
+  }
+
+  it.each([
+    ['comprar', (m: WireFiltros) => m.comprar.todos, (m: WireFiltros) => m.comprar.tipos!],
+    ['hacer', (m: WireFiltros) => m.hacer.todos, (m: WireFiltros) => m.hacer.tipos!],
+    ['puntos', (m: WireFiltros) => m.hacer.todosPuntos, (m: WireFiltros) => m.hacer.puntos!],
+    ['negocios', (m: WireFiltros) => m.negocios.todos, (m: WireFiltros) => m.negocios.tipos!],
+  ] as const)('"Marcar todos" of %s: the box and its list, and an unticked item unticks the box alone', (lista, box, items) => {
+    const f = loaded();
+    const m = f.getFiltros();
+    const others = JSON.stringify({ ...m, [lista === 'puntos' ? 'hacer' : lista]: null });
+    f.setTodos(lista, true);
+    expect([box(m), items(m).every((i) => i.checked)]).toEqual([true, true]);
+    f.setItem(items(m)[0], false, lista);
+    expect([box(m), items(m)[0].checked]).toEqual([false, false]);
+    f.setItem(items(m)[0], true, lista);
+    expect(box(m)).toBe(false); // ticking every item by hand never ticks the box
+    f.setTodos(lista, false);
+    expect(items(m).some((i) => i.checked)).toBe(false);
+    expect(JSON.stringify({ ...m, [lista === 'puntos' ? 'hacer' : lista]: null })).toBe(others);
+  });
+
+  it('"Marcar todos" keeps the points of interest and the activities apart', () => {
+    const f = loaded();
+    const m = f.getFiltros();
+    f.setTodos('puntos', true);
+    expect([m.hacer.todos, m.hacer.tipos![0].checked, m.hacer.puntos![0].checked]).toEqual([false, undefined, true]);
+  });
+
+  it.each([
+    [4, false, 'comprar'],
+    [5, false, 'hacer'],
+    [5, true, 'puntos'],
+    [6, false, 'negocios'],
+    [6, true, 'negocios'],
+    [1, false, null],
+    [2, true, null],
+  ] as const)('listaConTodos(%i, %j) is %j', (id, puntos, lista) => {
+    expect(listaConTodos(id, puntos)).toBe(lista);
+  });
+
+  it.each([
+    ['integro', (m: WireFiltros) => m.dormir.integro],
+    ['suplemento', (m: WireFiltros) => m.dormir.suplemento],
+    ['mas', (m: WireFiltros) => m.mas],
+    ['necesitaEntrada', (m: WireFiltros) => m.necesitaEntrada],
+    ['detalle', (m: WireFiltros) => m.detalle],
+  ] as const)('the choice %s is set where the server reads it, and off again', (opcion, read) => {
+    const f = loaded();
+    const before = wire(f.getFiltros());
+    f.setOpcion(opcion, true);
+    expect(read(f.getFiltros())).toBe(true);
+    f.setOpcion(opcion, false);
+    expect(wire(f.getFiltros())).toEqual(before);
+  });
+
+  it('a dog size is chosen by its id, as the item carries it', () => {
+    const f = loaded();
+    f.setTamano('2');
+    expect(f.getFiltros().tamanos.checked).toBe('2');
+  });
+
+  it.each([
+    ['a type switches on alone', [5, 2], 2, true],
+    ['the lit type again switches it off, still filtered', [4, '4'], 0, true],
+    ['"0" switches all off, not filtered', [1, '0'], 0, false],
+    ['an id of no group switches all off, filtered', [6, 3], 0, true],
+  ] as const)('cambiarTipo: %s', (_name, ids, tipo, filtered) => {
+    const f = loaded();
+    for (const id of ids) f.cambiarTipo(id);
+    const m = f.getFiltros();
+    expect([f.getTipo(), f.haFiltrado]).toEqual([tipo, filtered]);
+    expect([m.dormir.dormir, m.comer.comer, m.comprar.comprar, m.hacer.hacer, m.negocios.negocios].filter(Boolean).length).toBe(tipo ? 1 : 0);
   });
 });

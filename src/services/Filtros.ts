@@ -113,6 +113,91 @@ export class Filtros {
     if (f.negocios.negocios) return f.negocios.id;
     return 0;
   }
+  /**
+   * Switches the place type `id` on or off and every other type off, testing the groups in the order
+   * `dormir` (1), `comer` (2), `comprar` (4), `hacer` (5), `negocios` (6); "0" or 0 switches all off.
+   * The user has then filtered when `id` is above 0 (switching the lit type off included).
+   */
+  cambiarTipo(id: number | string): void {
+    const f = this.filtros;
+    const n = Number(id);
+    f.dormir.dormir = n === 1 ? !f.dormir.dormir : false;
+    f.comer.comer = n === 2 ? !f.comer.comer : false;
+    f.comprar.comprar = n === 4 ? !f.comprar.comprar : false;
+    f.hacer.hacer = n === 5 ? !f.hacer.hacer : false;
+    f.negocios.negocios = n === 6 ? !f.negocios.negocios : false;
+    this.setHaFiltrado(n > 0);
+  }
+
+  /** Ticks or unticks an item of a list; unticking an item of a list with "Marcar todos" unticks its box. */
+  setItem(item: WireFiltroItem, checked: boolean, lista?: ListaConTodos | null): void {
+    item.checked = checked;
+    if (!checked && lista) this.clearTodos(lista);
+  }
+
+  /**
+   * A "Marcar todos" box: it takes `checked` when given, then every item of its list takes the box's
+   * state. Ticking every item by hand never ticks the box.
+   */
+  setTodos(lista: ListaConTodos | null, checked?: boolean): void {
+    if (!lista) return;
+    const caja = cajaDe(this.filtros, lista);
+    if (checked !== undefined) caja.set(checked);
+    for (const item of caja.items ?? []) item.checked = caja.get();
+  }
+
+  /** Unticks the "Marcar todos" box of a list, leaving its items as they are. */
+  clearTodos(lista: ListaConTodos | null): void {
+    if (lista) cajaDe(this.filtros, lista).set(false);
+  }
+
+  /** A yes/no choice of the panel: of the lodging group, or of the whole model. */
+  setOpcion(opcion: Opcion, value: boolean): void {
+    if (esOpcionDormir(opcion)) this.filtros.dormir[opcion] = value;
+    else this.filtros[opcion] = value;
+  }
+
+  /** The dog size chosen, by the size item's id. */
+  setTamano(id: WireFiltroItem['id']): void {
+    this.filtros.tamanos.checked = id;
+  }
+}
+
+/** The lists with a "Marcar todos" box: the `tipos` of a group, or `puntos` (the points of interest of `hacer`). */
+export type ListaConTodos = 'comprar' | 'hacer' | 'puntos' | 'negocios';
+
+/**
+ * The list with "Marcar todos" of a place type id, as the panel's boxes name them: 4 `comprar`, 5
+ * `hacer` (or `puntos` with `puntos`), 6 `negocios`; null for any other id.
+ */
+export function listaConTodos(id: number, puntos = false): ListaConTodos | null {
+  if (id === 4) return 'comprar';
+  if (id === 5) return puntos ? 'puntos' : 'hacer';
+  if (id === 6) return 'negocios';
+  return null;
+}
+
+const OPCIONES_DORMIR = ['integro', 'solos', 'guarderia', 'piscina', 'jardin', 'suplemento'] as const;
+type OpcionDormir = (typeof OPCIONES_DORMIR)[number];
+/** The panel's yes/no choices: the lodging group's, and those of the whole model. */
+export type Opcion = OpcionDormir | 'mas' | 'necesitaEntrada' | 'urgencias' | 'detalle';
+
+function esOpcionDormir(opcion: Opcion): opcion is OpcionDormir {
+  return (OPCIONES_DORMIR as readonly string[]).includes(opcion);
+}
+
+/** A list with "Marcar todos": its items and its box. */
+function cajaDe(f: WireFiltros, lista: ListaConTodos): { items: WireFiltroItem[] | undefined; get(): boolean; set(value: boolean): void } {
+  switch (lista) {
+    case 'comprar':
+      return { items: f.comprar.tipos, get: () => f.comprar.todos, set: (v) => (f.comprar.todos = v) };
+    case 'hacer':
+      return { items: f.hacer.tipos, get: () => f.hacer.todos, set: (v) => (f.hacer.todos = v) };
+    case 'puntos':
+      return { items: f.hacer.puntos, get: () => f.hacer.todosPuntos, set: (v) => (f.hacer.todosPuntos = v) };
+    case 'negocios':
+      return { items: f.negocios.tipos, get: () => f.negocios.todos, set: (v) => (f.negocios.todos = v) };
+  }
 }
 
 /** The model as the app starts with it. */

@@ -1,18 +1,11 @@
 import type { Analytics } from '../platform/analytics';
 import type { DevicePlatform } from '../platform/devicePlatform';
 import type { Ui } from '../platform/ui';
+import { tipoDeIcono } from './tiposLocal';
 
 /** Platform names of the computers the app runs on for development. */
 const COMPUTERS = new Set(['macintel', 'win32', 'win64']);
 
-/** Place type id by the icon name of a listed place (`tipo_local_icono`). */
-const TIPO_POR_ICONO: Readonly<Record<string, number>> = {
-  iconHotel: 1,
-  iconBar: 2,
-  iconComercio: 4,
-  iconAtraccion: 5,
-  iconCanino: 6,
-};
 
 /** Delay before scrolling to an anchor, so an anchor a screen adds just before the call exists. */
 export const ANCHOR_SCROLL_DELAY_MS = 500;
@@ -76,7 +69,7 @@ export class Functions {
 
   /** The place type id of an icon name, or undefined for a name outside the table. */
   switchTipo(icono: string): number | undefined {
-    return Object.hasOwn(TIPO_POR_ICONO, icono) ? TIPO_POR_ICONO[icono] : undefined;
+    return tipoDeIcono(icono);
   }
 
   private tracking(): boolean {

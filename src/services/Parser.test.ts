@@ -521,6 +521,37 @@ describe('text operations and favourite marks', () => {
   });
 });
 
+describe('list answers with their favourite marks', () => {
+  const places = [listado({ id: 5 }), listado({ id: 6, slug: 'bar-kiko' }), listado({ id: 7, slug: 'tienda-tango' })];
+  const moments = [momento({ id: 8 }), momento({ id: 9, codigo_visible: 'CD34' })];
+
+  it.each([
+    ['an array with ids as numbers and text', places, [6, '7'], [false, true, true]],
+    ['an object keyed by position', { 0: places[0], 1: places[1] }, { 0: '5' }, [true, false]],
+    ['every entry of a favourites list', places, true, [true, true, true]],
+    ['no favourites key', places, undefined, [false, false, false]],
+    ['no list', undefined, [5], []],
+  ])('places: %s', (_name, list, favoritos, marks) => {
+    const parsed = p.parseAnfitriones(list, favoritos);
+    expect(parsed.map((a) => a.favorite)).toEqual(marks);
+    expect(parsed.map((a) => a.slug)).toEqual(asEntries(list).map((o) => o.slug));
+  });
+
+  it('marks moments the same way, each record whole', () => {
+    expect(p.parseMomentos(moments, ['9'])).toEqual([p.parseMomentoListado(moments[0], false), p.parseMomentoListado(moments[1], true)]);
+    expect(p.parseMomentos({ 0: moments[1] }, true)).toEqual([p.parseMomentoListado(moments[1], true)]);
+  });
+
+  it('throws for a list with an entry it cannot read, rather than showing half of it', () => {
+    expect(() => p.parseAnfitriones([places[0], { ...places[1], plan: undefined }], [])).toThrow(ParseError);
+    expect(() => p.parseMomentos([moments[0], null], [])).toThrow(ParseError);
+  });
+});
+
+function asEntries(list: unknown): WireAnfitrionListado[] {
+  return (Array.isArray(list) ? list : Object.values(list ?? {})) as WireAnfitrionListado[];
+}
+
 describe('objects a record cannot do without', () => {
   const broken = <T>(value: unknown): T => value as T;
   it.each([

@@ -18,6 +18,7 @@ import {
   type UsuarioDetalle,
   type Zona,
 } from './records';
+import { asList, asRecord, isSet, sameId } from './answers';
 import type {
   MomentoData,
   WireAnfitrionDetalle,
@@ -55,11 +56,6 @@ export type ParserSettings = Pick<Settings, 'testHost' | 'webUrl'>;
 /** Present: neither missing nor null. */
 function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
-}
-
-/** Set: present, and not false, 0 or the empty text. */
-function isSet(value: unknown): boolean {
-  return present(value) && value !== false && value !== 0 && value !== '';
 }
 
 /** The object a rule reads, or a `ParseError` naming it. */
@@ -108,6 +104,15 @@ export class Parser {
   // Places
   // -------------------------------------------------------------------------------------------------
 
+  /**
+   * The places of a list answer (an array or an object keyed by position), each marked favourite when
+   * its id is among the answer's `favoritos`; `true` marks every one (the favourites list). One entry
+   * it cannot read makes the whole list throw a `ParseError`.
+   */
+  parseAnfitriones(list: unknown, favoritos: unknown): AnfitrionListado[] {
+    return asList(list).map((o) => this.parseAnfitrionListado(o as WireAnfitrionListado, this.marca(o, favoritos)));
+  }
+
   /** A place of a list answer; `favorite` is absent for the check-ins list. */
   parseAnfitrionListado(place: WireAnfitrionListado, favorite?: boolean): AnfitrionListado {
     const o = need(place, 'the place');
@@ -139,7 +144,7 @@ export class Parser {
   }
 
   /** The place of the place answer, with the answer's `favorito` and `heEstadoAqui`. */
-  parseAnfitrionDetalle(place: WireAnfitrionDetalle, favorite: boolean, check: boolean): AnfitrionDetalle {
+  parseAnfitrionDetalle(place: WireAnfitrionDetalle | null | undefined, favorite: boolean, check: boolean): AnfitrionDetalle {
     const o = need(place, 'the place');
     const plan = need<WirePlan>(o.plan, 'the place\'s plan');
     const tipoLocal = need(o.tipo_local, 'the place\'s type');
@@ -324,6 +329,11 @@ export class Parser {
     };
   }
 
+  /** The moments of a list answer, marked as `parseAnfitriones` marks places. */
+  parseMomentos(list: unknown, favoritos: unknown): MomentoListado[] {
+    return asList(list).map((o) => this.parseMomentoListado(o as WireMomento, this.marca(o, favoritos)));
+  }
+
   parseMomentoListado(moment: WireMomento, favorite: boolean): MomentoListado {
     const o = need(moment, 'the moment');
     return {
@@ -366,7 +376,7 @@ export class Parser {
   }
 
   /** Another user's card. */
-  parseUsuario(card: WireMinificha): Usuario {
+  parseUsuario(card: WireMinificha | null | undefined): Usuario {
     const o = need(card, 'the user card');
     const name = textOf(o.usuario);
     return {
@@ -379,7 +389,7 @@ export class Parser {
   }
 
   /** The signed-in user's profile for the forms. */
-  parseUsuarioDetalle(user: WireUsuario): UsuarioDetalle {
+  parseUsuarioDetalle(user: WireUsuario | null | undefined): UsuarioDetalle {
     const o = need(user, 'the user');
     const pais = need(o.pais, 'the user\'s country');
     const provincia = need(o.provincia, 'the user\'s province');
@@ -450,8 +460,12 @@ export class Parser {
   isFavorito(id: WireId, favoritos: Favoritos | Record<string, WireId>): boolean {
     if (!present(favoritos) || typeof favoritos !== 'object') return false;
     const ids: unknown[] = Array.isArray(favoritos) ? favoritos : Object.values(favoritos);
-    const key = String(id);
-    return ids.some((f) => present(f) && String(f) === key);
+    return ids.some((f) => sameId(f, id));
+  }
+
+  /** The favourite mark of a list entry: `true` marks every entry, else its id among `favoritos`. */
+  private marca(entry: unknown, favoritos: unknown): boolean {
+    return favoritos === true || this.isFavorito(asRecord(entry).id as WireId, favoritos as Favoritos);
   }
 
   // -------------------------------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { asList, asRecord } from './answers';
 import type { WireSugerencia } from './wire';
 
 /** A location or place suggestion as the search screens keep it (`id`, `label`). */
@@ -89,5 +90,35 @@ export class BuscarService {
   }
   setMomentosStrLugar(value: string): void {
     this.momentos_str_lugar = value;
+  }
+}
+
+/** The suggestions of an answer: items with a text `label`; ids are kept as text. */
+export function sugerencias(data: unknown): Sugerencia[] {
+  const out: Sugerencia[] = [];
+  for (const entry of asList(data)) {
+    const item = asRecord(entry);
+    if (typeof item.label !== 'string' || item.id === undefined || item.id === null) continue;
+    out.push({ id: String(item.id), label: item.label });
+  }
+  return out;
+}
+
+/**
+ * Android only: a search box that gains the focus twice running (the pick-list gives it back after a
+ * pick) hands it on to the next control. One per screen with such boxes.
+ */
+export class ForcedFocus {
+  lastId = '';
+
+  /** The id of the control that must take the focus now, or null. */
+  cancel(android: boolean, boxId: string, nextId?: string): string | null {
+    if (!android || !nextId) return null;
+    if (this.lastId === boxId) {
+      this.lastId = '';
+      return nextId;
+    }
+    this.lastId = boxId;
+    return null;
   }
 }

@@ -1,4 +1,4 @@
-import { asRecord } from './answers';
+import { okBody, sameId } from './answers';
 import type { ApiCalls } from './ApiCalls';
 
 /** A listed place as the favourite toggle sees it. */
@@ -18,13 +18,12 @@ export async function alternarFavorito(
   id: number,
   rows: Iterable<FavoritoRow>,
 ): Promise<void> {
-  let status: unknown;
+  let ok: boolean;
   try {
-    const response = favorite ? await apiCalls.desmarcarFavorito(id) : await apiCalls.marcarFavorito(id);
-    status = asRecord(response.data).status;
+    ok = okBody(favorite ? await apiCalls.desmarcarFavorito(id) : await apiCalls.marcarFavorito(id)) !== null;
   } catch {
     return;
   }
-  if (status !== 200) return;
-  for (const row of rows) if (String(row.id) === String(id)) row.favorite = !favorite;
+  if (!ok) return;
+  for (const row of rows) if (sameId(row.id, id)) row.favorite = !favorite;
 }

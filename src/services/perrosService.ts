@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { ENV_PRODUCCION, isTransportFailure, type ApiCalls } from './ApiCalls';
-import { asList, asRecord } from './answers';
+import { asList, asRecord, okData } from './answers';
 import { accesoDetalle, accesoListado, avisosAcceso, tamanoValido, veredicto, type DetalleAcceso, type PerroTamano, type Veredicto } from './caben';
 import type { GuardadoService } from './guardadoService';
 import type { AnfitrionListado, Perro } from './records';
@@ -43,9 +43,8 @@ export class PerrosService {
       .getPerfil()
       .then(
         (response) => {
-          const body = asRecord(response.data);
-          if (body.status !== 200) return;
-          this.guardar(sesion, this.leer(asRecord(body.data).perros));
+          const data = okData(response);
+          if (data) this.guardar(sesion, this.leer(data.perros));
         },
         async (error: unknown) => {
           // No network: the dogs kept from the last profile, until the network is back.

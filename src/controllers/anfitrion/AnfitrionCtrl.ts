@@ -1,10 +1,10 @@
 import { PLACE_PAGE_ROUTES, type TabNumber } from '../../config/tabs';
-import { asList, asRecord } from '../../services/answers';
+import { asList, asRecord, okBody, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { Veredicto } from '../../services/caben';
-import type { AnfitrionListado, Favoritos, MomentoListado } from '../../services/records';
-import type { AnfitrionData, WireAnfitrionListado, WireId, WireMomento } from '../../services/wire';
-import { cuerpoOk, FichaAnfitrion, mismoId, type FichaDeps, type FichaParams } from './FichaAnfitrion';
+import type { AnfitrionListado, MomentoListado } from '../../services/records';
+import type { AnfitrionData } from '../../services/wire';
+import { FichaAnfitrion, type FichaDeps, type FichaParams } from './FichaAnfitrion';
 
 /** The routes of the place page, one layout each. */
 export type AnfitrionRoute =
@@ -97,12 +97,8 @@ export class AnfitrionCtrl extends FichaAnfitrion {
 
   protected leerExtras(data: Partial<AnfitrionData>): void {
     const { parser } = this.ctx;
-    const momentos = asList(data.momentos).map((m) => parser.parseMomentoListado(m as WireMomento, false));
-    const favoritos = data.favoritos as Favoritos;
-    const cercanos = asList(data.anfitrionesCercanos).map((o) => {
-      const place = o as WireAnfitrionListado;
-      return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, favoritos));
-    });
+    const momentos = asList(data.momentos).map((m) => parser.parseMomentoListado(m, false));
+    const cercanos = parser.parseAnfitriones(data.anfitrionesCercanos, data.favoritos);
     const rango = {
       min: comoTexto(data.anfitrionesCercanosRMin),
       max: comoTexto(data.anfitrionesCercanosRMax),
@@ -146,12 +142,12 @@ export class AnfitrionCtrl extends FichaAnfitrion {
   async like(favorite: boolean | undefined, id: number): Promise<void> {
     const mark = await this.marcarFavorito(favorite === true, id);
     if (mark === null) return;
-    if (mismoId(id, this.id)) {
+    if (sameId(id, this.id)) {
       if (this.anfitrion) this.anfitrion.favorite = mark;
       this.guardarCopia();
       return;
     }
-    const row = this.cercanos.find((c) => mismoId(c.id, id));
+    const row = this.cercanos.find((c) => sameId(c.id, id));
     if (row) row.favorite = mark;
   }
 
@@ -202,10 +198,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     try {
       const body = asRecord((await apiCalls.getCercanos(this.id, r)).data);
       if (seq !== this.cercanosSeq) return;
-      lugares = asList(body.data).map((o) => {
-        const place = o as WireAnfitrionListado;
-        return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, body.favoritos as Favoritos));
-      });
+      lugares = parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
       if (seq !== this.cercanosSeq) return;
       this.hayCercanos = false;
@@ -243,11 +236,11 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     const { apiCalls } = this.ctx;
     try {
       const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
-      if (!cuerpoOk(response)) return;
+      if (!okBody(response)) return;
     } catch {
       return;
     }
-    const momento = this.momentos.find((m) => mismoId(m.id, id));
+    const momento = this.momentos.find((m) => sameId(m.id, id));
     if (momento) momento.favorite = !favorite;
   }
 

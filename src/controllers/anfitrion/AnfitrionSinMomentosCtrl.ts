@@ -1,6 +1,6 @@
 import { asList } from '../../services/answers';
 import type { Opinion } from '../../services/records';
-import type { AnfitrionData, WireOpinion } from '../../services/wire';
+import type { AnfitrionData } from '../../services/wire';
 import { FichaAnfitrion, type FichaDeps, type FichaParams } from './FichaAnfitrion';
 
 /**
@@ -26,7 +26,7 @@ export class AnfitrionSinMomentosCtrl extends FichaAnfitrion {
 
   protected leerExtras(data: Partial<AnfitrionData>): void {
     this.leidas = asList(data.opiniones)
-      .map((o) => this.ctx.parser.parseOpinion(o as WireOpinion))
+      .map((o) => this.ctx.parser.parseOpinion(o))
       .filter((o): o is Opinion => o !== false);
   }
 

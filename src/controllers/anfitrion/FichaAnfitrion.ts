@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import type { HttpResponse } from '../../platform/http';
 import type { DisponibilidadForm } from '../../services/ApiCalls';
-import { asList, asRecord } from '../../services/answers';
+import { asList, asRecord, okBody, okData } from '../../services/answers';
 import {
   addPerro as anadirPerro,
   diaIso,
@@ -14,7 +14,7 @@ import {
   type PerroN,
 } from '../../services/Disponibilidad';
 import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
-import type { AnfitrionData, ClickKind, WireAnfitrionDetalle, WireOpinion, WirePerro, WirePubli, WireUsuario } from '../../services/wire';
+import type { AnfitrionAnswer, AnfitrionData, ClickKind, PerfilAnswer } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
 import type { Veredicto } from '../../services/caben';
 import { compartirAnfitrion } from '../../services/compartir';
@@ -120,20 +120,9 @@ export function usuarioVacio(): PerfilUsuario {
   };
 }
 
-/** Ids compared as values: 7 and "7" are the same place. */
-export function mismoId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
-
 /** A mark of the answer: true, 1 or "1" (and "true") are set. */
 function marca(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-/** The body of an answer whose `status` is 200, else null. */
-export function cuerpoOk(response: HttpResponse): Record<string, unknown> | null {
-  const body = asRecord(response.data);
-  return body.status === 200 ? body : null;
 }
 
 /**
@@ -221,7 +210,7 @@ export abstract class FichaAnfitrion {
       (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
     );
     apiCalls.getPerfil().then(
-      (response) => this.onPerfil(response.data),
+      (response) => this.onPerfil(response),
       () => this.onPerfil(null),
     );
   }
@@ -288,10 +277,9 @@ export abstract class FichaAnfitrion {
     return this.anfitrion ? this.ctx.perrosService.veredictoDetalle(this.anfitrion) : null;
   }
 
-  private onAnfitrion(response: HttpResponse): void {
-    const body = cuerpoOk(response);
-    if (!body) return this.fallo();
-    const data = asRecord(body.data) as Partial<AnfitrionData>;
+  private onAnfitrion(response: HttpResponse<AnfitrionAnswer>): void {
+    const data = okData(response);
+    if (!data) return this.fallo();
     let carga: CargaAnfitrion;
     try {
       carga = this.leerAnfitrion(data);
@@ -307,9 +295,9 @@ export abstract class FichaAnfitrion {
 
   private leerAnfitrion(data: Partial<AnfitrionData>): CargaAnfitrion {
     const { parser } = this.ctx;
-    const anfitrion = parser.parseAnfitrionDetalle(data.anfitrion as WireAnfitrionDetalle, marca(data.favorito), marca(data.heEstadoAqui));
-    const publi = data.publi === undefined || data.publi === null ? null : parser.parsePubli(data.publi as WirePubli);
-    const opinion = parser.parseOpinion(data.opinion as WireOpinion | null | undefined);
+    const anfitrion = parser.parseAnfitrionDetalle(data.anfitrion, marca(data.favorito), marca(data.heEstadoAqui));
+    const publi = data.publi === undefined || data.publi === null ? null : parser.parsePubli(data.publi);
+    const opinion = parser.parseOpinion(data.opinion);
     return { anfitrion, publi, opinion };
   }
 
@@ -319,14 +307,13 @@ export abstract class FichaAnfitrion {
   /** Shows what `leerExtras` read, once the whole answer has been read. */
   protected abstract mostrarExtras(): void;
 
-  private onPerfil(answer: unknown): void {
+  private onPerfil(response: HttpResponse<PerfilAnswer> | null): void {
     let user: PerfilUsuario;
     try {
-      const body = asRecord(answer);
-      if (body.status !== 200) throw new Error('no profile');
-      const data = asRecord(body.data);
-      const dogs: Perro[] = asList(data.perros).map((dog) => this.ctx.parser.parsePerro(dog as WirePerro));
-      user = { ...this.ctx.parser.parseUsuarioDetalle(data.usuario as WireUsuario), dogs };
+      const data = response && okData(response);
+      if (!data) throw new Error('no profile');
+      const dogs: Perro[] = asList(data.perros).map((dog) => this.ctx.parser.parsePerro(dog));
+      user = { ...this.ctx.parser.parseUsuarioDetalle(data.usuario), dogs };
       this.ctx.perrosService.setPerfil(dogs);
     } catch {
       user = usuarioVacio();
@@ -372,7 +359,7 @@ export abstract class FichaAnfitrion {
     const request = favorite ? apiCalls.desmarcarFavorito(id) : apiCalls.marcarFavorito(id);
     functions.trackEvent('ficha_anfitrion', 'clic', 'favorito', 1);
     try {
-      return cuerpoOk(await request) ? !favorite : null;
+      return okBody(await request) ? !favorite : null;
     } catch {
       return null;
     }
@@ -387,7 +374,7 @@ export abstract class FichaAnfitrion {
     functions.trackEvent('ficha_anfitrion', 'clic', 'aqui', 1);
     let ok: boolean;
     try {
-      ok = cuerpoOk(await request) !== null;
+      ok = okBody(await request) !== null;
     } catch {
       return;
     }
@@ -512,7 +499,7 @@ export abstract class FichaAnfitrion {
         { title: this.comment.title, comment: this.comment.comment },
         this.fotoOpinion,
       );
-      ok = cuerpoOk(response) !== null;
+      ok = okBody(response) !== null;
     } catch {
       return functions.showAlert(this.reducida ? 'Vaya' : 'Ups', MSG_COMENTARIO_ERROR);
     }
@@ -533,10 +520,10 @@ export abstract class FichaAnfitrion {
     functions.startLoading();
     let nuevas: Opinion[];
     try {
-      const body = cuerpoOk(await apiCalls.getMasOpiniones(this.slug, this.paginaOpiniones));
-      if (!body) throw new Error('refused');
-      nuevas = asList(asRecord(body.data).opiniones)
-        .map((o) => parser.parseOpinion(o as WireOpinion))
+      const data = okData(await apiCalls.getMasOpiniones(this.slug, this.paginaOpiniones));
+      if (!data) throw new Error('refused');
+      nuevas = asList(data.opiniones)
+        .map((o) => parser.parseOpinion(o))
         .filter((o): o is Opinion => o !== false);
     } catch {
       return functions.showAlert('Ups', MSG_MAS_OPINIONES_ERROR);
@@ -622,7 +609,8 @@ export abstract class FichaAnfitrion {
     } catch {
       return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
     }
-    // An answer that names a failure is one: the request was not taken.
+    // An answer that names a failure is one: the request was not taken. One without a status counts
+    // as sent, so this is read here rather than with `okBody`.
     if (body.status !== undefined && body.status !== null && body.status !== 200) {
       return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
     }

@@ -1,13 +1,16 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
-import { asList, asRecord } from '../../services/answers';
+import type { HttpResponse } from '../../platform/http';
+import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
 import type { Veredicto } from '../../services/caben';
-import type { AnfitrionListado, Favoritos, Zona } from '../../services/records';
-import type { WireAnfitrionListado, WireId, WireZona } from '../../services/wire';
+import type { AnfitrionListado, Zona } from '../../services/records';
+import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { abrirCompartirAnfitrion } from '../../services/compartir';
+import { ListaPaginada } from '../../services/listaPaginada';
+import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
 
 export type AnfisDestacadosDeps = Pick<
   AppContext,
@@ -31,13 +34,9 @@ export const MSG_CONEXION = 'No ha sido posible conectar con el servidor, intén
 export const MSG_PUNTOS = 'No hemos podido obtener los puntos. Vuelve a intentarlo más tarde.';
 
 /** The place type buttons of a destination. */
-export const CATEGORIAS: ReadonlyArray<{ id: number; label: string; icon: string }> = [
-  { id: 1, label: 'Dónde dormir', icon: 'iconos/tipo-1.svg' },
-  { id: 2, label: 'Dónde comer y beber', icon: 'iconos/tipo-2.svg' },
-  { id: 4, label: 'Dónde comprar', icon: 'iconos/tipo-4.svg' },
-  { id: 5, label: 'Qué hacer', icon: 'iconos/tipo-5.svg' },
-  { id: 6, label: 'Negocios Caninos', icon: 'iconos/tipo-6.svg' },
-];
+export const CATEGORIAS: ReadonlyArray<{ id: number; label: string; icon: string }> = tiposEn(ORDEN_TIPOS.destino, {
+  6: 'Negocios Caninos',
+}).map((t) => ({ id: t.id, label: t.label, icon: t.src }));
 
 export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '0', label: 'Tamaño del perro' },
@@ -46,12 +45,7 @@ export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '3', label: 'Grande > 25 Kg.' },
 ];
 
-export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
-  { value: '0', label: 'Ordenar por' },
-  { value: 'publicacion', label: 'Orden de publicación' },
-  { value: 'cerca', label: 'Cerca de mi' },
-  { value: 'valorados', label: 'Mejor valorados' },
-];
+export { ORDENES } from '../../services/listaPaginada';
 
 const TITLE_MAX = 15;
 
@@ -84,15 +78,12 @@ export class AnfisDestacadosCtrl {
   globo_info = false;
   globo_anfitrion: InfoGlobo | null = null;
 
-  private page = 1;
   private tipo: number | '' = '';
   private tamanoValue: number | '' = '';
   private zonaValue: number | '' = '';
   private ordenValue = 'cerca';
   private first = true;
-  private loadSeq = 0;
-  private mapSeq = 0;
-  private listInFlight: Promise<void> | null = null;
+  private readonly paginas = new ListaPaginada();
   private mapPlaces: AnfitrionListado[] = markRaw([]);
   private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, generation: 0 });
 
@@ -107,6 +98,13 @@ export class AnfisDestacadosCtrl {
       place: [...place].length > TITLE_MAX ? ctx.parser.trim(place, TITLE_MAX) : place,
       count: 0,
     };
+  }
+
+  private get page(): number {
+    return this.paginas.page;
+  }
+  private set page(value: number) {
+    this.paginas.page = value;
   }
 
   get esDestino(): boolean {
@@ -170,9 +168,8 @@ export class AnfisDestacadosCtrl {
   }
 
   private reload(): void {
-    this.page = 1;
+    this.paginas.restart();
     this.values.count = 0;
-    this.loadSeq++;
     this.ctx.functions.startLoading();
     this.load();
   }
@@ -183,13 +180,14 @@ export class AnfisDestacadosCtrl {
       this.moredata = false;
       return Promise.resolve();
     }
-    if (this.listInFlight) return this.listInFlight;
+    const pending = this.paginas.pending;
+    if (pending) return pending;
     const list = this.loadList();
     void this.loadMap();
     return list;
   }
 
-  private request(page: number): Promise<{ data: unknown }> {
+  private request(page: number): Promise<HttpResponse<AnfitrionesDestacadosAnswer>> {
     const { apiCalls } = this.ctx;
     if (this.esDestino) {
       return apiCalls.loadMoreAnfitriones(this.values.slug, page, this.tipo, this.tamanoValue, this.zonaValue, this.ordenValue);
@@ -200,48 +198,24 @@ export class AnfisDestacadosCtrl {
   private loadList(): Promise<void> {
     const { functions } = this.ctx;
     functions.startLoading();
-    const seq = this.loadSeq;
-    const page = this.page;
-    const fresh = () => seq === this.loadSeq && page === this.page;
-    const tracked: Promise<void> = this.request(page)
-      .then(
-        (response) => {
-          if (fresh()) this.onList(response.data);
-        },
-        () => {
-          if (!fresh()) return;
-          functions.stopLoading();
-          functions.showAlert('Aviso', MSG_CONEXION);
-        },
-      )
-      .finally(() => {
-        if (this.listInFlight === tracked) this.listInFlight = null;
-      });
-    this.listInFlight = tracked;
-    return tracked;
-  }
-
-  private loadMap(): Promise<void> {
-    const { functions } = this.ctx;
-    const seq = ++this.mapSeq;
-    return this.request(-1).then(
-      (response) => {
-        if (seq === this.mapSeq) this.onMap(response.data);
-      },
-      () => {
-        if (seq !== this.mapSeq) return;
-        functions.stopLoading();
-        functions.showAlert('Aviso', MSG_CONEXION);
-      },
+    return this.paginas.loadPage(
+      (page) => this.request(page),
+      (response) => this.onList(response),
+      () => this.failConexion(),
     );
   }
 
-  private parsePlaces(list: unknown, favoritos: unknown): AnfitrionListado[] {
-    const { parser } = this.ctx;
-    return asList(list).map((o) => {
-      const place = o as WireAnfitrionListado;
-      return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, favoritos as Favoritos));
-    });
+  private loadMap(): Promise<void> {
+    return this.paginas.loadAll(
+      (page) => this.request(page),
+      (response) => this.onMap(response),
+      () => this.failConexion(),
+    );
+  }
+
+  private failConexion(): void {
+    this.ctx.functions.stopLoading();
+    this.ctx.functions.showAlert('Aviso', MSG_CONEXION);
   }
 
   private failPoints(): void {
@@ -249,14 +223,14 @@ export class AnfisDestacadosCtrl {
     this.ctx.functions.showAlert('Aviso', MSG_PUNTOS);
   }
 
-  private onList(data: unknown): void {
-    const body = asRecord(data);
-    if (body.status !== 200) return this.failPoints();
+  private onList(response: HttpResponse<AnfitrionesDestacadosAnswer>): void {
+    const body = okBody(response);
+    if (!body) return this.failPoints();
     let places: AnfitrionListado[];
     let zonas: Zona[] | null = null;
     try {
-      places = this.parsePlaces(body.data, body.favoritos);
-      if (this.first) zonas = asList(body.zonas).map((z) => this.ctx.parser.parseZona(z as WireZona));
+      places = this.ctx.parser.parseAnfitriones(body.data, body.favoritos);
+      if (this.first) zonas = asList(body.zonas).map((z) => this.ctx.parser.parseZona(z));
     } catch {
       return this.failPoints(); // an answer the app cannot read
     }
@@ -266,8 +240,8 @@ export class AnfisDestacadosCtrl {
       this.first = false;
       this.zonas = zonas;
     }
-    this.title = body.title as string | undefined;
-    this.description = body.description as string | undefined;
+    this.title = body.title;
+    this.description = body.description;
     for (const place of places) {
       this.moredata = true;
       this.values.count += 1;
@@ -277,12 +251,12 @@ export class AnfisDestacadosCtrl {
     this.ctx.functions.stopLoading();
   }
 
-  private onMap(data: unknown): void {
-    const body = asRecord(data);
-    if (body.status !== 200) return this.failPoints();
+  private onMap(response: HttpResponse<AnfitrionesDestacadosAnswer>): void {
+    const body = okBody(response);
+    if (!body) return this.failPoints();
     let places: AnfitrionListado[];
     try {
-      places = this.parsePlaces(body.data, body.favoritos);
+      places = this.ctx.parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
       return this.failPoints();
     }

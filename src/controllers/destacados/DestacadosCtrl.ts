@@ -1,7 +1,6 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
+import { asList, okBody } from '../../services/answers';
 import type { Destacado } from '../../services/records';
-import type { WireDestacado } from '../../services/wire';
 
 export type DestacadosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'browser'>;
 
@@ -25,12 +24,12 @@ export class DestacadosCtrl {
     functions.startLoading();
     try {
       const response = await apiCalls.getDestacados();
-      const body = asRecord(response.data);
-      if (body.status !== 200) {
+      const body = okBody(response);
+      if (!body) {
         this.error = true;
       } else {
         // An item the app cannot read fails the whole list rather than showing half of it.
-        const items = asList(body.data).map((item) => parser.parseDestacado(item as WireDestacado));
+        const items = asList(body.data).map((item) => parser.parseDestacado(item));
         this.destacados.push(...items);
       }
     } catch {

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/context';
 import { TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
-import { asRecord, asList } from '../../services/answers';
+import { asRecord, asList, okBody } from '../../services/answers';
+import type { LoginAnswer } from '../../services/wire';
 
 export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'device' | 'nav' | 'enlacesService'>;
 
@@ -46,14 +47,14 @@ export class LoadingCtrl {
     const password = await signInStore.readPassword();
     if (password === null || password === '') return this.toSlider();
 
-    let answer: Record<string, unknown>;
+    let answer: LoginAnswer | null;
     try {
-      answer = asRecord((await apiCalls.login(email, password)).data);
+      answer = okBody(await apiCalls.login(email, password));
     } catch {
       return this.toSlider();
     }
     functions.stopLoading();
-    if (answer.status !== 200 || typeof answer.token !== 'string') return this.toSlider();
+    if (!answer || typeof answer.token !== 'string') return this.toSlider();
 
     const token = answer.token;
     apiCalls.changeToken(type, token);

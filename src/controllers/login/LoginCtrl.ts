@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
+import { asList, asRecord, okBody } from '../../services/answers';
 import { TYPE_LOCAL, TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
 import { isEmail } from '../../services/validation';
+import type { LoginAnswer } from '../../services/wire';
 
 export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'settings' | 'nav' | 'enlacesService'>;
 
@@ -43,13 +44,13 @@ export class LoginCtrl {
 
     const encoded = apiCalls.codify(password);
     apiCalls.changeUrl(TYPE_PRODUCCION);
-    let answer: Record<string, unknown>;
+    let answer: LoginAnswer | null;
     try {
-      answer = asRecord((await apiCalls.login(email, encoded)).data);
+      answer = okBody(await apiCalls.login(email, encoded));
     } catch {
       return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
     }
-    if (answer.status !== 200 || typeof answer.token !== 'string') return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
+    if (!answer || typeof answer.token !== 'string') return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
 
     const token = answer.token;
     functions.trackEvent('sesión', 'clic', 'iniciar_sesion_segunda', 1);

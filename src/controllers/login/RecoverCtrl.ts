@@ -27,6 +27,7 @@ export class RecoverCtrl {
     } catch {
       return functions.showAlert('Vaya', MSG_RECUPERAR_FALLIDO);
     }
+    // This answer is judged by its HTTP status, not by an envelope.
     if (status !== 200) return functions.showAlert('Vaya', MSG_RECUPERAR_FALLIDO);
     functions.showAlert('Info', typeof data === 'string' ? data : '');
   }

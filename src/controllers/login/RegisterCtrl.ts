@@ -78,7 +78,10 @@ export function opciones(list: unknown, textKey: string): Opcion[] {
   return out;
 }
 
-/** The body's `status` as a number; NaN when it is missing or not a number. */
+/**
+ * The body's `status` as a number; NaN when it is missing or not a number. The sign-up forms read it
+ * themselves rather than with `okBody`: for them 0 is a success too, and digits text counts.
+ */
 export function statusOf(body: unknown): number {
   const status = asRecord(body).status;
   if (typeof status === 'number') return status;

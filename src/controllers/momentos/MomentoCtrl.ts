@@ -1,9 +1,8 @@
 import type { AppContext } from '../../app/context';
 import { tabRoutes, toTabNumber } from '../../config/tabs';
-import { asRecord } from '../../services/answers';
+import { okBody, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoDetalle, MomentoListado } from '../../services/records';
-import type { MomentoData, WireMomento } from '../../services/wire';
 
 export type MomentoDeps = Pick<
   AppContext,
@@ -56,12 +55,9 @@ export class MomentoCtrl {
     this.momento = momentosService.getMomento(code);
     let momento: MomentoDetalle | null = null;
     try {
-      const body = asRecord((await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code))).data);
-      if (body.status !== 200) throw new Error('refused');
-      if (body.data !== undefined && body.data !== null) {
-        const data = body.data as MomentoData;
-        momento = parser.parseMomentoDetalle(asRecord(data).momento as WireMomento, data);
-      }
+      const body = okBody(await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code)));
+      if (!body) throw new Error('refused');
+      if (body.data !== undefined && body.data !== null) momento = parser.parseMomentoDetalle(body.data.momento, body.data);
     } catch {
       functions.stopLoading();
       functions.showAlert('Vaya', MSG_MOMENTO_ERROR);
@@ -113,14 +109,14 @@ export class MomentoCtrl {
     const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
     momentosService.fav(id);
     const ok = await request.then(
-      (response) => asRecord(response.data).status === 200,
+      (response) => okBody(response) !== null,
       () => false,
     );
     if (ok) {
       shown.favorite = !favorite;
       return;
     }
-    for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
+    for (const m of momentosService.getMomentos()) if (sameId(m.id, id)) m.favorite = favorite;
   }
 
   /** The author, in this tab's mini profile. */

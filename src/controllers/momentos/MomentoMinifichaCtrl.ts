@@ -1,8 +1,7 @@
 import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
-import { asRecord } from '../../services/answers';
+import { okBody } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoDetalle } from '../../services/records';
-import type { MomentoData, WireMomento } from '../../services/wire';
 import type { MomentoDeps, MomentoParams } from './MomentoCtrl';
 import { MSG_MOMENTOS_USUARIO } from '../perfil/MinifichaCtrl';
 
@@ -28,12 +27,9 @@ export class MomentoMinifichaCtrl {
     functions.startLoading();
     let momento: MomentoDetalle | null = null;
     try {
-      const body = asRecord((await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code))).data);
-      if (body.status !== 200) throw new Error('refused');
-      if (body.data !== undefined && body.data !== null) {
-        const data = body.data as MomentoData;
-        momento = parser.parseMomentoDetalle(asRecord(data).momento as WireMomento, data);
-      }
+      const body = okBody(await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code)));
+      if (!body) throw new Error('refused');
+      if (body.data !== undefined && body.data !== null) momento = parser.parseMomentoDetalle(body.data.momento, body.data);
     } catch {
       functions.showAlert('Vaya', MSG_MOMENTOS_USUARIO);
       return;
@@ -66,7 +62,7 @@ export class MomentoMinifichaCtrl {
     const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
     momentosService.fav(id);
     const ok = await request.then(
-      (response) => asRecord(response.data).status === 200,
+      (response) => okBody(response) !== null,
       () => false,
     );
     if (ok) {

@@ -1,10 +1,8 @@
 import type { AppContext } from '../../app/context';
-import { asRecord, requireList } from '../../services/answers';
-import type { Sugerencia } from '../../services/buscarService';
+import { okBody, okData, requireList, sameId } from '../../services/answers';
+import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { compartirMomento } from '../../services/compartir';
-import type { Favoritos, MomentoListado } from '../../services/records';
-import type { WireId, WireMomento } from '../../services/wire';
-import { sugerencias } from '../search/SearchingCtrl';
+import type { MomentoListado } from '../../services/records';
 
 export type MomentosDeps = Pick<
   AppContext,
@@ -25,7 +23,7 @@ export class MomentosCtrl {
   moredata = false;
   location = '';
   locations: Sugerencia[] = [];
-  lastForcedFocusId = '';
+  private readonly forcedFocus = new ForcedFocus();
   /** A suggestion request is under way (the loading picture beside the box). */
   buscandoLugares = false;
   /** The last suggestion answer brought none ("No se han encontrado Lugares"). */
@@ -87,13 +85,7 @@ export class MomentosCtrl {
    * hands it on to `nextId`. Returns the id of the control that must take the focus, or null.
    */
   cancelForcedFocus(boxId: string, nextId?: string): string | null {
-    if (!this.ctx.functions.isAndroid() || !nextId) return null;
-    if (this.lastForcedFocusId === boxId) {
-      this.lastForcedFocusId = '';
-      return nextId;
-    }
-    this.lastForcedFocusId = boxId;
-    return null;
+    return this.forcedFocus.cancel(this.ctx.functions.isAndroid(), boxId, nextId);
   }
 
   /** The magnifier: a new search by the picked location, or by the box's text as typed. */
@@ -141,18 +133,14 @@ export class MomentosCtrl {
     try {
       // Without a picked location the first page may send the empty text; later pages send no key.
       const slugLugar = !primera && this.slugLugar === '' ? undefined : this.slugLugar;
-      const body = asRecord((await apiCalls.getMomentos(slugLugar, strLugar, this.page, null)).data);
+      const data = okData(await apiCalls.getMomentos(slugLugar, strLugar, this.page, null));
       if (generation !== this.generation) return;
-      if (body.status !== 200) {
+      if (!data) {
         functions.stopLoading();
         functions.showAlert('Vaya', MSG_CARGAR_MOMENTOS);
         return;
       }
-      const data = asRecord(body.data);
-      const favoritos = data.favoritos as Favoritos;
-      nuevos = requireList(data.momentos, 'momentos').map((m) =>
-        parser.parseMomentoListado(m as WireMomento, parser.isFavorito(asRecord(m).id as WireId, favoritos)),
-      );
+      nuevos = parser.parseMomentos(requireList(data.momentos, 'momentos'), data.favoritos);
     } catch {
       if (generation !== this.generation) return;
       functions.stopLoading();
@@ -193,12 +181,12 @@ export class MomentosCtrl {
     const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
     momentosService.fav(id);
     const ok = await request.then(
-      (response) => asRecord(response.data).status === 200,
+      (response) => okBody(response) !== null,
       () => false,
     );
     const value = ok ? !favorite : favorite;
-    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = value;
-    if (!ok) for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
+    for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = value;
+    if (!ok) for (const m of momentosService.getMomentos()) if (sameId(m.id, id)) m.favorite = favorite;
   }
 
   /** "Publicar un Momento". */

@@ -1,11 +1,10 @@
 import type { AppContext } from '../../app/context';
 import { TAB_ROUTES, type TabNumber } from '../../config/tabs';
 import type { GeocodeItem } from '../../platform/geocoder';
-import { asList, asRecord } from '../../services/answers';
-import type { Sugerencia } from '../../services/buscarService';
+import { asList, asRecord, okBody } from '../../services/answers';
+import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { elegirFoto } from '../../services/fotoOrigen';
 import type { PublishBody, WireId } from '../../services/wire';
-import { sugerencias } from '../search/SearchingCtrl';
 
 export type PublicarDeps = Pick<
   AppContext,
@@ -60,7 +59,7 @@ export abstract class PublicarForm {
    */
   direcciones: Sugerencia[] = [];
   backURL = '';
-  lastForcedFocusId = '';
+  private readonly forcedFocus = new ForcedFocus();
   /** A place suggestion request is under way; the last answer brought none. */
   buscandoLugares = false;
   sinLugares = false;
@@ -158,14 +157,9 @@ export abstract class PublicarForm {
    * hands it on to `nextId`. Returns the id of the control that must take the focus, or null.
    */
   cancelForcedFocus(boxId: string, nextId?: string): string | null {
-    if (!this.ctx.functions.isAndroid() || !nextId) return null;
-    if (this.lastForcedFocusId === boxId) {
-      this.lastForcedFocusId = '';
-      return nextId;
-    }
-    this.lastForcedFocusId = boxId;
-    return null;
+    return this.forcedFocus.cancel(this.ctx.functions.isAndroid(), boxId, nextId);
   }
+
 
   /** The first fault of the form, or null when it is complete. */
   falta(): string | null {
@@ -215,8 +209,8 @@ export abstract class PublicarForm {
     this.publicando = true;
     let cod: unknown;
     try {
-      const body = asRecord((await apiCalls.publish(this.moment())).data);
-      if (body.status !== 200) throw new Error('refused');
+      const body = okBody(await apiCalls.publish(this.moment()));
+      if (!body) throw new Error('refused');
       cod = body.cod;
     } catch {
       this.publicando = false;
@@ -236,8 +230,8 @@ function cercanos(data: unknown): SitioCercano[] {
   const out: SitioCercano[] = [];
   for (const entry of asList(data)) {
     const item = asRecord(entry);
-    if (item.id === undefined || item.id === null || typeof item.name !== 'string') continue;
-    out.push({ id: item.id as WireId, name: item.name });
+    if ((typeof item.id !== 'number' && typeof item.id !== 'string') || typeof item.name !== 'string') continue;
+    out.push({ id: item.id, name: item.name });
   }
   return out;
 }

@@ -1,9 +1,8 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
+import { asList, asRecord, okBody } from '../../services/answers';
 import { elegirFoto } from '../../services/fotoOrigen';
 import { DEFAULT_USER_PICTURE, type Perro, type UsuarioDetalle } from '../../services/records';
 import { isEmail } from '../../services/validation';
-import type { WirePerro, WireUsuario } from '../../services/wire';
 import { TIPO_RAZA, diaDeHoy } from '../login/DogRegisterCtrl';
 import { opciones, statusOf, type Opcion } from '../login/RegisterCtrl';
 
@@ -171,10 +170,11 @@ export class MiPerfilCtrl {
     let dogs: PerroForm[];
     try {
       const response = await apiCalls.getPerfil();
+      // The editor reads the profile of any success answer, whatever its envelope says.
       if (response.status !== 200) throw new Error('HTTP status');
-      const data = asRecord(asRecord(response.data).data);
-      user = parser.parseUsuarioDetalle(data.usuario as WireUsuario);
-      dogs = asList(data.perros).map((p) => perroForm(parser.parsePerro(p as WirePerro)));
+      const data = response.data?.data;
+      user = parser.parseUsuarioDetalle(data?.usuario);
+      dogs = asList(data?.perros).map((p) => perroForm(parser.parsePerro(p)));
     } catch {
       functions.showAlert('Vaya', MSG_NO_PERFIL);
       return;
@@ -253,7 +253,7 @@ export class MiPerfilCtrl {
     if (!sure) return;
     functions.startLoading();
     try {
-      if (asRecord((await apiCalls.deleteUser()).data).status !== 200) throw new Error('refused');
+      if (!okBody(await apiCalls.deleteUser())) throw new Error('refused');
     } catch {
       functions.showAlert('Vaya', MSG_NO_BORRADO);
       return;
@@ -329,7 +329,7 @@ export class MiPerfilCtrl {
     if (!dog) return;
     if (!(await ui.confirm('Continuar', `${dog.name} va a ser eliminado. ¿estás seguro?`, 'Borrar', 'Cancelar'))) return;
     try {
-      if (asRecord((await apiCalls.deleteDog(dog.id)).data).status !== 200) throw new Error('refused');
+      if (!okBody(await apiCalls.deleteDog(dog.id))) throw new Error('refused');
     } catch {
       functions.showAlert('Vaya', MSG_PERRO_NO_BORRADO);
       return;

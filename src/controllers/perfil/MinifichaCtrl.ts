@@ -1,9 +1,8 @@
 import type { AppContext } from '../../app/context';
 import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
-import { asList, asRecord } from '../../services/answers';
+import { okBody, okData } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
-import type { Favoritos, MomentoListado } from '../../services/records';
-import type { WireId, WireMinificha, WireMomento } from '../../services/wire';
+import type { MomentoListado } from '../../services/records';
 
 export type MinifichaDeps = Pick<
   AppContext,
@@ -77,17 +76,13 @@ export class MinifichaCtrl {
     let nuevos: MomentoListado[];
     let tarjeta: TarjetaUsuario;
     try {
-      const body = asRecord((await apiCalls.getMomentos(null, null, this.page, String(this.params.code))).data);
-      if (body.status !== 200) {
+      const data = okData(await apiCalls.getMomentos(null, null, this.page, String(this.params.code)));
+      if (!data) {
         functions.showAlert('Vaya', MSG_MOMENTOS_USUARIO);
         return;
       }
-      const data = asRecord(body.data);
-      const favoritos = data.favoritos as Favoritos;
-      nuevos = asList(data.momentos).map((m) =>
-        parser.parseMomentoListado(m as WireMomento, parser.isFavorito(asRecord(m).id as WireId, favoritos)),
-      );
-      tarjeta = parser.parseUsuario(data.minificha as WireMinificha);
+      nuevos = parser.parseMomentos(data.momentos, data.favoritos);
+      tarjeta = parser.parseUsuario(data.minificha);
     } catch {
       functions.showAlert('Vaya', primera ? MSG_MOMENTOS_USUARIO : MSG_MAS_MOMENTOS_USUARIO);
       return;
@@ -119,7 +114,7 @@ export class MinifichaCtrl {
     const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
     momentosService.fav(id);
     const ok = await request.then(
-      (response) => asRecord(response.data).status === 200,
+      (response) => okBody(response) !== null,
       () => false,
     );
     const value = ok ? !favorite : favorite;

@@ -1,10 +1,10 @@
 import type { AppContext } from '../../app/context';
-import { asList } from '../../services/answers';
+import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';
-import type { WireAnfitrionListado } from '../../services/wire';
+import type { ChecksAnswer, WireAnfitrionListado } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { datosOk, esOk, leerCada, listaGuardada } from './respuesta';
+import { leerCada, listaGuardada } from './respuesta';
 
 export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings' | 'guardado'>;
 
@@ -31,10 +31,10 @@ export class MisChecksCtrl {
     this.anfitriones = [];
     this.sinConexion = false;
     this.guardadoEl = '';
-    let data: Record<string, unknown> | null;
+    let data: Partial<ChecksAnswer['data']> | null;
     let sinRed = false;
     try {
-      data = datosOk(await apiCalls.getChecks());
+      data = okData(await apiCalls.getChecks());
     } catch (error) {
       data = null;
       sinRed = isTransportFailure(error);
@@ -70,11 +70,11 @@ export class MisChecksCtrl {
   async uncheck(id: number): Promise<void> {
     if (this.sinConexion) return;
     try {
-      if (!esOk(await this.ctx.apiCalls.desmarcarCheck(id))) return;
+      if (!okBody(await this.ctx.apiCalls.desmarcarCheck(id))) return;
     } catch {
       return;
     }
-    const left = this.anfitriones.filter((a) => String(a.id) !== String(id));
+    const left = this.anfitriones.filter((a) => !sameId(a.id, id));
     this.count = Math.max(0, this.count - (this.anfitriones.length - left.length));
     this.anfitriones = left;
     void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones); // kept as now shown

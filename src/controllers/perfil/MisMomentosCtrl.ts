@@ -1,11 +1,11 @@
 import type { AppContext } from '../../app/context';
 import { TAB_ROUTES } from '../../config/tabs';
-import { asList } from '../../services/answers';
+import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
-import type { WireMomento } from '../../services/wire';
+import type { MisMomentosAnswer, WireMomento } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { datosOk, esOk, leerCada, listaGuardada } from './respuesta';
+import { leerCada, listaGuardada } from './respuesta';
 
 export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings' | 'guardado'>;
 
@@ -40,10 +40,10 @@ export class MisMomentosCtrl {
     userService.setUrl(nav.currentAddress());
     this.sinConexion = false;
     this.guardadoEl = '';
-    let data: Record<string, unknown> | null;
+    let data: Partial<MisMomentosAnswer['data']> | null;
     let sinRed = false;
     try {
-      data = datosOk(await apiCalls.getMisMomentos());
+      data = okData(await apiCalls.getMisMomentos());
     } catch (error) {
       data = null;
       sinRed = isTransportFailure(error);
@@ -53,7 +53,7 @@ export class MisMomentosCtrl {
       functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
       return;
     }
-    const favoritos = asList(data.favoritos) as Array<number | string>;
+    const favoritos = asList(data.favoritos);
     this.count = Number(data.nroMomentos) || 0;
     this.momentos = leerCada<WireMomento, MomentoListado>(asList(data.momentos), (m) =>
       parser.parseMomentoListado(m, parser.isFavorito(m.id, favoritos)),
@@ -86,11 +86,11 @@ export class MisMomentosCtrl {
     const { apiCalls } = this.ctx;
     try {
       const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
-      if (!esOk(response)) return;
+      if (!okBody(response)) return;
     } catch {
       return;
     }
-    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = !favorite;
+    for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = !favorite;
   }
 
   /** Deletes a moment once the user confirms. */
@@ -100,7 +100,7 @@ export class MisMomentosCtrl {
     if (!(await ui.confirm('Continuar', CONFIRMAR_BORRADO, 'Borrar', 'Cancelar'))) return;
     let ok: boolean;
     try {
-      ok = esOk(await apiCalls.deleteMiMomento(id));
+      ok = okBody(await apiCalls.deleteMiMomento(id)) !== null;
     } catch {
       ok = false;
     }
@@ -109,7 +109,7 @@ export class MisMomentosCtrl {
       return;
     }
     this.count = Math.max(0, this.count - 1);
-    this.momentos = this.momentos.filter((m) => String(m.id) !== String(id));
+    this.momentos = this.momentos.filter((m) => !sameId(m.id, id));
     void this.ctx.guardado.guardarLista('mis-momentos', this.momentos); // kept as now shown
   }
 

@@ -1,9 +1,9 @@
 import type { AppContext } from '../../app/context';
-import { asList } from '../../services/answers';
+import { asList, okData } from '../../services/answers';
 import type { OpinionDetalle } from '../../services/records';
-import type { WireFlag, WireOpinionDetalle } from '../../services/wire';
+import type { MisOpinionesAnswer, WireFlag, WireOpinionDetalle } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { datosOk, leerCada, listaGuardada } from './respuesta';
+import { leerCada, listaGuardada } from './respuesta';
 
 export type MisOpinionesDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'guardado'>;
 
@@ -32,10 +32,10 @@ export class MisOpinionesCtrl {
     userService.setUrl(nav.currentAddress());
     this.sinConexion = false;
     this.guardadoEl = '';
-    let data: Record<string, unknown> | null;
+    let data: Partial<MisOpinionesAnswer['data']> | null;
     let sinRed = false;
     try {
-      data = datosOk(await apiCalls.getOpiniones());
+      data = okData(await apiCalls.getOpiniones());
     } catch (error) {
       data = null;
       sinRed = isTransportFailure(error);

@@ -1,17 +1,4 @@
-import type { HttpResponse } from '../../platform/http';
-import { asRecord } from '../../services/answers';
 import { textoGuardado, type Coleccion, type GuardadoService } from '../../services/guardadoService';
-
-/** The payload of an answer whose envelope says 200, or null for any other answer. */
-export function datosOk(response: HttpResponse): Record<string, unknown> | null {
-  const body = asRecord(response.data);
-  return body.status === 200 ? asRecord(body.data) : null;
-}
-
-/** Whether an answer's envelope says 200. */
-export function esOk(response: HttpResponse): boolean {
-  return asRecord(response.data).status === 200;
-}
 
 /** `make` applied to each entry; an entry it cannot read is left out. */
 export function leerCada<W, R>(entries: unknown[], make: (entry: W) => R): R[] {

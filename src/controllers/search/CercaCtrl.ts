@@ -1,12 +1,13 @@
 import type { AppContext } from '../../app/context';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
-import { asList, asRecord } from '../../services/answers';
+import type { HttpResponse } from '../../platform/http';
+import { okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
 import { TITULO_CERCA } from '../../services/mapaService';
 import type { Veredicto } from '../../services/caben';
-import type { AnfitrionListado, Favoritos } from '../../services/records';
-import type { WireAnfitrionListado, WireId } from '../../services/wire';
+import type { AnfitrionListado } from '../../services/records';
+import type { AnfitrionesAnswer } from '../../services/wire';
 
 export type CercaDeps = Pick<
   AppContext,
@@ -154,27 +155,24 @@ export class CercaCtrl {
     if (run !== this.run) return;
     userService.setLat(position.latitude);
     userService.setLong(position.longitude);
-    let data: unknown;
+    let response: HttpResponse<AnfitrionesAnswer>;
     try {
-      data = (await apiCalls.getCerca(position.latitude, position.longitude)).data;
+      response = await apiCalls.getCerca(position.latitude, position.longitude);
     } catch {
       if (run === this.run) this.fallar();
       return;
     }
-    if (run === this.run) this.onAnswer(data);
+    if (run === this.run) this.onAnswer(response);
   }
 
-  private onAnswer(data: unknown): void {
+  private onAnswer(response: HttpResponse<AnfitrionesAnswer>): void {
     const { functions, parser, mapaService } = this.ctx;
     this.anfitriones = [];
-    const body = asRecord(data);
-    if (body.status !== 200) return this.fallar();
+    const body = okBody(response);
+    if (!body) return this.fallar();
     let places: AnfitrionListado[];
     try {
-      places = asList(body.data).map((o) => {
-        const place = o as WireAnfitrionListado;
-        return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, body.favoritos as Favoritos));
-      });
+      places = parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
       return this.fallar(); // an answer the app cannot read counts as a failed one
     }

@@ -1,7 +1,6 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
+import { asList, okBody } from '../../services/answers';
 import type { Provincia } from '../../services/records';
-import type { WireProvincia } from '../../services/wire';
 import { PAGINA_EMBAJADORES, PAGINA_REGISTRO, RecomendacionForm, type RecomendacionDeps } from './RecomendarCtrl';
 
 export type NotFoundDeps = RecomendacionDeps & Pick<AppContext, 'parser'>;
@@ -33,12 +32,12 @@ export class NotFoundCtrl extends RecomendacionForm {
     this.ctx.functions.stopLoading();
     try {
       const res = await this.ctx.apiCalls.getAnfitrionesProvincias();
-      const body = asRecord(res.data);
-      if (body.status !== 200) return;
+      const body = okBody(res);
+      if (!body) return;
       const list: Provincia[] = [];
       for (const entry of asList(body.data)) {
         try {
-          const provincia = this.ctx.parser.parseProvincia(entry as WireProvincia);
+          const provincia = this.ctx.parser.parseProvincia(entry);
           // a province without a slug could not open its results
           if (typeof provincia.slug === 'string' && provincia.slug !== '') list.push(provincia);
         } catch {

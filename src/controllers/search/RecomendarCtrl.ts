@@ -1,16 +1,11 @@
 import type { AppContext } from '../../app/context';
 import type { GeocodeItem } from '../../platform/geocoder';
+import { okBody } from '../../services/answers';
+import { listaCategorias } from '../../services/tiposLocal';
 import { elegirFoto } from '../../services/fotoOrigen';
 
 /** The category list of the recommendation forms, in the order shown; "0" is none. */
-export const CATEGORIAS_RECOMENDAR: ReadonlyArray<{ value: string; label: string }> = [
-  { value: '0', label: 'Categoría' },
-  { value: '2', label: 'Dónde comer y beber' },
-  { value: '4', label: 'Dónde comprar' },
-  { value: '1', label: 'Dónde dormir' },
-  { value: '6', label: 'Negocios Caninos' },
-  { value: '5', label: 'Qué hacer' },
-];
+export const CATEGORIAS_RECOMENDAR: ReadonlyArray<{ value: string; label: string }> = listaCategorias({ 6: 'Negocios Caninos' });
 
 export const PLACEHOLDER_DESCRIPCION =
   'Cuéntanos si conoces el nombre del responsable, cómo es el sitio... o cualquier información que creas interesante que conozcamos sobre este establecimiento (esta información es privada, no se publicará en la web en ningún caso)';
@@ -130,7 +125,7 @@ export abstract class RecomendacionForm {
         this.local.descripcion,
         imagen,
       );
-      ok = (res.data as { status?: unknown } | null)?.status === 200;
+      ok = okBody(res) !== null;
     } catch {
       ok = false;
     } finally {

@@ -1,10 +1,13 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
+import type { HttpResponse } from '../../platform/http';
+import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { Veredicto } from '../../services/caben';
-import type { AnfitrionListado, Favoritos, Provincia } from '../../services/records';
-import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros, WireId, WireProvincia } from '../../services/wire';
+import { listaConTodos, type ListaConTodos, type Opcion } from '../../services/Filtros';
+import { ListaPaginada } from '../../services/listaPaginada';
+import type { AnfitrionListado, Provincia } from '../../services/records';
+import type { FiltrarAnfitrionesAnswer, WireFiltroItem, WireFiltros } from '../../services/wire';
 
 export type SearchedDeps = Pick<
   AppContext,
@@ -23,22 +26,9 @@ export const MSG_SIN_RESULTADOS_FILTRADO =
 export const MSG_SIN_SITIOS = 'Todavía no tenemos sitios aquí. ¡Puedes consultar los más cercanos y recomendarnos alguno!';
 
 /** The order list of the results, in the order shown. */
-export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
-  { value: '0', label: 'Ordenar por' },
-  { value: 'publicacion', label: 'Orden de publicación' },
-  { value: 'cerca', label: 'Cerca de mi' },
-  { value: 'valorados', label: 'Mejor valorados' },
-];
+export { ORDENES } from '../../services/listaPaginada';
 
 /** The five type groups of the filter model, by id, in the order `cambiarFiltro` goes through them. */
-const GRUPOS = [
-  { id: 1, group: 'dormir', flag: 'dormir' },
-  { id: 2, group: 'comer', flag: 'comer' },
-  { id: 4, group: 'comprar', flag: 'comprar' },
-  { id: 5, group: 'hacer', flag: 'hacer' },
-  { id: 6, group: 'negocios', flag: 'negocios' },
-] as const;
-
 
 /**
  * The results of one location: a list of places a page at a time, filtered by the shared filter
@@ -56,7 +46,13 @@ export class SearchedCtrl {
   anfitriones: AnfitrionListado[] = [];
   anfitrionesCercanos: AnfitrionListado[] = [];
   provincias: Provincia[] = [];
-  page = 1;
+  /** The page the next list request asks for. */
+  get page(): number {
+    return this.paginas.page;
+  }
+  set page(value: number) {
+    this.paginas.page = value;
+  }
   mapList: AnfitrionListado[] = [];
   moredata = false;
   error = false;
@@ -71,9 +67,7 @@ export class SearchedCtrl {
   panelBuilt = false;
   panelVisible = false;
 
-  private listSeq = 0;
-  private mapSeq = 0;
-  private listInFlight: Promise<void> | null = null;
+  private readonly paginas = new ListaPaginada();
 
   constructor(
     private readonly ctx: SearchedDeps,
@@ -111,7 +105,7 @@ export class SearchedCtrl {
     }
     this.ctx.apiCalls.getFiltros(placeId).then(
       (response) => {
-        filtros.parseFiltros(asRecord(response.data) as FiltrosAnswer);
+        filtros.parseFiltros(response.data);
         filtros.limpiar(this.zona);
         this.bind();
         this.applyRouteType(true);
@@ -169,36 +163,25 @@ export class SearchedCtrl {
 
   /** The next page, for the infinite scroll; resolves once its answer is shown (or dropped). */
   loadMore(): Promise<void> {
-    if (this.listInFlight) return this.listInFlight;
-    return this.loadList();
+    return this.paginas.pending ?? this.loadList();
   }
 
   private loadList(): Promise<void> {
-    if (!this.filtros) return Promise.resolve();
-    const seq = ++this.listSeq;
-    const page = this.page;
-    const request = this.ctx.apiCalls.filtrarAnfitriones(page, this.filtros).then(
-      (response) => {
-        if (seq === this.listSeq && page === this.page) this.onList(response.data);
-      },
-      () => {
-        if (seq === this.listSeq) this.failList();
-      },
+    const filtros = this.filtros;
+    if (!filtros) return Promise.resolve();
+    return this.paginas.loadPage(
+      (page) => this.ctx.apiCalls.filtrarAnfitriones(page, filtros),
+      (response) => this.onList(response),
+      () => this.failList(),
     );
-    const tracked = request.finally(() => {
-      if (this.listInFlight === tracked) this.listInFlight = null;
-    });
-    this.listInFlight = tracked;
-    return tracked;
   }
 
   private loadMap(): Promise<void> {
-    if (!this.filtros) return Promise.resolve();
-    const seq = ++this.mapSeq;
-    return this.ctx.apiCalls.filtrarAnfitriones(-1, this.filtros).then(
-      (response) => {
-        if (seq === this.mapSeq) this.onMap(response.data);
-      },
+    const filtros = this.filtros;
+    if (!filtros) return Promise.resolve();
+    return this.paginas.loadAll(
+      (page) => this.ctx.apiCalls.filtrarAnfitriones(page, filtros),
+      (response) => this.onMap(response),
       () => undefined, // no map: the list is unaffected
     );
   }
@@ -208,27 +191,19 @@ export class SearchedCtrl {
     this.ctx.functions.stopLoading();
   }
 
-  private parsePlaces(list: unknown, favoritos: unknown): AnfitrionListado[] {
-    const { parser } = this.ctx;
-    return asList(list).map((o) => {
-      const place = o as WireAnfitrionListado;
-      return parser.parseAnfitrionListado(place, parser.isFavorito(asRecord(place).id as WireId, favoritos as Favoritos));
-    });
-  }
-
-  private onList(data: unknown): void {
+  private onList(response: HttpResponse<FiltrarAnfitrionesAnswer>): void {
     const { functions, filtros, parser } = this.ctx;
-    const body = asRecord(data);
-    if (body.status !== 200) return this.failList();
+    const body = okBody(response);
+    if (!body) return this.failList();
     let places: AnfitrionListado[];
     let cercanos: AnfitrionListado[];
     let provincias: Provincia[] | null;
     try {
-      places = this.parsePlaces(body.data, body.favoritos);
-      cercanos = this.parsePlaces(body.cercanos, body.favoritos);
+      places = parser.parseAnfitriones(body.data, body.favoritos);
+      cercanos = parser.parseAnfitriones(body.cercanos, body.favoritos);
       provincias = body.provincias === undefined || body.provincias === null
         ? null
-        : asList(body.provincias).map((p) => parser.parseProvincia(p as WireProvincia));
+        : asList(body.provincias).map((p) => parser.parseProvincia(p));
     } catch {
       return this.failList(); // an answer the app cannot read
     }
@@ -263,12 +238,12 @@ export class SearchedCtrl {
     }
   }
 
-  private onMap(data: unknown): void {
-    const body = asRecord(data);
-    if (body.status !== 200) return;
+  private onMap(response: HttpResponse<FiltrarAnfitrionesAnswer>): void {
+    const body = okBody(response);
+    if (!body) return;
     let places: AnfitrionListado[];
     try {
-      places = this.parsePlaces(body.data, body.favoritos);
+      places = this.ctx.parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
       return;
     }
@@ -374,13 +349,7 @@ export class SearchedCtrl {
 
   /** Switches the type `id` on or off and every other type off; "0" or 0 switches all off. */
   cambiarFiltro(id: number | string): void {
-    const model = this.ctx.filtros.getFiltros();
-    const n = Number(id);
-    for (const { id: groupId, group, flag } of GRUPOS) {
-      const holder = model[group] as unknown as Record<string, boolean>;
-      holder[flag] = n === groupId ? !holder[flag] : false;
-    }
-    this.ctx.filtros.setHaFiltrado(n > 0);
+    this.ctx.filtros.cambiarTipo(id);
   }
 
   /** "Mostrar resultados" (the list and the map), or a new order (the list alone). */
@@ -405,24 +374,41 @@ export class SearchedCtrl {
 
   /** A "Marcar todos" box: its list takes the box's state. */
   marcar(id: number, puntos = false): void {
-    const m = this.ctx.filtros.getFiltros();
-    let items;
-    let value: boolean;
-    if (id === 4) [items, value] = [m.comprar.tipos, m.comprar.todos];
-    else if (id === 5 && puntos) [items, value] = [m.hacer.puntos, m.hacer.todosPuntos];
-    else if (id === 5) [items, value] = [m.hacer.tipos, m.hacer.todos];
-    else if (id === 6) [items, value] = [m.negocios.tipos, m.negocios.todos];
-    else return;
-    for (const item of items ?? []) item.checked = value;
+    this.ctx.filtros.setTodos(listaConTodos(id, puntos));
   }
 
   /** An item of a list with "Marcar todos": unticking it unticks the box; ticking never ticks it. */
   desmarcar(id: number, checked: boolean, puntos = false): void {
-    if (checked) return;
-    const m = this.ctx.filtros.getFiltros();
-    if (id === 4) m.comprar.todos = false;
-    else if (id === 5 && puntos) m.hacer.todosPuntos = false;
-    else if (id === 5) m.hacer.todos = false;
-    else if (id === 6) m.negocios.todos = false;
+    if (!checked) this.ctx.filtros.clearTodos(listaConTodos(id, puntos));
+  }
+
+  /** The shared filter model the panel shows and edits (the same object as `filtros` once bound). */
+  get modelo(): WireFiltros {
+    return this.ctx.filtros.getFiltros();
+  }
+
+  /** The place type chosen in the model; 0 when none. */
+  get tipo(): number {
+    return this.ctx.filtros.getTipo();
+  }
+
+  /** A tick box of the panel: an item, of a list with "Marcar todos" when `lista` names it. */
+  tick(item: WireFiltroItem, checked: boolean, lista?: ListaConTodos): void {
+    this.ctx.filtros.setItem(item, checked, lista);
+  }
+
+  /** A "Marcar todos" box of the panel, with its new state. */
+  marcarTodos(lista: ListaConTodos, checked: boolean): void {
+    this.ctx.filtros.setTodos(lista, checked);
+  }
+
+  /** A yes/no choice of the panel. */
+  setOpcion(opcion: Opcion, checked: boolean): void {
+    this.ctx.filtros.setOpcion(opcion, checked);
+  }
+
+  /** A dog size of the panel. */
+  elegirTamano(item: WireFiltroItem): void {
+    this.ctx.filtros.setTamano(item.id);
   }
 }

@@ -1,31 +1,13 @@
 import type { AppContext } from '../../app/context';
-import { asList, asRecord } from '../../services/answers';
-import type { Sugerencia } from '../../services/buscarService';
+import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
+import { listaCategorias } from '../../services/tiposLocal';
 
 export type SearchingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'buscarService' | 'filtros' | 'userService' | 'nav'>;
 
 export const MSG_BUSQUEDA_VACIA = 'Para realizar una búsqueda debes indicarnos un lugar: provincia, ciudad, pueblo...';
 
 /** The category list of the place search, in the order shown. */
-export const CATEGORIAS: ReadonlyArray<{ value: string; label: string }> = [
-  { value: '0', label: 'Categoría' },
-  { value: '2', label: 'Dónde comer y beber' },
-  { value: '4', label: 'Dónde comprar' },
-  { value: '1', label: 'Dónde dormir' },
-  { value: '6', label: 'Negocios caninos' },
-  { value: '5', label: 'Qué hacer' },
-];
-
-/** The suggestions of an answer: items with a text `label`; ids are kept as text. */
-export function sugerencias(data: unknown): Sugerencia[] {
-  const out: Sugerencia[] = [];
-  for (const entry of asList(data)) {
-    const item = asRecord(entry);
-    if (typeof item.label !== 'string' || item.id === undefined || item.id === null) continue;
-    out.push({ id: String(item.id), label: item.label });
-  }
-  return out;
-}
+export const CATEGORIAS: ReadonlyArray<{ value: string; label: string }> = listaCategorias();
 
 function hasId(value: Sugerencia | string | ''): value is Sugerencia {
   return typeof value === 'object' && value !== null && String(value.id) !== '';
@@ -47,7 +29,7 @@ export class SearchingCtrl {
   lugar: Sugerencia | '' = '';
   sel_lugar: Sugerencia | '' = '';
   sel_anfi: Sugerencia | '' = '';
-  lastForcedFocusId = '';
+  private readonly forcedFocus = new ForcedFocus();
   /** A suggestion request of each box is under way (the loading picture). */
   buscandoLugares = false;
   buscandoAnfitriones = false;
@@ -90,7 +72,7 @@ export class SearchingCtrl {
     this.anfs = [];
     this.nuevo_lugar = false;
     this.nuevo_anfitrion = false;
-    this.lastForcedFocusId = '';
+    this.forcedFocus.lastId = '';
     this.sinLugares = false;
     this.sinAnfitriones = false;
     this.ctx.userService.setUrl(this.ctx.nav.currentAddress());
@@ -169,13 +151,7 @@ export class SearchingCtrl {
    * hands it on to `nextId`. Returns the id of the control that must take the focus, or null.
    */
   cancelForcedFocus(boxId: string, nextId?: string): string | null {
-    if (!this.ctx.functions.isAndroid() || !nextId) return null;
-    if (this.lastForcedFocusId === boxId) {
-      this.lastForcedFocusId = '';
-      return nextId;
-    }
-    this.lastForcedFocusId = boxId;
-    return null;
+    return this.forcedFocus.cancel(this.ctx.functions.isAndroid(), boxId, nextId);
   }
 
   /** "Buscar". */

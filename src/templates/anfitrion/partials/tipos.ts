@@ -1,6 +1,7 @@
 /** The place page's types and icon tables, shared by its layouts and sections. */
 import type { AnfitrionCtrl } from '@/controllers/anfitrion/AnfitrionCtrl';
 import type { AnfitrionSinMomentosCtrl } from '@/controllers/anfitrion/AnfitrionSinMomentosCtrl';
+import { isSet } from '@/services/answers';
 
 /** Either place page: the full one or the reduced one. */
 export type Ficha = AnfitrionCtrl | AnfitrionSinMomentosCtrl;
@@ -38,7 +39,5 @@ export function si(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-/** A text the server sends that counts as set: present and not false, 0 or the empty text. */
-export function hay(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
+/** A text the server sends that counts as set: the app's one flag reader. */
+export const hay = isSet;

@@ -1,0 +1,75 @@
+import type { HttpResponse } from '../platform/http';
+
+/** The order list of the place lists (the results and a featured destination), in the order shown. */
+export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '0', label: 'Ordenar por' },
+  { value: 'publicacion', label: 'Orden de publicación' },
+  { value: 'cerca', label: 'Cerca de mi' },
+  { value: 'valorados', label: 'Mejor valorados' },
+];
+
+/**
+ * The paging of a place list shown a page at a time, with a request for every place at once (page
+ * −1) for its map beside it. Only the latest list request is handled, and only while its page is
+ * still the current one, so the list never mixes two loads nor shows a page twice; likewise only the
+ * latest map request. The list request under way is kept for the infinite scroll.
+ *
+ * @example
+ * readonly paginas = new ListaPaginada();
+ * loadMore() {
+ *   return this.paginas.pending ?? this.paginas.loadPage((page) => api.list(page), (r) => this.onList(r), () => this.fail());
+ * }
+ * onList(r) { ...; this.paginas.page += 1; }
+ */
+export class ListaPaginada {
+  /** The page the next list request asks for; the screen moves it on once a page is shown. */
+  page = 1;
+  private listSeq = 0;
+  private mapSeq = 0;
+  private inFlight: Promise<void> | null = null;
+
+  /** The list request under way, or null. */
+  get pending(): Promise<void> | null {
+    return this.inFlight;
+  }
+
+  /** A new load from page 1: whatever an earlier request answers is dropped. */
+  restart(): void {
+    this.page = 1;
+    this.listSeq++;
+  }
+
+  /** Asks for the current page; `onAnswer` or `onFailure` runs only while the request is the latest for that page. */
+  loadPage<A>(request: (page: number) => Promise<HttpResponse<A>>, onAnswer: (response: HttpResponse<A>) => void, onFailure: () => void): Promise<void> {
+    const seq = ++this.listSeq;
+    const page = this.page;
+    const fresh = () => seq === this.listSeq && page === this.page;
+    const tracked: Promise<void> = request(page)
+      .then(
+        (response) => {
+          if (fresh()) onAnswer(response);
+        },
+        () => {
+          if (fresh()) onFailure();
+        },
+      )
+      .finally(() => {
+        if (this.inFlight === tracked) this.inFlight = null;
+      });
+    this.inFlight = tracked;
+    return tracked;
+  }
+
+  /** Asks for every place at once (page −1); only the latest such request's outcome is handled. */
+  loadAll<A>(request: (page: number) => Promise<HttpResponse<A>>, onAnswer: (response: HttpResponse<A>) => void, onFailure: () => void): Promise<void> {
+    const seq = ++this.mapSeq;
+    return request(-1).then(
+      (response) => {
+        if (seq === this.mapSeq) onAnswer(response);
+      },
+      () => {
+        if (seq === this.mapSeq) onFailure();
+      },
+    );
+  }
+}

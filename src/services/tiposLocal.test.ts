@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { listaCategorias, ORDEN_TIPOS, TIPO_ICONO, tipoDeIcono, tiposEn } from './tiposLocal';
+
+describe('the place types as each screen lists them', () => {
+  it('the search and recommendation lists: "Categoría" first, then 2, 4, 1, 6, 5; the forms write "Negocios Caninos"', () => {
+    const labels = (list: Array<{ value: string; label: string }>) => list.map((c) => `${c.value} ${c.label}`);
+    expect(labels(listaCategorias())).toEqual([
+      '0 Categoría', '2 Dónde comer y beber', '4 Dónde comprar', '1 Dónde dormir', '6 Negocios caninos', '5 Qué hacer',
+    ]);
+    expect(labels(listaCategorias({ 6: 'Negocios Caninos' }))[4]).toBe('6 Negocios Caninos');
+  });
+
+  it.each([
+    ['panel', ORDEN_TIPOS.panel, [2, 1, 4, 5, 6]],
+    ['destino', ORDEN_TIPOS.destino, [1, 2, 4, 5, 6]],
+  ] as const)('the %s order, each type with its own picture', (_name, orden, ids) => {
+    const tipos = tiposEn(orden);
+    expect(tipos.map((t) => t.id)).toEqual(ids);
+    expect(tipos.map((t) => t.src)).toEqual(ids.map((id) => `iconos/tipo-${id}.svg`));
+  });
+
+  it.each([
+    ['iconHotel', 1, 'Dónde dormir'],
+    ['iconBar', 2, 'Dónde comer y beber'],
+    ['iconComercio', 4, 'Dónde comprar'],
+    ['iconAtraccion', 5, 'Qué hacer'],
+    ['iconCanino', 6, 'Negocios caninos'],
+  ] as const)('a place with icon %s is type %i, "%s"', (icono, id, label) => {
+    expect([tipoDeIcono(icono), TIPO_ICONO[icono]]).toEqual([id, { src: `iconos/tipo-${id}.svg`, label }]);
+  });
+
+  it('an icon name outside the table has no type', () => {
+    expect([tipoDeIcono('iconOtro'), tipoDeIcono('toString'), TIPO_ICONO.iconOtro]).toEqual([undefined, undefined, undefined]);
+  });
+});
