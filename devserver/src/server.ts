@@ -26,6 +26,8 @@ export interface BuildOptions {
   db?: string | Db;
   /** Number of seeded places when the seed runs (about 2,000 by default). */
   places?: number;
+  /** The creation moment the seed counts its dates back from (now by default). */
+  creado?: Date | string | number;
   /** Values that replace those of the environment. */
   config?: Partial<ServiceConfig>;
   /** Folder of the built app served at "/"; `null` serves none. Defaults to the project's dist/ when it exists. */
@@ -75,7 +77,7 @@ declare module 'fastify' {
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const config: ServiceConfig = { ...readConfig(), ...options.config };
   const db: Db = typeof options.db === 'object' ? options.db : openDb(options.db ?? ':memory:');
-  if (!hasSchema(db)) seed(db, { places: options.places });
+  if (!hasSchema(db)) seed(db, { places: options.places, creado: options.creado });
   const svc = new Service(db, config);
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false,
