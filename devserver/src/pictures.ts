@@ -176,9 +176,9 @@ function dogLook(d: Dice): DogLook {
 function headSide(l: DogLook, hx: number, hy: number, tilt: number, earBack = false): string {
   const hr = 13 * l.head;
   const sn = 11 * l.snout;
-  const earColor = l.pattern === 'liso' ? shade(l.coat, -0.18) : shade(l.second === l.coat ? l.coat : l.coat, -0.25);
+  const earColor = shade(l.coat, l.pattern === 'liso' ? -0.18 : -0.25);
   const muzzle = l.pattern === 'mascara' || l.pattern === 'barriga' ? l.second : l.coat;
-  let ear = '';
+  let ear: string;
   if (l.ear === 'caida') ear = `<ellipse cx="${f(hx - hr * 0.3)}" cy="${f(hy + hr * 0.25)}" rx="${f(hr * 0.38)}" ry="${f(hr * 0.85)}" transform="rotate(${earBack ? 55 : 18} ${f(hx - hr * 0.3)} ${f(hy - hr * 0.3)})" fill="${earColor}"/>`;
   else if (l.ear === 'tiesa') ear = `<path d="M${f(hx - hr * 0.62)} ${f(hy - hr * 0.45)} L${f(hx - hr * (earBack ? 0.9 : 0.35))} ${f(hy - hr * 1.75)} L${f(hx + hr * 0.2)} ${f(hy - hr * 0.72)} Z" fill="${earColor}"/>`;
   else ear = `<path d="M${f(hx - hr * 0.6)} ${f(hy - hr * 0.55)} Q${f(hx - hr * 0.5)} ${f(hy - hr * 1.35)} ${f(hx + hr * 0.1)} ${f(hy - hr * 0.9)} L${f(hx + hr * 0.05)} ${f(hy - hr * 0.5)} Z" fill="${earColor}"/>`;
@@ -973,7 +973,7 @@ const PLACE_DRAW: Record<PlaceScene, SceneDraw> = {
 
 /** A background for a moment, blurred when the dog is near. */
 function backdrop(c: Canvas, setting: Setting, blur: number): string {
-  let out = '';
+  let out: string;
   const hz = c.h * 0.55;
   if (setting === 'casa') {
     const wall = c.d.pick(['#efe6da', '#e3ece9', '#f3e1d2', '#dfe8f3']);
