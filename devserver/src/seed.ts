@@ -432,12 +432,13 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   addMoment(3, 200);
   // Texts and pictures are chosen newest first, keeping away from those of the moments just before,
   // so that a page of the feed seldom repeats one.
-  const recent: string[] = [];
-  const unlike = (pool: readonly string[], window: number): string => {
-    const left = pool.filter((t) => !recent.slice(-window).includes(t));
+  const recentTitles: string[] = [];
+  const recentTexts: string[] = [];
+  const unlike = (pool: readonly string[], recent: string[], window: number): string => {
+    const left = pool.filter((t) => !recent.includes(t));
     const t = r.pick(left.length > 0 ? left : pool);
     recent.push(t);
-    if (recent.length > 60) recent.shift();
+    if (recent.length > window) recent.shift();
     return t;
   };
   const newestFirst = drafts.slice().sort((x, y) => (x.fecha < y.fecha ? 1 : x.fecha > y.fecha ? -1 : y.id - x.id));
@@ -447,9 +448,9 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
     const dogsOf = dogNames.get(m.usuarioId) ?? ['mi perro'];
     const fill = (t: string) => t.replace('{p}', r.pick(dogsOf)).replace('{c}', m.town.nombre).replace('{l}', LUGAR[setting]).replace('{a}', m.place ? String(m.place.row.nombre) : m.town.nombre);
     const lugar = m.place ? T.TITULOS_LUGAR[lugarGroup(m.place.tema)] ?? [] : [];
-    const titulo = fill(unlike([...T.TITULOS_ESCENA[scene], ...lugar], 24));
+    const titulo = fill(unlike([...T.TITULOS_ESCENA[scene], ...lugar], recentTitles, 24));
     const descPool = [...T.DESCRIPCIONES[DESC_GROUP[scene]], ...T.DESCRIPCIONES.general, ...(m.place ? T.DESCRIPCIONES.sitio : [])];
-    const descripcion = fill(unlike(descPool, 12));
+    const descripcion = fill(unlike(descPool, recentTexts, 12));
     const picture = momentPictureName(scene, setting, time, m.codigo);
     momentTexts.set(m.id, { titulo, descripcion, picture });
   }
@@ -927,7 +928,10 @@ function momentScenes(place: Place | undefined, entorno: T.Entorno): Array<[Mome
     case 'tienda':
       return [['retrato', 'calle'], ['correa', 'calle'], ['pareja', 'calle']];
     case 'actividad':
-      if (place!.tema === 'agua' || place!.tema === 'barco') return [['chapuzon', entorno === 'costa' ? 'playa' : 'montana'], ['retrato', entorno === 'costa' ? 'playa' : 'montana'], ['juego', 'playa']];
+      if (place!.tema === 'agua' || place!.tema === 'barco') {
+        const water: Setting = entorno === 'costa' ? 'playa' : 'montana';
+        return [['chapuzon', water], ['retrato', water], ['juego', water]];
+      }
       if (place!.tema === 'museo') return [['retrato', 'calle'], ['correa', 'calle'], ['pareja', 'calle']];
       if (place!.tema === 'bodega') return [['correa', 'campo'], ['retrato', 'campo'], ['descanso', 'campo']];
       return [['correa', 'montana'], ['palo', 'bosque'], ['grupo', 'montana'], ['retrato', 'montana'], ['descanso', 'campo']];
