@@ -10,7 +10,7 @@ export const PLACE_SCENES = [
   'playa', 'paseo', 'chiringuito', 'montana', 'nieve', 'bosque', 'rio', 'lago', 'campo', 'pueblo', 'calle', 'parque',
   'jardin', 'piscina', 'terraza', 'bar', 'cafe', 'habitacion', 'salon', 'casarural', 'camping', 'tienda', 'escaparate',
   'clinica', 'veterinaria', 'peluqueria', 'residencia', 'agility', 'estudio', 'kayak', 'barco', 'vinedo', 'museo',
-  'mirador',
+  'mirador', 'plaza',
 ] as const;
 export type PlaceScene = (typeof PLACE_SCENES)[number];
 
@@ -467,7 +467,7 @@ function dogs(c: Canvas, slots: Array<[number, number, number]>, poses: readonly
   const n = count ?? 1;
   let out = '';
   const order = slots.slice().sort(() => c.d.next() - 0.5).slice(0, n).sort((a, b) => a[1] - b[1]);
-  for (const [x, y, s] of order) out += dogAt(dogLook(c.d), c.d.pick(poses), x, y, s * 1.15, c.d.chance(0.5));
+  for (const [x, y, s] of order) out += dogAt(dogLook(c.d), c.d.pick(poses), x, y, s * 1.3, c.d.chance(0.5));
   return out;
 }
 
@@ -946,12 +946,30 @@ const PLACE_DRAW: Record<PlaceScene, SceneDraw> = {
     const stone = c.d.pick(['#efe7d8', '#e2d6c2', '#d9d4cc']);
     let out = sky(c, hz);
     out += `<path d="M${f(c.w * 0.1)} 170 L${f(c.w * 0.5)} 70 L${f(c.w * 0.9)} 170 Z" fill="${shade(stone, -0.08)}"/><rect x="${f(c.w * 0.1)}" y="170" width="${f(c.w * 0.8)}" height="24" fill="${shade(stone, -0.12)}"/>`;
+    out += `<rect x="${f(c.w * 0.1)}" y="194" width="${f(c.w * 0.8)}" height="${f(hz - 234)}" fill="${shade(stone, -0.45)}"/>`;
+    out += `<rect x="${f(c.w * 0.44)}" y="${f(hz - 170)}" width="${f(c.w * 0.12)}" height="130" rx="4" fill="${c.light.lamps ? '#ffd27a' : '#3b2f25'}"/>`;
     for (let k = 0; k < 6; k++) out += `<rect x="${f(c.w * 0.14 + k * c.w * 0.13)}" y="194" width="${f(c.w * 0.05)}" height="${f(hz - 240)}" fill="${stone}"/><rect x="${f(c.w * 0.13 + k * c.w * 0.13)}" y="${f(hz - 50)}" width="${f(c.w * 0.07)}" height="10" fill="${shade(stone, -0.1)}"/>`;
-    out += `<rect x="${f(c.w * 0.1)}" y="194" width="${f(c.w * 0.8)}" height="${f(hz - 234)}" fill="${shade(stone, -0.3)}" opacity="0.35"/>`;
     for (let k = 0; k < 4; k++) out += `<rect x="${f(c.w * 0.06 - k * 8)}" y="${f(hz - 40 + k * 10)}" width="${f(c.w * 0.88 + k * 16)}" height="10" fill="${shade(stone, -0.05 * k)}"/>`;
     out += ground(c, hz, '#cbbfae');
     for (let k = 0; k < 14; k++) out += `<line x1="${f(k * 70)}" y1="${f(hz)}" x2="${f(k * 70 - 100)}" y2="${c.h}" stroke="#b9ac99" stroke-width="2"/>`;
     out += dogs(c, [[c.w * 0.45, c.h - 40, 1.6], [c.w * 0.7, c.h - 60, 1.3]], ['pie', 'sentado'], 1);
+    return out;
+  },
+  plaza: (c) => {
+    const hz = c.h * 0.6;
+    let out = sky(c, hz - 180);
+    const col = c.d.pick(['#e9c9a0', '#d98e64', '#f3d9a4', '#e8b4a0', '#c9b79a']);
+    out += `<rect x="0" y="${f(hz - 300)}" width="${c.w}" height="300" fill="${col}"/>` + windowsGrid(c, 0, hz - 290, c.w, 130, 7, 1, '#ffffff', true);
+    for (let x = 20; x < c.w; x += 110) out += `<path d="M${x} ${f(hz)} v-110 a45 45 0 0 1 90 0 v110 Z" fill="${c.light.lamps ? '#7a5a3a' : shade(col, -0.45)}"/>`;
+    for (let x = 10; x < c.w; x += 110) out += `<rect x="${x}" y="${f(hz - 150)}" width="20" height="150" fill="${shade(col, -0.1)}"/>`;
+    if (c.light.lamps) for (let x = 65; x < c.w; x += 110) out += `<circle cx="${x}" cy="${f(hz - 90)}" r="8" fill="#ffd27a"/>`;
+    out += ground(c, hz, '#d8c9b0');
+    for (let y = hz + 20; y < c.h; y += 30) out += `<line x1="0" y1="${f(y)}" x2="${c.w}" y2="${f(y)}" stroke="#c8b79b" stroke-width="2"/>`;
+    const fx = c.w * c.d.range(0.3, 0.7);
+    out += `<ellipse cx="${f(fx)}" cy="${f(hz + 90)}" rx="120" ry="30" fill="#b9a98e"/><ellipse cx="${f(fx)}" cy="${f(hz + 84)}" rx="104" ry="22" fill="#6fb7d6"/><rect x="${f(fx - 10)}" y="${f(hz + 10)}" width="20" height="74" fill="#b9a98e"/><ellipse cx="${f(fx)}" cy="${f(hz + 12)}" rx="40" ry="10" fill="#b9a98e"/>`;
+    for (let k = 0; k < 5; k++) out += `<path d="M${f(fx)} ${f(hz + 6)} q${f(-30 + k * 15)} -40 ${f(-50 + k * 25)} 10" stroke="#d8f0ff" stroke-width="3" fill="none" opacity="0.8"/>`;
+    for (let k = 0; k < 4; k++) { const px = c.d.range(0, c.w); const py = c.d.range(hz + 40, c.h - 20); out += `<ellipse cx="${f(px)}" cy="${f(py)}" rx="8" ry="5" fill="#8d8d8d"/><circle cx="${f(px + 7)}" cy="${f(py - 4)}" r="3" fill="#8d8d8d"/>`; }
+    out += dogs(c, [[c.w * 0.2, c.h - 40, 1.6], [c.w * 0.8, c.h - 50, 1.5], [c.w * 0.5, c.h - 20, 1.7]], ['pie', 'sentado', 'corriendo'], c.d.int(1, 2));
     return out;
   },
   mirador: (c) => {

@@ -338,7 +338,7 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
     const second = first === null || r.chance(0.55) ? fresh(good ? general.buenas : general.flojas, used) : null;
     const comentario = [first, second].filter((t) => t !== null).join(' ') || `${r.pick(own.buenas)} ${fresh(general.buenas.concat(general.flojas), used) ?? ''}`.trim();
     const titulo = (good ? fresh([...own.titulos, ...general.titulosBuenos], used) : fresh(general.titulosFlojos, used)) ?? fresh([...general.titulosBuenos, ...general.titulosFlojos], used) ?? r.pick(general.titulosBuenos);
-    const answers = general.respuestas.filter((t) => !good || !/^Sentimos|trabajando/.test(t));
+    const answers = general.respuestas.filter((t) => good !== /Sentimos|trabajando|Tomamos nota|confiar/.test(t));
     const fotoRoll = r.next();
     const picture = placePictureName(r.pick(p.escenas), r.pick(['manana', 'mediodia', 'tarde'] as const), `opinion-${id}`);
     const foto = fotoRoll < 0.18 ? seedPicture('opinion', picture) : fotoRoll < 0.21 ? seedPicture('opinion', picture, true) : null;
@@ -444,9 +444,12 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   const newestFirst = drafts.slice().sort((x, y) => (x.fecha < y.fecha ? 1 : x.fecha > y.fecha ? -1 : y.id - x.id));
   for (const m of newestFirst) {
     const [scene, setting] = r.pick(momentScenes(m.place, m.town.entorno));
-    const time: TimeOfDay = setting === 'terraza' || setting === 'calle' ? r.pick(['manana', 'mediodia', 'tarde', 'tarde', 'noche'] as const) : r.pick(['manana', 'mediodia', 'tarde'] as const);
+    // Evenings out in town; nobody sunbathes or naps in the park at night.
+    const nightOut = (setting === 'terraza' || setting === 'calle') && ['retrato', 'pareja', 'correa', 'grupo'].includes(scene);
+    const time: TimeOfDay = nightOut ? r.pick(['manana', 'mediodia', 'tarde', 'tarde', 'noche'] as const) : r.pick(['manana', 'mediodia', 'tarde'] as const);
     const dogsOf = dogNames.get(m.usuarioId) ?? ['mi perro'];
-    const fill = (t: string) => t.replace('{p}', r.pick(dogsOf)).replace('{c}', m.town.nombre).replace('{l}', LUGAR[setting]).replace('{a}', m.place ? String(m.place.row.nombre) : m.town.nombre);
+    const fill = (t: string) => t.replace('{p}', r.pick(dogsOf)).replace('{c}', m.town.nombre).replace('{l}', LUGAR[setting])
+      .replace('{a}', m.place ? String(m.place.row.nombre) : m.town.nombre).replace(/\bde el\b/g, 'del').replace(/\ba el\b/g, 'al');
     const lugar = m.place ? T.TITULOS_LUGAR[lugarGroup(m.place.tema)] ?? [] : [];
     const titulo = fill(unlike([...T.TITULOS_ESCENA[scene], ...lugar], recentTitles, 24));
     const descPool = [...T.DESCRIPCIONES[DESC_GROUP[scene]], ...T.DESCRIPCIONES.general, ...(m.place ? T.DESCRIPCIONES.sitio : [])];
@@ -763,8 +766,8 @@ const ENTORNO_KINDS: Readonly<Record<T.Entorno, readonly string[]>> = {
 const ESCENAS_ENTORNO: Readonly<Record<T.Entorno, readonly PlaceScene[]>> = {
   costa: ['playa', 'paseo'],
   montana: ['montana', 'bosque', 'nieve', 'lago', 'mirador'],
-  ciudad: ['calle', 'parque'],
-  pueblo: ['pueblo', 'campo', 'rio'],
+  ciudad: ['calle', 'plaza', 'parque'],
+  pueblo: ['pueblo', 'plaza', 'campo', 'rio'],
 };
 
 /** What a place's photos show, by what it is. */
@@ -782,7 +785,7 @@ const ESCENAS_TEMA: Readonly<Record<string, readonly PlaceScene[]>> = {
   barco: ['barco', 'playa', 'paseo'],
   caballo: ['campo', 'bosque', 'montana'],
   senderismo: ['montana', 'bosque', 'mirador', 'rio'],
-  museo: ['museo', 'calle'],
+  museo: ['museo', 'plaza', 'calle'],
   bodega: ['vinedo', 'campo'],
   playa: ['playa', 'paseo', 'chiringuito'],
   parque: ['parque', 'agility', 'campo'],

@@ -169,7 +169,8 @@ describe('the filter model on the server', () => {
     const filtros = await model('madrid-ciudad');
     filtros.orden = 'cerca';
     const list = (await search(-1, filtros)).data.filter((p: WireAnfitrionListado) => p.latitud != null);
-    const d = list.map((p: WireAnfitrionListado) => Math.hypot(p.latitud! - 40.417, (p.longitud! + 3.704) * 0.76));
+    const cos = Math.cos((40.417 * Math.PI) / 180);
+    const d = list.map((p: WireAnfitrionListado) => Math.hypot(p.latitud! - 40.417, (p.longitud! + 3.704) * cos));
     expect(d).toEqual([...d].sort((x, y) => x - y));
   });
 
