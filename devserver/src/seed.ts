@@ -546,8 +546,9 @@ function makePlace(
   provinces: Map<number, { nombre: string; slug: string }>,
   usedHandles: Set<string>,
 ): Place {
-  const tipo = r.weighted([1, 2, 4, 5, 6], [28, 30, 12, 20, 10]);
-  const isPunto = tipo === 5 && r.chance(0.45);
+  // Cities have more hotels, bars and shops; the mountains more lodgings and things to do.
+  const tipo = r.weighted([1, 2, 4, 5, 6], TYPE_WEIGHTS[town.entorno]);
+  const isPunto = tipo === 5 && r.chance(town.entorno === 'ciudad' ? 0.3 : 0.45);
   const coastal = town.entorno === 'costa';
   // A big city by the sea has city places as well as seaside ones.
   const entorno: T.Entorno = coastal && town.weight >= 14 && r.chance(0.45) ? 'ciudad' : town.entorno;
@@ -588,7 +589,7 @@ function makePlace(
   const size = r.weighted([1, 2, 3], [12, 30, 58]);
   const sizeRoll = r.next();
   const tamanoWire = size === 3 && sizeRoll < 0.1 ? '""' : size === 3 && sizeRoll < 0.16 ? '0' : String(size);
-  const daysAgo = r.int(0, 3400);
+  const daysAgo = r.int(1, 3400);
   const publicado = dayText(daysAgo);
   const handle = handleOf(patron ? patron.patron.replace('{n}', '') : '', patron ? proper : nombre, town.nombre, usedHandles);
   const destacado = r.chance(0.12) ? 1 : 0;
@@ -754,11 +755,20 @@ function makePlace(
   return { row, ficha, town, kinds, fotos, tarifas, zonas: [], tema, escenas, entorno };
 }
 
+/** Weights of the place types 1, 2, 4, 5 and 6 by the town's setting. */
+const TYPE_WEIGHTS: Readonly<Record<T.Entorno, readonly number[]>> = {
+  ciudad: [30, 36, 14, 10, 10],
+  costa: [28, 32, 10, 22, 8],
+  montana: [34, 22, 6, 32, 6],
+  pueblo: [30, 28, 10, 24, 8],
+};
+
 /** The surroundings a lodging lists, by where it lies. */
 const ENTORNO_KINDS: Readonly<Record<T.Entorno, readonly string[]>> = {
   costa: ['Playa', 'Playa', 'Playa', 'Ciudad'],
   montana: ['Montaña', 'Montaña', 'Bosque', 'Lago o río'],
-  ciudad: ['Ciudad'],
+  // A city lodging by its river or by a big wooded park now and then.
+  ciudad: ['Ciudad', 'Ciudad', 'Ciudad', 'Lago o río', 'Bosque'],
   pueblo: ['Rural', 'Rural', 'Lago o río', 'Bosque'],
 };
 
