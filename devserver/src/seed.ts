@@ -620,7 +620,7 @@ function makePlace(
     tipo_alquiler_capacidad_maxima: null, entorno: null, str_servicios: '', str_tipo_cocinas: '', str_especialidades: '',
     web_path: null, servicio_wifi_gratuito: false, str_tipo_comercios: '', str_tipo_atracciones: '', str_tipo_negocio_cans: '',
     horario_apertura: '', precio: null, servicio_urgencias: false, servicio_urgencias_hora_tel: '',
-    descripcion: `<p>${nombre} está en ${town.nombre} (${provinces.get(town.provinciaId)!.nombre}). ${r.pick(['Un sitio con encanto y mucho espacio.', 'Ambiente familiar y trato cercano.', 'Ideal para una escapada con tu perro.', 'A pocos minutos de las mejores rutas de la zona.'])}</p><p>${r.pick(['Abierto todo el año.', 'Recomendamos reservar en temporada alta.', 'Cuenta con fácil aparcamiento.'])}</p>`,
+    descripcion: `<p>${nombre} está en ${town.nombre} (${provinces.get(town.provinciaId)!.nombre}). ${r.pick(T.DESCRIPCION_ENTORNO[entorno])}</p><p>${r.pick(T.DESCRIPCION_TIPO[tipo])}</p>`,
     texto_tarifas: '', numero_precios_tarifas: null, servicios_comer_beber: [],
   };
   const flags = { mas_un_perro: r.chance(0.6) ? 1 : 0, tipo_alquiler: 0, entorno_id: null as number | null, solos: 0, guarderia: 0, piscina: 0, jardin: 0, suplemento: 0, necesita_entrada: 0, urgencias: 0 };

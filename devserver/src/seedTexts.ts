@@ -137,6 +137,22 @@ export const PREFIJOS: Readonly<Record<number, readonly string[]>> = {
   44: ['978'], 45: ['925'], 46: ['96'], 47: ['983'], 48: ['944', '946'], 49: ['980'], 50: ['976'], 51: ['956'], 52: ['952'],
 };
 
+/** The description's sentences: where the place lies, and what to know before going. */
+export const DESCRIPCION_ENTORNO: Readonly<Record<Entorno, readonly string[]>> = {
+  costa: ['A un paseo de la playa y del paseo marítimo.', 'Con el mar a pocos minutos andando.', 'Cerca de calas donde los perros pueden bañarse fuera de temporada.', 'Ideal para pasear junto al mar a primera hora.'],
+  montana: ['Rodeado de montañas y de rutas para hacer con perro.', 'Con senderos que salen casi desde la puerta.', 'Un entorno de bosques y ríos para disfrutar con tu perro.', 'Perfecto para escapadas de montaña en cualquier época.'],
+  ciudad: ['En pleno centro, con parques cerca para los paseos.', 'Bien comunicado y a pocos minutos de las zonas verdes de la ciudad.', 'En un barrio tranquilo, con áreas caninas cerca.', 'Un rincón con encanto en plena ciudad.'],
+  pueblo: ['En un pueblo tranquilo, con el campo a un paso.', 'Con caminos rurales para pasear con perro sin prisas.', 'Ambiente familiar y trato cercano.', 'A pocos minutos de las mejores rutas de la zona.'],
+};
+
+export const DESCRIPCION_TIPO: Readonly<Record<number, readonly string[]>> = {
+  1: ['Recomendamos reservar en temporada alta.', 'Abierto todo el año.', 'Cuenta con fácil aparcamiento.'],
+  2: ['Recomendamos reservar los fines de semana.', 'Cocina abierta todo el día.', 'Con terraza todo el año.'],
+  4: ['Abierto de lunes a sábado.', 'Envíos a domicilio en la zona.', 'Los perros siempre tienen agua en la puerta.'],
+  5: ['Recomendamos reservar con antelación.', 'Apto para perros de todos los tamaños.', 'Consulta el horario según la temporada.'],
+  6: ['Atención con cita previa.', 'Más de diez años cuidando de los perros de la zona.', 'Aparcamiento fácil en la puerta.'],
+};
+
 // -------------------------------------------------------------------------------------------------
 // Reviews
 // -------------------------------------------------------------------------------------------------
