@@ -533,7 +533,12 @@ function D_USER(u: { id: number; email: string; usuario: string; nombre: string 
 const PUNTO_KINDS: readonly number[][] = [[0], [1], [2, 4], [3], [5], [2]];
 
 const EXTRAS = ['Cama y comederos para el perro a la llegada', 'Kit de bienvenida con golosinas', 'Toallas para secar al perro después del paseo', 'Mapa de rutas para pasear con perro por la zona'];
-const COCINAS = ['Mediterránea', 'De mercado', 'Tradicional', 'Vasca', 'Asturiana', 'Andaluza', 'Italiana', 'Japonesa', 'Vegetariana'];
+const COCINAS = ['Mediterránea', 'De mercado', 'Tradicional', 'Casera', 'Italiana', 'Japonesa', 'Vegetariana'];
+/** Regional cuisines and the provinces that serve them. */
+const COCINA_REGIONAL: ReadonlyArray<readonly [string, readonly number[]]> = [
+  ['Vasca', [1, 20, 48, 31]], ['Asturiana', [33]], ['Andaluza', [4, 11, 14, 18, 21, 23, 29, 41]], ['Gallega', [15, 27, 32, 36]],
+  ['Canaria', [35, 38]], ['Catalana', [8, 17, 25, 43]], ['Valenciana', [3, 12, 46]], ['Cántabra', [39]], ['Castellana', [5, 9, 24, 34, 37, 40, 42, 47, 49, 28]],
+];
 const ESPECIALIDADES = ['Arroces', 'Tapas', 'Carnes a la brasa', 'Pescado fresco', 'Pintxos', 'Postres caseros', 'Cocido', 'Croquetas'];
 const SERVICIOS = ['Wifi', 'Aparcamiento', 'Desayuno incluido', 'Barbacoa', 'Chimenea', 'Aire acondicionado'];
 
@@ -681,7 +686,10 @@ function makePlace(
     kinds.push(...tiposComer, ...espacios);
     ficha.str_espacios = joinNames(espacios);
     ficha.horario_acceso = r.pick(['Todos los días de 13:00 a 16:00 y de 20:00 a 23:30', 'De martes a domingo, todo el día', 'Solo en terraza, todos los días']);
-    ficha.str_tipo_cocinas = r.sample(COCINAS, r.int(1, 2)).join(', ');
+    // The cuisine of the region, or one found anywhere; a pizzeria's is Italian.
+    const regional = COCINA_REGIONAL.find(([, codes]) => codes.includes(town.provinciaId))?.[0];
+    const cocinas = patron?.kind === 'Pizzería' ? ['Italiana'] : r.sample(regional && r.chance(0.5) ? [regional, ...COCINAS] : COCINAS, r.int(1, 2));
+    ficha.str_tipo_cocinas = [...new Set(cocinas)].join(', ');
     ficha.str_especialidades = r.chance(0.7) ? r.sample(ESPECIALIDADES, r.int(1, 3)).join(', ') : '';
     ficha.web_path = r.chance(0.4) ? `cartas/${slug}.pdf` : null;
     ficha.servicio_wifi_gratuito = servicios.some((s) => s.icono === 'wifi');
