@@ -436,7 +436,8 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   const recentTexts: string[] = [];
   const unlike = (pool: readonly string[], recent: string[], window: number): string => {
     const left = pool.filter((t) => !recent.includes(t));
-    const t = r.pick(left.length > 0 ? left : pool);
+    // When all were used lately, the one used longest ago.
+    const t = left.length > 0 ? r.pick(left) : pool.reduce((a, b) => (recent.lastIndexOf(a) <= recent.lastIndexOf(b) ? a : b));
     recent.push(t);
     if (recent.length > window) recent.shift();
     return t;
@@ -453,7 +454,7 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
     const lugar = m.place ? T.TITULOS_LUGAR[lugarGroup(m.place.tema)] ?? [] : [];
     const titulo = fill(unlike([...T.TITULOS_ESCENA[scene], ...lugar], recentTitles, 24));
     const descPool = [...T.DESCRIPCIONES[DESC_GROUP[scene]], ...T.DESCRIPCIONES.general, ...(m.place ? T.DESCRIPCIONES.sitio : [])];
-    const descripcion = fill(unlike(descPool, recentTexts, 12));
+    const descripcion = fill(unlike(descPool, recentTexts, 9));
     const picture = momentPictureName(scene, setting, time, m.codigo);
     momentTexts.set(m.id, { titulo, descripcion, picture });
   }
@@ -737,16 +738,20 @@ function makePlace(
   // The photos: each a different scene of what the place is and where it lies.
   const tema = patron ? patron.tema : T.TEMA_PUNTO[kinds[0]?.icono ?? 'parque'] ?? 'parque';
   const escenas = placeScenes(tema, entorno, flags.piscina === 1 || kinds.some((k) => k.icono === 'jardin'));
-  const fotoCount = r.int(1, 5);
-  const fotos: Place['fotos'] = pictureSet(r, escenas, fotoCount).map(([scene, time], k) => {
-    const credited = r.chance(0.3);
+  // Drawn from a generator of their own, so that the choice of pictures leaves the rest of the data alone.
+  const pr = new Random(Math.imul(id, 0x9e3779b1) >>> 0);
+  const fotoCount = pr.int(1, 5);
+  // A lodging leads with a room, its garden or pool, or its terrace; any other place with what it is.
+  const firstOf = tipo === 1 && tema !== 'camping' ? 3 : 1;
+  const fotos: Place['fotos'] = pictureSet(pr, escenas, fotoCount, firstOf).map(([scene, time], k) => {
+    const credited = pr.chance(0.3);
     return {
-      foto: seedPicture('sitio', placePictureName(scene, time, `${slug}-${k + 1}`), r.chance(0.05)),
+      foto: seedPicture('sitio', placePictureName(scene, time, `${slug}-${k + 1}`), pr.chance(0.05)),
       nombre: credited ? `Foto: @${handle}` : null,
-      url: credited && r.chance(0.5) ? `https://www.instagram.com/${handle}/` : null,
+      url: credited && pr.chance(0.5) ? `https://www.instagram.com/${handle}/` : null,
     };
   });
-  const fotoRoll = r.next();
+  const fotoRoll = pr.next();
   const foto = fotoRoll < 0.03 ? null : fotoRoll < 0.07 ? 'test:' + fotos[0].foto.replace(/^test:/, '') : fotos[0].foto.replace(/^test:/, '');
   // Landlines carry the province's prefix; activities and dog businesses often answer a mobile.
   const mobileFirst = (tipo === 5 && !isPunto) || (tipo === 6 && r.chance(0.3)) || r.chance(0.15);
@@ -776,7 +781,7 @@ const ENTORNO_KINDS: Readonly<Record<T.Entorno, readonly string[]>> = {
   costa: ['Playa', 'Playa', 'Playa', 'Ciudad'],
   montana: ['Montaña', 'Montaña', 'Bosque', 'Lago o río'],
   // A city lodging by its river or by a big wooded park now and then.
-  ciudad: ['Ciudad', 'Ciudad', 'Ciudad', 'Lago o río', 'Bosque'],
+  ciudad: ['Ciudad', 'Ciudad', 'Lago o río', 'Bosque'],
   pueblo: ['Rural', 'Rural', 'Lago o río', 'Bosque'],
 };
 
@@ -831,13 +836,12 @@ function placeScenes(tema: string, entorno: T.Entorno, water: boolean): PlaceSce
 const TIMES_WEIGHTS: ReadonlyArray<readonly [TimeOfDay, number]> = [['manana', 30], ['mediodia', 35], ['tarde', 25], ['noche', 10]];
 
 /**
- * `count` photos of a place, no two alike: the place's own scene first, then the others, each at a
- * time of day; a scene comes back only at another time.
+ * `count` photos of a place, no two alike: one of its first `firstOf` scenes first, then the others,
+ * each at a time of day; a scene comes back only at another time.
  */
-function pictureSet(r: Random, escenas: readonly PlaceScene[], count: number): Array<[PlaceScene, TimeOfDay]> {
-  const first = escenas[0];
-  const rest = r.sample(escenas.slice(1), escenas.length - 1);
-  const order = [first, ...rest];
+function pictureSet(r: Random, escenas: readonly PlaceScene[], count: number, firstOf = 1): Array<[PlaceScene, TimeOfDay]> {
+  const first = r.pick(escenas.slice(0, Math.max(1, firstOf)));
+  const order = [first, ...r.sample(escenas.filter((e) => e !== first), escenas.length - 1)];
   const out: Array<[PlaceScene, TimeOfDay]> = [];
   const seen = new Set<string>();
   for (let k = 0; out.length < count; k++) {
