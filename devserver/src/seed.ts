@@ -738,20 +738,18 @@ function makePlace(
   // The photos: each a different scene of what the place is and where it lies.
   const tema = patron ? patron.tema : T.TEMA_PUNTO[kinds[0]?.icono ?? 'parque'] ?? 'parque';
   const escenas = placeScenes(tema, entorno, flags.piscina === 1 || kinds.some((k) => k.icono === 'jardin'));
-  // Drawn from a generator of their own, so that the choice of pictures leaves the rest of the data alone.
-  const pr = new Random(Math.imul(id, 0x9e3779b1) >>> 0);
-  const fotoCount = pr.int(1, 5);
+  const fotoCount = r.int(1, 5);
   // A lodging leads with a room, its garden or pool, or its terrace; any other place with what it is.
   const firstOf = tipo === 1 && tema !== 'camping' ? 3 : 1;
-  const fotos: Place['fotos'] = pictureSet(pr, escenas, fotoCount, firstOf).map(([scene, time], k) => {
-    const credited = pr.chance(0.3);
+  const fotos: Place['fotos'] = pictureSet(r, escenas, fotoCount, firstOf, new Random(Math.imul(id, 0x9e3779b1) >>> 0)).map(([scene, time], k) => {
+    const credited = r.chance(0.3);
     return {
-      foto: seedPicture('sitio', placePictureName(scene, time, `${slug}-${k + 1}`), pr.chance(0.05)),
+      foto: seedPicture('sitio', placePictureName(scene, time, `${slug}-${k + 1}`), r.chance(0.05)),
       nombre: credited ? `Foto: @${handle}` : null,
-      url: credited && pr.chance(0.5) ? `https://www.instagram.com/${handle}/` : null,
+      url: credited && r.chance(0.5) ? `https://www.instagram.com/${handle}/` : null,
     };
   });
-  const fotoRoll = pr.next();
+  const fotoRoll = r.next();
   const foto = fotoRoll < 0.03 ? null : fotoRoll < 0.07 ? 'test:' + fotos[0].foto.replace(/^test:/, '') : fotos[0].foto.replace(/^test:/, '');
   // Landlines carry the province's prefix; activities and dog businesses often answer a mobile.
   const mobileFirst = (tipo === 5 && !isPunto) || (tipo === 6 && r.chance(0.3)) || r.chance(0.15);
@@ -781,7 +779,7 @@ const ENTORNO_KINDS: Readonly<Record<T.Entorno, readonly string[]>> = {
   costa: ['Playa', 'Playa', 'Playa', 'Ciudad'],
   montana: ['Montaña', 'Montaña', 'Bosque', 'Lago o río'],
   // A city lodging by its river or by a big wooded park now and then.
-  ciudad: ['Ciudad', 'Ciudad', 'Lago o río', 'Bosque'],
+  ciudad: ['Ciudad', 'Ciudad', 'Ciudad', 'Lago o río', 'Bosque'],
   pueblo: ['Rural', 'Rural', 'Lago o río', 'Bosque'],
 };
 
@@ -839,8 +837,9 @@ const TIMES_WEIGHTS: ReadonlyArray<readonly [TimeOfDay, number]> = [['manana', 3
  * `count` photos of a place, no two alike: one of its first `firstOf` scenes first, then the others,
  * each at a time of day; a scene comes back only at another time.
  */
-function pictureSet(r: Random, escenas: readonly PlaceScene[], count: number, firstOf = 1): Array<[PlaceScene, TimeOfDay]> {
-  const first = r.pick(escenas.slice(0, Math.max(1, firstOf)));
+function pictureSet(r: Random, escenas: readonly PlaceScene[], count: number, firstOf: number, lead: Random): Array<[PlaceScene, TimeOfDay]> {
+  // The leading scene comes from a generator of its own, so that it leaves the rest of the data alone.
+  const first = firstOf > 1 ? lead.pick(escenas.slice(0, firstOf)) : escenas[0];
   const order = [first, ...r.sample(escenas.filter((e) => e !== first), escenas.length - 1)];
   const out: Array<[PlaceScene, TimeOfDay]> = [];
   const seen = new Set<string>();
