@@ -606,7 +606,7 @@ function makePlace(
   if (r.chance(0.25)) {
     const dt = r.int(1, 4);
     detalle = {
-      activo: r.chance(0.85), mensaje: r.pick(['10% de descuento en tu estancia', 'Golosina de bienvenida para tu perro', 'Un café gratis por cada visita con perro', '15% de descuento en peluquería', '2x1 en la entrada los días laborables']),
+      activo: r.chance(0.85), mensaje: r.pick(OFERTAS[tipo]),
       codigo: `HUELLARIO${r.int(10, 99)}`, tipo: dt,
       ...(dt === 1 ? { web: `https://www.${handle}.es/reservas` } : dt === 2 ? { email: `reservas@${handle}.es` } : dt === 3 ? { telefono: phone(r, town.provinciaId) } : { local: `https://www.google.com/maps/search/?api=1&query=${lat ?? town.lat},${lng ?? town.lng}` }),
     };
@@ -765,6 +765,15 @@ function makePlace(
   };
   return { row, ficha, town, kinds, fotos, tarifas, zonas: [], tema, escenas, entorno };
 }
+
+/** Discount offers by place type. */
+const OFERTAS: Readonly<Record<number, readonly string[]>> = {
+  1: ['10% de descuento en tu estancia', 'Golosina de bienvenida para tu perro', 'Sin suplemento por el perro entre semana'],
+  2: ['Un café gratis por cada visita con perro', 'Golosina de bienvenida para tu perro', 'Postre gratis con el menú del día'],
+  4: ['10% de descuento en tu compra', 'Golosina de regalo para tu perro', 'Envío gratis en compras de más de 30 €'],
+  5: ['2x1 en la entrada los días laborables', '10% de descuento en la actividad', 'Chaleco o arnés para el perro sin coste'],
+  6: ['15% de descuento en la primera visita', 'Revisión de bienvenida gratis', '10% de descuento en el segundo perro'],
+};
 
 /** Weights of the place types 1, 2, 4, 5 and 6 by the town's setting. */
 const TYPE_WEIGHTS: Readonly<Record<T.Entorno, readonly number[]>> = {
