@@ -98,6 +98,12 @@ describe('the demo data reads like a real catalogue', () => {
     const scenes = new Set(fotos.map((f) => scene(f.foto)));
     expect(scenes.size).toBeGreaterThanOrEqual(30);
     for (const s of scenes) expect(PLACE_SCENES).toContain(s);
+    // Beaches, parks and paths are shown in the open; vets, groomers and shops in their streets.
+    const scenesOf = (where: string) => new Set(rows<{ foto: string }>(`SELECT f.foto FROM fotos f JOIN anfitriones a ON a.id = f.anfitrion_id WHERE ${where}`).map((f) => scene(f.foto)));
+    for (const s of scenesOf('a.is_punto = 1')) expect(['playa', 'paseo', 'chiringuito', 'montana', 'bosque', 'lago', 'rio', 'campo', 'mirador', 'nieve', 'parque', 'agility']).toContain(s);
+    for (const s of scenesOf("a.nombre LIKE 'Clínica Veterinaria %' OR a.nombre LIKE 'Peluquería Canina %' OR a.nombre LIKE 'Librería %'")) {
+      expect(['clinica', 'veterinaria', 'peluqueria', 'escaparate', 'tienda', 'calle', 'plaza', 'paseo', 'pueblo', 'parque']).toContain(s);
+    }
     // The first photo says what the place is.
     for (const [named, shown] of [['Clínica Veterinaria %', 'clinica'], ['Peluquería Canina %', 'peluqueria'], ['Chiringuito %', 'chiringuito'], ['Kayak %', 'kayak'], ['Playa canina %', 'playa'], ['Bar %', 'bar'], ['Camping %', 'camping'], ['Bodega %', 'vinedo']]) {
       const got = rows<{ foto: string }>('SELECT f.foto FROM fotos f JOIN anfitriones a ON a.id = f.anfitrion_id WHERE f.orden = 1 AND a.nombre LIKE ?', named).map((f) => scene(f.foto));

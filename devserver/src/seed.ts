@@ -837,8 +837,29 @@ function placeScenes(tema: string, entorno: T.Entorno, water: boolean): PlaceSce
   if (water && (tema === 'hotel' || tema === 'apartamento' || tema === 'casarural')) out.splice(1, 0, tema === 'casarural' ? 'jardin' : 'piscina');
   const around = ESCENAS_ENTORNO[entorno].filter((e) => !(e === 'nieve' && OUTSIDE_ONLY.has(tema) && tema !== 'ruta'));
   for (const e of around) if (!out.includes(e) && (entorno !== 'costa' || !/^(montana|nieve)$/.test(e))) out.push(e);
+  // A beach or a path is shown in the open, a shop or a clinic in its streets: the scenes of the
+  // surroundings that do not fit give way to ones that do (as many, so the photos stay as many).
+  const fits = OUTSIDE_ONLY.has(tema) ? NATURAL : BUSINESS.has(tema) ? URBAN : null;
+  if (fits) {
+    for (let i = own.length; i < out.length; i++) {
+      if (fits.has(out[i])) continue;
+      const instead = (fits === NATURAL ? [...NATURAL_BY[entorno], ...NATURAL] : [...URBAN_BY[entorno], ...URBAN]).find((e) => !out.includes(e) && e !== 'nieve');
+      if (instead) out[i] = instead;
+    }
+  }
   return [...new Set(out)];
 }
+
+const NATURAL = new Set<PlaceScene>(['playa', 'paseo', 'montana', 'bosque', 'lago', 'rio', 'campo', 'mirador', 'nieve', 'parque']);
+const URBAN = new Set<PlaceScene>(['calle', 'plaza', 'paseo', 'pueblo', 'parque']);
+const BUSINESS = new Set(['tienda', 'veterinario', 'peluqueria', 'fisioterapia', 'fotografia', 'museo']);
+const NATURAL_BY: Readonly<Record<T.Entorno, readonly PlaceScene[]>> = {
+  costa: ['playa', 'paseo', 'parque', 'campo'], montana: ['montana', 'bosque', 'lago', 'rio', 'mirador', 'campo'],
+  ciudad: ['parque', 'rio', 'campo'], pueblo: ['campo', 'rio', 'bosque', 'parque'],
+};
+const URBAN_BY: Readonly<Record<T.Entorno, readonly PlaceScene[]>> = {
+  costa: ['paseo', 'calle', 'plaza'], montana: ['pueblo', 'plaza', 'calle'], ciudad: ['calle', 'plaza', 'parque'], pueblo: ['pueblo', 'plaza', 'calle'],
+};
 
 const TIMES_WEIGHTS: ReadonlyArray<readonly [TimeOfDay, number]> = [['manana', 30], ['mediodia', 35], ['tarde', 25], ['noche', 10]];
 
