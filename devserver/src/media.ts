@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { refuse } from './input';
+import { drawAvatar, drawMoment, drawPlace } from './pictures';
 
 /**
  * Pictures. Seeded pictures are drawn on request as SVG scenes, from their file name alone, so the
@@ -36,55 +37,31 @@ function fnv(text: string): number {
   return h;
 }
 
-const SKIES = [['#8ec5fc', '#e0c3fc'], ['#a1c4fd', '#c2e9fb'], ['#fbc2eb', '#a6c1ee'], ['#fddb92', '#d1fdff'], ['#f6d365', '#fda085'], ['#84fab0', '#8fd3f4'], ['#ffecd2', '#fcb69f'], ['#cfd9df', '#e2ebf0']];
-const GROUNDS = ['#6ab04c', '#badc58', '#f0932b', '#e1b382', '#7ed6df', '#4a69bd', '#78e08f', '#c8d6e5'];
-const INKS = ['#2d3436', '#4b3621', '#3d3d3d', '#5c4033'];
+const BADGES = ['#8ec5fc', '#fbc2eb', '#fddb92', '#84fab0', '#ffecd2', '#cfd9df', '#f6d365', '#a1c4fd'];
 
-function esc(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function initials(name: string): string {
+  const c = (name.match(/[a-z0-9]/)?.[0] ?? 'h').toUpperCase();
+  const bg = BADGES[fnv(name) % BADGES.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200"><rect width="200" height="200" fill="${bg}"/>` +
+    `<text x="100" y="128" font-family="Helvetica, Arial, sans-serif" font-size="92" font-weight="700" text-anchor="middle" fill="#3d3d3d">${c}</text></svg>`;
 }
 
-function dog(x: number, y: number, s: number, ink: string, flip: boolean): string {
-  const t = `translate(${x} ${y}) scale(${flip ? -s : s} ${s})`;
-  return `<g transform="${t}" fill="${ink}"><ellipse cx="0" cy="0" rx="60" ry="27"/><circle cx="60" cy="-30" r="22"/>` +
-    `<ellipse cx="82" cy="-25" rx="15" ry="9"/><path d="M46 -46 L52 -74 L68 -50 Z"/>` +
-    `<rect x="-50" y="12" width="13" height="42" rx="6"/><rect x="-28" y="12" width="13" height="42" rx="6"/>` +
-    `<rect x="22" y="12" width="13" height="42" rx="6"/><rect x="42" y="12" width="13" height="42" rx="6"/>` +
-    `<path d="M-56 -8 Q-92 -36 -78 -62" stroke="${ink}" stroke-width="10" fill="none" stroke-linecap="round"/></g>`;
-}
-
-function paw(x: number, y: number, s: number, color: string): string {
-  return `<g transform="translate(${x} ${y}) scale(${s})" fill="${color}" opacity="0.85"><ellipse cx="0" cy="10" rx="16" ry="13"/>` +
-    `<circle cx="-17" cy="-8" r="7"/><circle cx="-6" cy="-18" r="7"/><circle cx="7" cy="-18" r="7"/><circle cx="18" cy="-8" r="7"/></g>`;
-}
-
-/** Draws the seeded picture named `name` of kind `kind`. */
+/**
+ * Draws the seeded picture named `name` of kind `kind`: places, reviews, featured destinations and
+ * sponsored blocks show places; moments show dogs up close; users show their dog's face, or their
+ * initial when the name asks for it ("inicial--...").
+ */
 export function drawSeedPicture(kind: SeedKind, name: string): string {
-  const h = fnv(`${kind}/${name}`);
-  const sky = SKIES[h % SKIES.length];
-  const ground = GROUNDS[(h >>> 5) % GROUNDS.length];
-  const ink = INKS[(h >>> 9) % INKS.length];
-  const initial = esc((name.match(/[a-z0-9]/)?.[0] ?? 'h').toUpperCase());
-  if (kind === 'usuario') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">` +
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient></defs>` +
-      `<rect width="200" height="200" fill="url(#g)"/>${paw(150, 150, 1.1, ground)}` +
-      `<text x="100" y="122" font-family="Helvetica, Arial, sans-serif" font-size="86" font-weight="700" text-anchor="middle" fill="${ink}">${initial}</text></svg>`;
+  switch (kind) {
+    case 'usuario':
+      return name.startsWith('inicial--') ? initials(name.slice(9)) : drawAvatar(name);
+    case 'momento':
+      return drawMoment(name, 600, 600);
+    case 'momento-grande':
+      return drawMoment(name, 900, 600);
+    default:
+      return drawPlace(name);
   }
-  const square = kind === 'momento';
-  const w = square ? 600 : 900;
-  const hgt = 600;
-  const sun = `<circle cx="${w * (0.15 + ((h >>> 13) % 60) / 100)}" cy="${110 + ((h >>> 3) % 60)}" r="${40 + ((h >>> 17) % 30)}" fill="#fff6b3" opacity="0.9"/>`;
-  const hill1 = `<path d="M0 ${hgt * 0.62} Q ${w * 0.25} ${hgt * 0.48} ${w * 0.5} ${hgt * 0.6} T ${w} ${hgt * 0.56} V ${hgt} H 0 Z" fill="${ground}"/>`;
-  const hill2 = `<path d="M0 ${hgt * 0.75} Q ${w * 0.3} ${hgt * 0.68} ${w * 0.6} ${hgt * 0.78} T ${w} ${hgt * 0.74} V ${hgt} H 0 Z" fill="${ground}" opacity="0.7"/>`;
-  const flip = ((h >>> 21) & 1) === 1;
-  const badge = kind === 'sitio' || kind === 'destacado' || kind === 'publi'
-    ? `<circle cx="70" cy="70" r="44" fill="#ffffff" opacity="0.9"/><text x="70" y="88" font-family="Helvetica, Arial, sans-serif" font-size="52" font-weight="700" text-anchor="middle" fill="${ink}">${initial}</text>`
-    : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${hgt}" width="${w}" height="${hgt}">` +
-    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${hgt}" fill="url(#s)"/>${sun}${hill1}${hill2}` +
-    `${dog(w * 0.5, hgt * 0.7, square ? 1.6 : 1.8, ink, flip)}${paw(w - 80, hgt - 70, 1.4, '#ffffff')}${badge}</svg>`;
 }
 
 /** Largest picture kept: a phone photo as the app sends it is well under this. */

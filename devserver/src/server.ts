@@ -27,6 +27,8 @@ export interface BuildOptions {
   db?: string | Db;
   /** Number of seeded places when the seed runs (about 2,000 by default). */
   places?: number;
+  /** The creation moment the seed counts its dates back from (now by default). */
+  creado?: Date | string | number;
   /** Values that replace those of the environment. */
   config?: Partial<ServiceConfig>;
   /** Folder of the built app served at "/"; `null` serves none. Defaults to the project's dist/ when it exists. */
@@ -101,7 +103,7 @@ export function capTable(db: Db, table: 'peticiones' | 'conversiones', max: numb
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const config: ServiceConfig = { ...readConfig(), ...options.config };
   const db: Db = typeof options.db === 'object' ? options.db : openDb(options.db ?? ':memory:');
-  if (!hasSchema(db)) seed(db, { places: options.places });
+  if (!hasSchema(db)) seed(db, { places: options.places, creado: options.creado });
   migrate(db);
   const now = options.now ?? Date.now;
   const guards = new Guards(options.limits, now);

@@ -169,7 +169,8 @@ describe('the filter model on the server', () => {
     const filtros = await model('madrid-ciudad');
     filtros.orden = 'cerca';
     const list = (await search(-1, filtros)).data.filter((p: WireAnfitrionListado) => p.latitud != null);
-    const d = list.map((p: WireAnfitrionListado) => Math.hypot(p.latitud! - 40.417, (p.longitud! + 3.704) * 0.76));
+    const cos = Math.cos((40.417 * Math.PI) / 180);
+    const d = list.map((p: WireAnfitrionListado) => Math.hypot(p.latitud! - 40.417, (p.longitud! + 3.704) * cos));
     expect(d).toEqual([...d].sort((x, y) => x - y));
   });
 
@@ -205,6 +206,23 @@ describe('a place', () => {
     expect(d.opinion).toMatchObject({ titulo: expect.any(String), fotos: expect.any(Array), valoracion_dog: expect.any(Number) });
     expect(d.anfitrionesCercanos.every((p: WireAnfitrionListado) => p.id !== d.anfitrion.id)).toBe(true);
     expect((await s.post('planes-con-perros/no-existe')).body.status).toBe(404);
+  });
+
+  it('carries its latest reviews: the newest as opinion, the next ones (the first further page) in opiniones', async () => {
+    for (const having of ['COUNT(*) > 7', 'COUNT(*) = 3', 'COUNT(*) = 1']) {
+      const id = col<number>(`SELECT anfitrion_id FROM opiniones o JOIN anfitriones a ON a.id = o.anfitrion_id WHERE validada = 1 AND a.activo = 1 GROUP BY anfitrion_id HAVING ${having} LIMIT 1`)[0];
+      const slug = col<string>('SELECT slug FROM anfitriones WHERE id = ?', id)[0];
+      const validated = col<number>('SELECT id FROM opiniones WHERE anfitrion_id = ? AND validada = 1 ORDER BY fecha DESC, id DESC', id);
+      const d = (await s.post(`planes-con-perros/${slug}`)).body.data;
+      expect(d.opinion.id).toBe(validated[0]);
+      expect(d.opiniones.map((o: { id: number }) => o.id)).toEqual(validated.slice(1, 1 + REVIEWS_PAGE_SIZE));
+      for (const o of d.opiniones) expect(o).toMatchObject({ titulo: expect.any(String), comentario: expect.stringMatching(/\S/), fecha: expect.any(String), nombre_usuario: expect.any(String) });
+      const page1 = (await s.post(`ajax-opiniones/${slug}`, { pagina: 1 })).body.data.opiniones;
+      expect(page1.map((o: { id: number }) => o.id)).toEqual(d.opiniones.map((o: { id: number }) => o.id));
+    }
+    const none = col<string>('SELECT slug FROM anfitriones a WHERE activo = 1 AND NOT EXISTS (SELECT 1 FROM opiniones o WHERE o.anfitrion_id = a.id AND o.validada = 1) LIMIT 1')[0];
+    const empty = (await s.post(`planes-con-perros/${none}`)).body.data;
+    expect([empty.opinion, empty.opiniones]).toEqual([null, []]);
   });
 
   it('pages its further reviews after the latest one, to an empty page', async () => {

@@ -237,7 +237,8 @@ export const placeRoutes: Route[] = [
     const p = svc.placesBySlug.get(call.params.slug);
     if (!p || p.activo !== 1) return fail(404, 'No encontramos este sitio. Puede que ya no esté en Huellario.');
     const favoritos = svc.favoritos(userId);
-    const latest = reviewsPage(svc, p.id, 0, 1, origin);
+    // The latest review, then the next ones: the first page "ajax-opiniones" gives.
+    const latest = reviewsPage(svc, p.id, 0, 1 + REVIEWS_PAGE_SIZE, origin);
     const momentos = svc.q(
       `SELECT ${MOMENTO_COLUMNS} FROM momentos m JOIN usuarios u ON u.id = m.usuario_id
        WHERE m.anfitrion_id = ? OR m.municipio_id = ? ORDER BY (m.anfitrion_id = ?) DESC, m.fecha_alta DESC, m.id DESC LIMIT 10`,
@@ -251,8 +252,7 @@ export const placeRoutes: Route[] = [
         heEstadoAqui: svc.q('SELECT 1 FROM checks WHERE usuario_id = ? AND anfitrion_id = ?').get(userId, p.id) !== undefined,
         publi: publi(svc, p.publi_id, origin),
         opinion: latest[0] ?? null,
-        // Further reviews come a page at a time from "ajax-opiniones"; none are repeated here.
-        opiniones: [],
+        opiniones: latest.slice(1),
         momentos: momentos.map((m) => momento(svc, m, origin)),
         anfitrionesCercanos: cercanos.map((q) => listado(svc, q, origin)),
         anfitrionesCercanosR: RADIUS.default,
