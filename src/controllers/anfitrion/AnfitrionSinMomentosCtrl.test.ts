@@ -27,6 +27,16 @@ describe('AnfitrionSinMomentosCtrl: entering', () => {
     expect([conUltima.vm.hayOpiniones, conUltima.vm.verMasOpiniones]).toEqual([true, true]);
   });
 
+  it('"Cargar más opiniones" shows a review the page already lists only once; the next page still follows', async () => {
+    const { ctx, vm } = await entrarReducida({ data: placeData({ opiniones: [wireOpinion('Uno'), wireOpinion('Dos')] }) });
+    ctx.http.onPost(/ajax-opiniones\//, { data: { status: 200, data: { opiniones: [wireOpinion('Dos'), wireOpinion('Tres')] } } });
+    await vm.masOpiniones();
+    expect([vm.opiniones.map((o) => o.titulo), vm.verMasOpiniones]).toEqual([['Uno', 'Dos', 'Tres'], true]);
+    ctx.http.onPost(/ajax-opiniones\//, { data: { status: 200, data: { opiniones: [wireOpinion('Uno'), wireOpinion('Dos')] } } });
+    await vm.masOpiniones();
+    expect([vm.opiniones.map((o) => o.titulo), vm.verMasOpiniones]).toEqual([['Uno', 'Dos', 'Tres'], true]);
+  });
+
   it('a place that fails to load: the error state', async () => {
     const { ctx, vm } = await entrarReducida({ prepare: (c) => c.http.onPost(/planes-con-perros\//, { data: { status: 404 } }) });
     expect([vm.error, vm.anfitrion, ctx.ui.loading]).toEqual([true, null, false]);

@@ -529,7 +529,9 @@ export abstract class FichaAnfitrion {
       return functions.showAlert('Ups', MSG_MAS_OPINIONES_ERROR);
     }
     this.paginaOpiniones += 1;
-    this.opiniones.push(...nuevas);
+    // The reduced page starts with the place's latest reviews, which a further page may hold again.
+    const vistas = new Set(this.opiniones.map(claveOpinion));
+    this.opiniones.push(...nuevas.filter((o) => !vistas.has(claveOpinion(o))));
     this.verMasOpiniones = nuevas.length > 0;
     this.verMenosOpiniones = true;
     this.verListaOpiniones = true;
@@ -618,4 +620,9 @@ export abstract class FichaAnfitrion {
     functions.showAlert('¡Gracias!', MSG_DISPONIBILIDAD_OK);
     this.modalAbierto = false;
   }
+}
+
+/** What tells one review from another: they come with no id of their own. */
+function claveOpinion(o: Opinion): string {
+  return JSON.stringify([o.usuario, o.fecha, o.titulo, o.comentario, o.dog_friendly, o.cal_precio]);
 }
