@@ -57,9 +57,17 @@ test('the demo user sees the kinds of verdict in a results list, and the reason 
   expect(texts).toContain(TODOS);
   expect(texts).toContain(ALGUNOS);
   expect(texts).toContain(NINGUNO);
-  // Read with the place's name.
-  const some = rows(page).filter({ has: page.getByTestId('caben').filter({ hasText: ALGUNOS }) }).first();
-  const name = (await some.locator('.anf__nombre').textContent())!.trim();
+  // Read with the place's name. The page below names the same dogs when the place takes several dogs
+  // (with one dog at a time its page says so instead).
+  const severalDogs = new Set(
+    (service.server.huellarioDb.prepare('SELECT nombre FROM anfitriones WHERE mas_un_perro = 1').all() as Array<{ nombre: string }>).map((r) => r.nombre),
+  );
+  const someRows = rows(page).filter({ has: page.getByTestId('caben').filter({ hasText: ALGUNOS }) });
+  const someNames = (await someRows.locator('.anf__nombre').allTextContents()).map((t) => t.trim());
+  const index = someNames.findIndex((n) => severalDogs.has(n));
+  expect(index).toBeGreaterThanOrEqual(0);
+  const some = someRows.nth(index);
+  const name = someNames[index];
   await expect(some.getByRole('button', { name: `Ver ${name}. ${ALGUNOS}` })).toBeVisible();
   await page.screenshot({ path: 'test-results/caben-lista.png' });
 
