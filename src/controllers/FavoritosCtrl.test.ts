@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext, type TestContext } from '../app/testContext';
 import { deferred, type FakeAnswer } from '../platform/fakes';
-import { wireListado, wireMomento } from './anfitrion/testing';
+import { wireListado, wireMomento } from './testing/anfitrion';
 import { FavoritosCtrl, MSG_MOMENTOS_ERROR, MSG_SITIOS_ERROR } from './FavoritosCtrl';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { status: 200, data } });

@@ -8,7 +8,7 @@ import { createTestContext, type TestContext } from '../app/testContext';
 import type { FakeAnswer } from '../platform/fakes';
 import { ENV_PRODUCCION } from '../services/ApiCalls';
 import { AnfitrionCtrl } from './anfitrion/AnfitrionCtrl';
-import { PERFIL, placeData, wireListado, wireMomento } from './anfitrion/testing';
+import { PERFIL, placeData, wireListado, wireMomento } from './testing/anfitrion';
 import { FavoritosCtrl, MSG_SITIOS_ERROR } from './FavoritosCtrl';
 import { SliderCtrl } from './login/SliderCtrl';
 import { MisChecksCtrl } from './perfil/MisChecksCtrl';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../app/testContext';
-import { PERFIL_USUARIO, wirePerro } from '../controllers/anfitrion/testing';
+import { PERFIL_USUARIO, wirePerro } from '../controllers/testing/anfitrion';
 import { ENV_LOCAL, ENV_PRODUCCION, ENV_PRUEBAS } from './ApiCalls';
 
 const perfil = (...perros: ReturnType<typeof wirePerro>[]) => ({ data: { status: 200, data: { usuario: PERFIL_USUARIO, perros } } });

@@ -14,7 +14,7 @@ import {
   MSG_SIN_PRECIO,
   MSG_SIN_TITULO,
 } from './FichaAnfitrion';
-import { entrar, PERFIL_USUARIO, pausa, placeData, wireListado, wireOpinion, wirePlace } from './testing';
+import { entrar, PERFIL_USUARIO, pausa, placeData, wireListado, wireOpinion, wirePlace } from '../testing/anfitrion';
 
 afterEach(() => {
   vi.useRealTimers();

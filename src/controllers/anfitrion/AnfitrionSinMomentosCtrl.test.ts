@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DisponibilidadForm } from '../../services/ApiCalls';
 import { MSG_COMENTARIO_ERROR, MSG_COMENTARIO_OK, MSG_FORMULARIO_INCOMPLETO } from './FichaAnfitrion';
-import { entrarReducida, pausa, placeData, wireOpinion } from './testing';
+import { entrarReducida, pausa, placeData, wireOpinion } from '../testing/anfitrion';
 
 afterEach(() => {
   vi.useRealTimers();

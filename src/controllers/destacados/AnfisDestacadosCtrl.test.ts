@@ -5,13 +5,14 @@ import { deferred } from '../../platform/fakes/deferred';
 import type { FakeAnswer, FakeRequest } from '../../platform/fakes/FakeHttp';
 import type { WireAnfitrionListado } from '../../services/wire';
 import { AnfisDestacadosCtrl, MSG_CONEXION, MSG_PUNTOS } from './AnfisDestacadosCtrl';
+import { wireListado } from '../testing/anfitrion';
 
+/** A featured lodging of Girona, each a little further north. */
 function wirePlace(id: number, over: Partial<WireAnfitrionListado> = {}): WireAnfitrionListado {
-  return {
-    id, slug: `sitio-${id}`, nombre: `Sitio ${id}`, direccion: `Calle ${id}`, ciudad: 'Girona', cp: '17001', telefono: '972 000 000',
-    latitud: 41.9 + id / 100, longitud: 2.8, tamano_perro_id: 2, media_dog_friendly: 4, tipo_local_icono: 'iconHotel', foto_principal: null,
-    title_redes: `Sitio ${id} dog friendly`, short_url: '', detalle: null, plan: { destacado: true, disponibilidad: false }, ...over,
-  };
+  return wireListado(id, {
+    ciudad: 'Girona', cp: '17001', telefono: '972 000 000', latitud: 41.9 + id / 100, longitud: 2.8, media_dog_friendly: 4,
+    tipo_local_icono: 'iconHotel', title_redes: `Sitio ${id} dog friendly`, plan: { destacado: true, disponibilidad: false }, ...over,
+  });
 }
 
 const ADDRESS = '/tab/destacados/1/girona/Girona';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../app/testContext';
 import type { FakeAnswer } from '../../platform/fakes';
-import { wireListado } from '../anfitrion/testing';
+import { wireListado } from '../testing/anfitrion';
 import { MSG_NO_CARGAR_CHECKS, MisChecksCtrl } from './MisChecksCtrl';
 
 function lista(...ids: number[]): FakeAnswer {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../app/testContext';
 import type { FakeAnswer } from '../../platform/fakes';
-import { wireMomento } from '../anfitrion/testing';
+import { wireMomento } from '../testing/anfitrion';
 import { CONFIRMAR_BORRADO, MSG_NO_BORRAR_MOMENTO, MSG_NO_CARGAR_MOMENTOS, MisMomentosCtrl } from './MisMomentosCtrl';
 
 const LISTA: FakeAnswer = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../app/testContext';
 import type { FakeAnswer } from '../../platform/fakes';
 import type { WireOpinionDetalle } from '../../services/wire';
-import { wireOpinion } from '../anfitrion/testing';
+import { wireOpinion } from '../testing/anfitrion';
 import { MSG_NO_CARGAR_OPINIONES, MisOpinionesCtrl, flagSi } from './MisOpinionesCtrl';
 
 function entry(id: number, over: Partial<WireOpinionDetalle> = {}, respuesta: string | null = null): WireOpinionDetalle {

@@ -5,13 +5,14 @@ import type { LocationPermission } from '../../platform/geolocation';
 import { FakeDevicePlatform, type FakeAnswer } from '../../platform/fakes';
 import type { WireAnfitrionListado } from '../../services/wire';
 import { CercaCtrl, MENSAJE_SIN_PERMISO, MENSAJE_UBICACION_APAGADA } from './CercaCtrl';
+import { wireListado } from '../testing/anfitrion';
 
+/** A listed place in Madrid. */
 function wirePlace(id: number, over: Partial<WireAnfitrionListado> = {}): WireAnfitrionListado {
-  return {
-    id, slug: `sitio-${id}`, nombre: `Sitio ${id}`, direccion: `Calle ${id}`, ciudad: 'Madrid', cp: '28001', telefono: '91 000 00 00',
-    latitud: 40.4, longitud: -3.7, tamano_perro_id: 2, media_dog_friendly: 4, tipo_local_icono: 'iconBar', foto_principal: null,
-    title_redes: `Sitio ${id} dog friendly`, short_url: '', detalle: null, plan: { destacado: false, disponibilidad: false }, ...over,
-  };
+  return wireListado(id, {
+    ciudad: 'Madrid', cp: '28001', telefono: '91 000 00 00', latitud: 40.4, longitud: -3.7, media_dog_friendly: 4,
+    title_redes: `Sitio ${id} dog friendly`, ...over,
+  });
 }
 
 const answer = (data: WireAnfitrionListado[], favoritos: unknown[] = [], status = 200): FakeAnswer => ({ data: { status, data, favoritos } });

@@ -14,8 +14,8 @@ import type {
   WirePerro,
   WireUsuario,
 } from '../../services/wire';
-import { AnfitrionCtrl, type AnfitrionRoute } from './AnfitrionCtrl';
-import { AnfitrionSinMomentosCtrl } from './AnfitrionSinMomentosCtrl';
+import { AnfitrionCtrl, type AnfitrionRoute } from '../anfitrion/AnfitrionCtrl';
+import { AnfitrionSinMomentosCtrl } from '../anfitrion/AnfitrionSinMomentosCtrl';
 
 export function wirePlace(over: Partial<WireAnfitrionDetalle> = {}): WireAnfitrionDetalle {
   return {
