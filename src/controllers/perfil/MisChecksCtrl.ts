@@ -4,25 +4,22 @@ import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';
 import type { ChecksAnswer, WireAnfitrionListado } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { leerCada, listaGuardada } from './respuesta';
+import { leerCada, ListaConCopia } from './respuesta';
 
 export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings' | 'guardado'>;
 
 export const MSG_NO_CARGAR_CHECKS = 'No hemos podido cargar tus favoritos en este momento, por favor, inténtalo más tarde';
 
 /** The places where the user made a check-in. Loaded anew on every entry. */
-export class MisChecksCtrl {
+export class MisChecksCtrl extends ListaConCopia {
   anfitriones: AnfitrionListado[] = [];
   count = 0;
   /** The list rows show the lit check-in mark instead of the heart. */
   readonly checkPage = true;
-  /** No network: the list is the copy kept on the device, read-only. */
-  sinConexion = false;
-  guardadoEl = '';
 
-  private dejarDeEsperar: (() => void) | null = null;
-
-  constructor(private readonly ctx: MisChecksDeps) {}
+  constructor(private readonly ctx: MisChecksDeps) {
+    super(ctx);
+  }
 
   async build(): Promise<void> {
     const { functions, apiCalls, parser } = this.ctx;
@@ -40,7 +37,10 @@ export class MisChecksCtrl {
       sinRed = isTransportFailure(error);
     }
     if (data === null) {
-      if (sinRed && (await this.desdeGuardado())) return;
+      if (sinRed && (await this.desdeGuardado<AnfitrionListado>('mis-checks', (datos) => {
+        this.anfitriones = datos;
+        this.count = datos.length;
+      }))) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_CHECKS);
       return;
     }
@@ -78,30 +78,5 @@ export class MisChecksCtrl {
     this.count = Math.max(0, this.count - (this.anfitriones.length - left.length));
     this.anfitriones = left;
     void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones); // kept as now shown
-  }
-
-  /** No answer at all: the kept copy, if any, until the network is back. */
-  private async desdeGuardado(): Promise<boolean> {
-    const kept = await listaGuardada<AnfitrionListado>(this.ctx.guardado, 'mis-checks');
-    if (!kept) return false;
-    this.anfitriones = kept.datos;
-    this.count = kept.datos.length;
-    this.sinConexion = true;
-    this.guardadoEl = kept.texto;
-    this.dejarDeEsperar ??= this.ctx.guardado.onVuelta(() => this.reintentar());
-    this.ctx.functions.stopLoading();
-    return true;
-  }
-
-  /** The network is back, or the user asks: the list loads afresh. */
-  reintentar(): Promise<void> {
-    this.dejarDeEsperar?.();
-    this.dejarDeEsperar = null;
-    return this.build();
-  }
-
-  beforeLeave(): void {
-    this.dejarDeEsperar?.();
-    this.dejarDeEsperar = null;
   }
 }

@@ -5,7 +5,7 @@ import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
 import type { MisMomentosAnswer, WireMomento } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { leerCada, listaGuardada } from './respuesta';
+import { leerCada, ListaConCopia } from './respuesta';
 
 export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings' | 'guardado'>;
 
@@ -20,17 +20,14 @@ const TAB_PERFIL = 5;
  * The user's own moments, with their number, liking and deletion. Loaded anew on every entry; the
  * list changes only after the server's answer to a like or a deletion.
  */
-export class MisMomentosCtrl {
+export class MisMomentosCtrl extends ListaConCopia {
   momentos: MomentoListado[] = [];
   count = 0;
   readonly canDelete = true;
-  /** No network: the list is the copy kept on the device, read-only. */
-  sinConexion = false;
-  guardadoEl = '';
 
-  private dejarDeEsperar: (() => void) | null = null;
-
-  constructor(private readonly ctx: MisMomentosDeps) {}
+  constructor(private readonly ctx: MisMomentosDeps) {
+    super(ctx);
+  }
 
   async build(): Promise<void> {
     const { functions, userService, nav, apiCalls, parser } = this.ctx;
@@ -49,7 +46,10 @@ export class MisMomentosCtrl {
       sinRed = isTransportFailure(error);
     }
     if (data === null) {
-      if (sinRed && (await this.desdeGuardado())) return;
+      if (sinRed && (await this.desdeGuardado<MomentoListado>('mis-momentos', (datos) => {
+        this.momentos = datos;
+        this.count = datos.length;
+      }))) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
       return;
     }
@@ -111,30 +111,5 @@ export class MisMomentosCtrl {
     this.count = Math.max(0, this.count - 1);
     this.momentos = this.momentos.filter((m) => !sameId(m.id, id));
     void this.ctx.guardado.guardarLista('mis-momentos', this.momentos); // kept as now shown
-  }
-
-  /** No answer at all: the kept copy, if any, until the network is back. */
-  private async desdeGuardado(): Promise<boolean> {
-    const kept = await listaGuardada<MomentoListado>(this.ctx.guardado, 'mis-momentos');
-    if (!kept) return false;
-    this.momentos = kept.datos;
-    this.count = kept.datos.length;
-    this.sinConexion = true;
-    this.guardadoEl = kept.texto;
-    this.dejarDeEsperar ??= this.ctx.guardado.onVuelta(() => this.reintentar());
-    this.ctx.functions.stopLoading();
-    return true;
-  }
-
-  /** The network is back, or the user asks: the list loads afresh. */
-  reintentar(): Promise<void> {
-    this.dejarDeEsperar?.();
-    this.dejarDeEsperar = null;
-    return this.build();
-  }
-
-  beforeLeave(): void {
-    this.dejarDeEsperar?.();
-    this.dejarDeEsperar = null;
   }
 }

@@ -3,7 +3,7 @@ import { asList, okData } from '../../services/answers';
 import type { OpinionDetalle } from '../../services/records';
 import type { MisOpinionesAnswer, WireFlag, WireOpinionDetalle } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { leerCada, listaGuardada } from './respuesta';
+import { leerCada, ListaConCopia } from './respuesta';
 
 export type MisOpinionesDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'guardado'>;
 
@@ -15,15 +15,12 @@ export function flagSi(flag: WireFlag | undefined): boolean {
 }
 
 /** The user's own reviews of places, with the places' answers. Loaded anew on every entry. */
-export class MisOpinionesCtrl {
+export class MisOpinionesCtrl extends ListaConCopia {
   comments: OpinionDetalle[] = [];
-  /** No network: the list is the copy kept on the device, read-only. */
-  sinConexion = false;
-  guardadoEl = '';
 
-  private dejarDeEsperar: (() => void) | null = null;
-
-  constructor(private readonly ctx: MisOpinionesDeps) {}
+  constructor(private readonly ctx: MisOpinionesDeps) {
+    super(ctx);
+  }
 
   async build(): Promise<void> {
     const { functions, userService, nav, apiCalls, parser } = this.ctx;
@@ -41,7 +38,9 @@ export class MisOpinionesCtrl {
       sinRed = isTransportFailure(error);
     }
     if (data === null) {
-      if (sinRed && (await this.desdeGuardado())) return;
+      if (sinRed && (await this.desdeGuardado<OpinionDetalle>('mis-opiniones', (datos) => {
+        this.comments = datos;
+      }))) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_OPINIONES);
       return;
     }
@@ -64,29 +63,5 @@ export class MisOpinionesCtrl {
   verAnfitrion(id: number, slug: string): Promise<void> {
     this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
     return this.ctx.nav.go('tab.anfitrionopiniones', { slug });
-  }
-
-  /** No answer at all: the kept copy, if any, until the network is back. */
-  private async desdeGuardado(): Promise<boolean> {
-    const kept = await listaGuardada<OpinionDetalle>(this.ctx.guardado, 'mis-opiniones');
-    if (!kept) return false;
-    this.comments = kept.datos;
-    this.sinConexion = true;
-    this.guardadoEl = kept.texto;
-    this.dejarDeEsperar ??= this.ctx.guardado.onVuelta(() => this.reintentar());
-    this.ctx.functions.stopLoading();
-    return true;
-  }
-
-  /** The network is back, or the user asks: the list loads afresh. */
-  reintentar(): Promise<void> {
-    this.dejarDeEsperar?.();
-    this.dejarDeEsperar = null;
-    return this.build();
-  }
-
-  beforeLeave(): void {
-    this.dejarDeEsperar?.();
-    this.dejarDeEsperar = null;
   }
 }
