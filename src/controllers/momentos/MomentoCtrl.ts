@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app/context';
 import { tabRoutes, toTabNumber } from '../../config/tabs';
-import { okBody, sameId } from '../../services/answers';
+import { okBody } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoDetalle, MomentoListado } from '../../services/records';
+import { cambiarMeGusta } from './meGusta';
 
 export type MomentoDeps = Pick<
   AppContext,
@@ -102,22 +103,11 @@ export class MomentoCtrl {
    * without a message.
    */
   async like(favorite: boolean): Promise<void> {
-    const { apiCalls, momentosService } = this.ctx;
     const shown = this.momento;
     if (!shown) return;
-    const id = shown.id;
-    const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
-    momentosService.fav(id);
-    const ok = await request.then(
-      (response) => okBody(response) !== null,
-      () => false,
-    );
-    if (ok) {
-      shown.favorite = !favorite;
-      return;
-    }
-    for (const m of momentosService.getMomentos()) if (sameId(m.id, id)) m.favorite = favorite;
+    if (await cambiarMeGusta(this.ctx, favorite, shown.id)) shown.favorite = !favorite;
   }
+
 
   /** The author, in this tab's mini profile. */
   minificha(code: string): Promise<void> {

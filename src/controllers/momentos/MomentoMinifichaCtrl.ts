@@ -4,6 +4,7 @@ import { compartirMomento } from '../../services/compartir';
 import type { MomentoDetalle } from '../../services/records';
 import type { MomentoDeps, MomentoParams } from './MomentoCtrl';
 import { MSG_MOMENTOS_USUARIO } from '../perfil/MinifichaCtrl';
+import { cambiarMeGusta } from './meGusta';
 
 /**
  * A moment opened from a mini profile: the picture with share and heart, the author, the texts, the
@@ -55,20 +56,9 @@ export class MomentoMinifichaCtrl {
    * the server's yes. A refusal or a failure puts the list back as it was, without a message.
    */
   async like(favorite: boolean): Promise<void> {
-    const { apiCalls, momentosService } = this.ctx;
     const shown = this.momento;
     if (!shown) return;
-    const id = shown.id;
-    const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
-    momentosService.fav(id);
-    const ok = await request.then(
-      (response) => okBody(response) !== null,
-      () => false,
-    );
-    if (ok) {
-      shown.favorite = !favorite;
-      return;
-    }
-    for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
+    if (await cambiarMeGusta(this.ctx, favorite, shown.id)) shown.favorite = !favorite;
   }
+
 }

@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app/context';
-import { okBody, okData, requireList, sameId } from '../../services/answers';
+import { okData, requireList, sameId } from '../../services/answers';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
+import { cambiarMeGusta } from './meGusta';
 
 export type MomentosDeps = Pick<
   AppContext,
@@ -177,17 +178,10 @@ export class MomentosCtrl {
    * value again. A refusal or a failure puts the heart back as it was, without a message.
    */
   async likeMomento(favorite: boolean, id: number): Promise<void> {
-    const { apiCalls, momentosService } = this.ctx;
-    const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
-    momentosService.fav(id);
-    const ok = await request.then(
-      (response) => okBody(response) !== null,
-      () => false,
-    );
-    const value = ok ? !favorite : favorite;
-    for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = value;
-    if (!ok) for (const m of momentosService.getMomentos()) if (sameId(m.id, id)) m.favorite = favorite;
+    const ok = await cambiarMeGusta(this.ctx, favorite, id);
+    for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = ok ? !favorite : favorite;
   }
+
 
   /** "Publicar un Momento". */
   publish(): Promise<void> {

@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app/context';
 import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
-import { okBody, okData } from '../../services/answers';
+import { okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
+import { cambiarMeGusta } from '../momentos/meGusta';
 
 export type MinifichaDeps = Pick<
   AppContext,
@@ -110,15 +111,8 @@ export class MinifichaCtrl {
    * value again. A refusal or a failure puts the heart back as it was, without a message.
    */
   async likeMomento(favorite: boolean, id: number): Promise<void> {
-    const { apiCalls, momentosService } = this.ctx;
-    const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
-    momentosService.fav(id);
-    const ok = await request.then(
-      (response) => okBody(response) !== null,
-      () => false,
-    );
-    const value = ok ? !favorite : favorite;
-    for (const m of this.momentos) if (String(m.id) === String(id)) m.favorite = value;
-    if (!ok) for (const m of momentosService.getMomentos()) if (String(m.id) === String(id)) m.favorite = favorite;
+    const ok = await cambiarMeGusta(this.ctx, favorite, id);
+    for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = ok ? !favorite : favorite;
   }
+
 }
