@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { baseMapPlugin } from './tools/baseMap';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), baseMapPlugin()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
