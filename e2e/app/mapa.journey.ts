@@ -38,6 +38,8 @@ async function expectWorkingMap(map: Locator): Promise<void> {
   await expect(drawn.first()).toBeVisible();
   const names = await drawn.evaluateAll((els) => els.map((e) => e.getAttribute('alt') ?? e.getAttribute('aria-label') ?? ''));
   expect(names.every((n) => n.length > 0)).toBe(true);
+  const pictures = await map.locator('.huellario-cluster').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage));
+  expect(pictures.every((p) => p.includes('ico-google-maps-tipo-agrupado.png'))).toBe(true);
   await expect(map.locator('path.huellario-tierra').first()).toBeAttached();
 }
 

@@ -66,6 +66,9 @@ describe('LeafletMapEngine', () => {
     expect(clusters.length + singles.length).toBeLessThan(200);
     const counted = clusters.reduce((sum, c) => sum + Number(c.textContent), 0) + singles.length;
     expect(counted).toBe(2000);
+    // A cluster shows its picture (the rule is added even after the map's own styles).
+    const rules = [...document.querySelectorAll('style')].map((st) => st.textContent ?? '').join('\n');
+    expect(rules).toContain('.huellario-cluster { background: url("images/ico-google-maps-tipo-agrupado.png")');
     for (const c of clusters) {
       expect(c.getAttribute('aria-label')).toBe(`${c.textContent} sitios`);
       expect([c.getAttribute('role'), c.tabIndex]).toEqual(['button', 0]);

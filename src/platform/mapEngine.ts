@@ -121,30 +121,38 @@ export function createMapEngine(settings: MapEngineSettings): MapEngine {
 /** Marker images as they are drawn: 38 by 50 pixels, the pin's point at the bottom centre. */
 const MARKER_SIZE: [number, number] = [38, 50];
 
-/** The documents that have the map styles already. */
+/** The documents that have the map styles, and the cluster picture's, already. */
 const styled = new WeakSet<Document>();
+const clusterStyled = new WeakSet<Document>();
 
 /**
  * The styles of our markers and base map: markers drop in from above (`translate` adds to the
  * position Leaflet sets with `transform`); clusters show their picture behind an unreadable count.
  */
 function addMapStyle(doc: Document, cluster: ClusterStyle | null): void {
-  if (styled.has(doc)) return;
-  styled.add(doc);
+  const rules: string[] = [];
+  if (!styled.has(doc)) {
+    styled.add(doc);
+    rules.push(
+      '@keyframes huellario-drop { from { translate: 0 -160px; opacity: 0 } 60% { opacity: 1 } to { translate: 0 0 } }',
+      '.huellario-marker-drop { animation: huellario-drop 0.4s ease-in; }',
+      '@media (prefers-reduced-motion: reduce) { .huellario-marker-drop { animation: none; } }',
+      '.huellario-mapa.leaflet-container { background: var(--huellario-mapa-mar, #b7d5e3); }',
+      '.huellario-tierra { fill: var(--huellario-mapa-tierra, #f3efe6); fill-opacity: 1; stroke: none; }',
+      '.huellario-costa { stroke: var(--huellario-mapa-costa, #8db3c7); stroke-width: 1; fill: none; }',
+      '.huellario-frontera { stroke: var(--huellario-mapa-frontera, #a58fa0); stroke-width: 1.2; stroke-dasharray: 4 3; fill: none; }',
+      '.huellario-tile-error { visibility: hidden; }',
+    );
+  }
+  if (cluster && !clusterStyled.has(doc)) {
+    clusterStyled.add(doc);
+    rules.push(
+      `.huellario-cluster { background: url("${cluster.icon}") center / ${cluster.width}px ${cluster.height}px no-repeat; text-align: center; color: transparent; border: 0; }`,
+    );
+  }
+  if (rules.length === 0) return;
   const style = doc.createElement('style');
-  style.textContent = [
-    '@keyframes huellario-drop { from { translate: 0 -160px; opacity: 0 } 60% { opacity: 1 } to { translate: 0 0 } }',
-    '.huellario-marker-drop { animation: huellario-drop 0.4s ease-in; }',
-    '@media (prefers-reduced-motion: reduce) { .huellario-marker-drop { animation: none; } }',
-    '.huellario-mapa.leaflet-container { background: var(--huellario-mapa-mar, #b7d5e3); }',
-    '.huellario-tierra { fill: var(--huellario-mapa-tierra, #f3efe6); fill-opacity: 1; stroke: none; }',
-    '.huellario-costa { stroke: var(--huellario-mapa-costa, #8db3c7); stroke-width: 1; fill: none; }',
-    '.huellario-frontera { stroke: var(--huellario-mapa-frontera, #a58fa0); stroke-width: 1.2; stroke-dasharray: 4 3; fill: none; }',
-    '.huellario-tile-error { visibility: hidden; }',
-    cluster
-      ? `.huellario-cluster { background: url("${cluster.icon}") center / ${cluster.width}px ${cluster.height}px no-repeat; text-align: center; color: transparent; border: 0; }`
-      : '',
-  ].join('\n');
+  style.textContent = rules.join('\n');
   doc.head.appendChild(style);
 }
 
