@@ -141,14 +141,14 @@ export function clipLine(line: readonly Point[], box: Box): Point[][] {
     if (inBox(p, box)) {
       current.push(p);
     } else {
-      // The point leaves the box: the piece ends at the last point inside, kept one point long.
+      // Leaving the box: the piece ends one point outside, so the line reaches the edge.
       if (current.length > 0) {
         current.push(p);
         pieces.push(current);
         current = [];
-      } else if (i + 1 < line.length && inBox(line[i + 1], box)) {
-        current.push(p); // entering: start one point outside, so the line reaches the edge
       }
+      // Entering it again at the next point: the next piece starts here, outside, for the same reason.
+      if (i + 1 < line.length && inBox(line[i + 1], box)) current = [p];
     }
   }
   if (current.length > 1) pieces.push(current);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LeafletMapEngine, type MapMarker, type MapView } from './mapEngine';
+import { createMapEngine, LeafletMapEngine, type MapMarker, type MapView } from './mapEngine';
 
 /** A map area of a phone's size (jsdom lays nothing out, so the size is given). */
 function area(id: string): HTMLElement {
@@ -93,6 +93,20 @@ describe('LeafletMapEngine', () => {
     expect(el.querySelectorAll('.leaflet-marker-icon').length).toBeGreaterThan(0);
     cluster.removeMarkers(markers);
     expect(el.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    view.destroy();
+  });
+
+  it.each([
+    ['an empty tile address draws the base map alone', '', 0, ''],
+    ['a tile address draws its tiles with their credit', 'https://tiles.example/{z}/{x}/{y}.png', 1, 'Teselas de prueba'],
+  ])('%s', async (_name, tilesUrl, layers, credit) => {
+    const el = area('c');
+    const engine = createMapEngine({ googleMapsKey: '', tilesUrl, tilesAttribution: credit ? 'Teselas de prueba' : '' });
+    expect(engine.kind).toBe('leaflet');
+    const view = await engine.createMap(el, { zoomControl: false, scrollWheelZoom: true });
+    view.fitBounds([{ lat: 40.4, lng: -3.7 }]);
+    expect(el.querySelectorAll('.leaflet-tile-container').length > 0 ? 1 : 0).toBe(layers);
+    expect(el.querySelector('.leaflet-control-attribution')?.textContent ?? '').toContain(credit);
     view.destroy();
   });
 });
