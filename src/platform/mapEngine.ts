@@ -142,12 +142,17 @@ function addMapStyle(doc: Document, cluster: ClusterStyle | null): void {
       '.huellario-costa { stroke: var(--huellario-mapa-costa, #8db3c7); stroke-width: 1; fill: none; }',
       '.huellario-frontera { stroke: var(--huellario-mapa-frontera, #a58fa0); stroke-width: 1.2; stroke-dasharray: 4 3; fill: none; }',
       '.huellario-tile-error { visibility: hidden; }',
+      // The markers' layer lays out on its own: a zoom that replaces its markers leaves the rest alone.
+      '.huellario-marcadores { contain: layout style; }',
+      `.huellario-marcador { width: ${MARKER_SIZE[0]}px; height: ${MARKER_SIZE[1]}px; margin: ${-MARKER_SIZE[1]}px 0 0 ${-MARKER_SIZE[0] / 2}px; }`,
     );
   }
   if (cluster && !clusterStyled.has(doc)) {
     clusterStyled.add(doc);
     rules.push(
-      `.huellario-cluster { background: url("${cluster.icon}") center / ${cluster.width}px ${cluster.height}px no-repeat; text-align: center; color: transparent; border: 0; }`,
+      `.huellario-cluster { background: url("${cluster.icon}") center / ${cluster.width}px ${cluster.height}px no-repeat; text-align: center; color: transparent; border: 0; ` +
+        `width: ${cluster.width}px; height: ${cluster.height}px; margin: ${-cluster.height / 2}px 0 0 ${-cluster.width / 2}px; z-index: 1000; }`,
+      `.huellario-cluster span { font-size: ${cluster.textSize}px; line-height: ${cluster.height}px; }`,
     );
   }
   if (rules.length === 0) return;
@@ -215,6 +220,8 @@ function loadLeaflet(): Promise<LeafletModule> {
 }
 
 const BASE_PANE = 'huellarioBase';
+/** The base map's drawing time per frame, so panning and zooming stay smooth. */
+const BASE_FRAME_BUDGET_MS = 8;
 
 /**
  * The packaged base map on a Leaflet map, under the tiles: the level of detail of the zoom, and of it
@@ -254,6 +261,11 @@ class LeafletBaseMap {
     return layers;
   }
 
+  /**
+   * The pieces of the view: those gone are taken off, the new ones drawn a few at a time, one frame
+   * after another, so that no frame waits for a whole level; the last level's pieces stay until the
+   * new level is complete.
+   */
   update(): void {
     const { map } = this;
     let view: Leaflet.LatLngBounds;
@@ -271,22 +283,47 @@ class LeafletBaseMap {
         if (pe >= w && pw <= e && pn >= s && ps <= n) wanted.add(piece);
       }
     }
+    const levelPieces = new Set(level?.pieces ?? []);
     for (const piece of this.shown) {
       if (wanted.has(piece)) continue;
-      for (const layer of this.layersOf(piece)) layer.remove();
-      this.shown.delete(piece);
+      if (levelPieces.has(piece)) this.hide(piece);
+      else this.stale.add(piece); // another level's: off once this one is drawn
     }
-    for (const piece of wanted) {
-      if (this.shown.has(piece)) continue;
-      for (const layer of this.layersOf(piece)) layer.addTo(map);
+    this.queue = [...wanted].filter((piece) => !this.shown.has(piece));
+    this.drawSome();
+  }
+
+  private queue: BaseMapPiece[] = [];
+  private readonly stale = new Set<BaseMapPiece>();
+  private pending = 0;
+
+  private hide(piece: BaseMapPiece): void {
+    for (const layer of this.layersOf(piece)) layer.remove();
+    this.shown.delete(piece);
+    this.stale.delete(piece);
+  }
+
+  private drawSome(): void {
+    if (this.pending) cancelAnimationFrame(this.pending);
+    this.pending = 0;
+    const start = performance.now();
+    while (this.queue.length > 0 && performance.now() - start < BASE_FRAME_BUDGET_MS) {
+      const piece = this.queue.shift()!;
+      for (const layer of this.layersOf(piece)) layer.addTo(this.map);
       this.shown.add(piece);
     }
+    if (this.queue.length > 0) {
+      this.pending = requestAnimationFrame(() => this.drawSome());
+      return;
+    }
+    for (const piece of [...this.stale]) this.hide(piece);
   }
 
   remove(): void {
     this.map.off('moveend', this.update, this);
-    for (const piece of this.shown) for (const layer of this.layersOf(piece)) layer.remove();
-    this.shown.clear();
+    if (this.pending) cancelAnimationFrame(this.pending);
+    this.queue = [];
+    for (const piece of [...this.shown]) this.hide(piece);
   }
 }
 
@@ -370,12 +407,8 @@ class LeafletClusterLayer implements MapCluster {
       img.src = def.icon;
       img.alt = def.label;
       img.title = def.label;
-      img.width = MARKER_SIZE[0];
-      img.height = MARKER_SIZE[1];
       img.draggable = false;
-      img.style.marginLeft = `${-MARKER_SIZE[0] / 2}px`;
-      img.style.marginTop = `${-MARKER_SIZE[1]}px`;
-      img.className = `leaflet-marker-icon leaflet-interactive ${animated}${drop && def.drop ? ' huellario-marker-drop' : ''}`;
+      img.className = `leaflet-marker-icon leaflet-interactive huellario-marcador ${animated}${drop && def.drop ? ' huellario-marker-drop' : ''}`;
       el = img;
       lat = def.position.lat;
       lng = def.position.lng;
@@ -386,9 +419,7 @@ class LeafletClusterLayer implements MapCluster {
       el.className = `leaflet-marker-icon leaflet-interactive huellario-cluster ${animated}`;
       el.setAttribute('aria-label', label);
       el.title = label;
-      el.style.cssText = `width:${style.width}px;height:${style.height}px;margin-left:${-style.width / 2}px;margin-top:${-style.height / 2}px;z-index:1000`;
       const count = doc.createElement('span');
-      count.style.cssText = `font-size:${style.textSize}px;line-height:${style.height}px`;
       count.textContent = String(item.count);
       el.appendChild(count);
       lat = item.position.lat;
