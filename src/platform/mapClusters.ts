@@ -171,41 +171,49 @@ export class ClusterIndex {
     const cy0 = Math.floor(y0 * cells);
     const cy1 = Math.floor(y1 * cells);
     const width = cx1 - cx0 + 1;
-    const groups = new Map<number, { count: number; first: number; sx: number; sy: number; minX: number; maxX: number; minY: number; maxY: number }>();
-    for (let k = this.lowerBound(cx0 / cells); k < this.size && this.sortedX[k] < (cx1 + 1) / cells; k++) {
+    const height = cy1 - cy0 + 1;
+    // The view holds a few hundred cells at any zoom: one slot of plain arrays per cell.
+    const size = width * height;
+    const count = new Uint32Array(size);
+    const first = new Uint32Array(size);
+    const sx = new Float64Array(size);
+    const sy = new Float64Array(size);
+    const minX = new Float64Array(size).fill(Infinity);
+    const maxX = new Float64Array(size).fill(-Infinity);
+    const minY = new Float64Array(size).fill(Infinity);
+    const maxY = new Float64Array(size).fill(-Infinity);
+    const end = (cx1 + 1) / cells;
+    for (let k = this.lowerBound(cx0 / cells); k < this.size && this.sortedX[k] < end; k++) {
       const i = this.byX[k];
       const y = this.ys[i];
       const cy = Math.floor(y * cells);
       if (cy < cy0 || cy > cy1) continue;
       const x = this.xs[i];
-      const cx = Math.floor(x * cells);
-      const key = (cy - cy0) * width + (cx - cx0);
-      const g = groups.get(key);
-      if (g) {
-        g.count++;
-        g.sx += x;
-        g.sy += y;
-        if (x < g.minX) g.minX = x;
-        if (x > g.maxX) g.maxX = x;
-        if (y < g.minY) g.minY = y;
-        if (y > g.maxY) g.maxY = y;
-      } else {
-        groups.set(key, { count: 1, first: i, sx: x, sy: y, minX: x, maxX: x, minY: y, maxY: y });
-      }
+      const cx = Math.min(cx1, Math.floor(x * cells));
+      const slot = (cy - cy0) * width + (cx - cx0);
+      if (count[slot]++ === 0) first[slot] = i;
+      sx[slot] += x;
+      sy[slot] += y;
+      if (x < minX[slot]) minX[slot] = x;
+      if (x > maxX[slot]) maxX[slot] = x;
+      if (y < minY[slot]) minY[slot] = y;
+      if (y > maxY[slot]) maxY[slot] = y;
     }
-    for (const [key, g] of groups) {
-      if (g.count === 1) {
-        items.push({ kind: 'marker', key: `m${g.first}`, index: g.first });
+    for (let slot = 0; slot < size; slot++) {
+      const n = count[slot];
+      if (n === 0) continue;
+      if (n === 1) {
+        items.push({ kind: 'marker', key: `m${first[slot]}`, index: first[slot] });
         continue;
       }
-      const cx = cx0 + (key % width);
-      const cy = cy0 + Math.floor(key / width);
+      const cx = cx0 + (slot % width);
+      const cy = cy0 + Math.floor(slot / width);
       items.push({
         kind: 'cluster',
-        key: `c${z}:${cx}:${cy}:${g.count}`,
-        count: g.count,
-        position: { lat: unprojectY(g.sy / g.count), lng: unprojectX(g.sx / g.count) },
-        bounds: { west: unprojectX(g.minX), east: unprojectX(g.maxX), north: unprojectY(g.minY), south: unprojectY(g.maxY) },
+        key: `c${z}:${cx}:${cy}:${n}`,
+        count: n,
+        position: { lat: unprojectY(sy[slot] / n), lng: unprojectX(sx[slot] / n) },
+        bounds: { west: unprojectX(minX[slot]), east: unprojectX(maxX[slot]), north: unprojectY(minY[slot]), south: unprojectY(maxY[slot]) },
       });
     }
     return items;

@@ -448,8 +448,19 @@ class LeafletClusterLayer implements MapCluster {
     d.el.style.top = `${Math.round(p.y)}px`;
   }
 
-  /** Every drawn element where it stands at the map's zoom. */
+  /**
+   * After a zoom (or a pinch step): every drawn element where it stands at the new zoom, in the next
+   * frame, unless the view settles first and `draw` places them (most are then replaced anyway).
+   */
   place(): void {
+    this.placeAt ||= requestAnimationFrame(() => this.placeAll());
+  }
+
+  private placeAt = 0;
+
+  private placeAll(): void {
+    if (this.placeAt) cancelAnimationFrame(this.placeAt);
+    this.placeAt = 0;
     for (const d of this.drawn.values()) this.position(d);
   }
 
@@ -472,6 +483,7 @@ class LeafletClusterLayer implements MapCluster {
         this.drawn.delete(key);
       }
     }
+    if (this.placeAt) this.placeAll(); // the ones kept, after a zoom
     const fragment = this.pane.ownerDocument.createDocumentFragment();
     for (const item of items) {
       if (this.drawn.has(item.key)) continue;
@@ -495,6 +507,7 @@ class LeafletClusterLayer implements MapCluster {
     this.live = false;
     this.map.off('moveend', this.draw, this);
     this.map.off('viewreset zoom', this.place, this);
+    if (this.placeAt) cancelAnimationFrame(this.placeAt);
     this.pane.remove();
     this.drawn.clear();
   }
