@@ -44,8 +44,8 @@ export type ViewItem = SingleItem | ClusterItem;
 
 /** The grid cell, in screen pixels; markerclusterer's own default. */
 export const GRID_SIZE = 60;
-/** The part of the view's size drawn beyond each of its edges, so a short pan shows no gap. */
-export const VIEW_MARGIN = 0.1;
+/** The part of the view's size drawn beyond each of its edges (none: on a phone a pan is short and redrawn as it ends). */
+export const VIEW_MARGIN = 0;
 const TILE = 256;
 const MAX_LAT = 85.0511287798;
 
