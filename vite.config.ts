@@ -1,11 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { baseMapPlugin } from './tools/baseMap';
 import { contentSecurityPolicy } from './tools/csp';
 
 export default defineConfig(({ mode }) => ({
   // The Content Security Policy is written from the same VITE_* settings the app is built with.
-  plugins: [vue(), contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') })],
+  plugins: [vue(), baseMapPlugin(), contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') })],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { baseMapPlugin } from './tools/baseMap';
 
 // Dates are read in the device's zone: run every test in the zone of our users, so a helper that reads
 // UTC (or the machine's zone) fails here instead of on a phone.
 process.env.TZ = 'Europe/Madrid';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), baseMapPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

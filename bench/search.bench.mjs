@@ -1,14 +1,12 @@
 /**
- * The search results: appending pages to a list of 1,000 places, scrolling it, and the map window with
- * 10,000 places. Goals: a page appended in under 50 ms; no long task over 50 ms while scrolling the
- * list; the 10,000 places clustered on the map in under 500 ms.
+ * The search results: appending pages to a list of 1,000 places and scrolling it (the map window has
+ * its own benchmark, map.bench.mjs). Goals: a page appended in under 50 ms; no long task over 50 ms
+ * while scrolling the list.
  */
-export const title = 'Search results: list of 1,000 places and map of 10,000';
+export const title = 'Search results: list of 1,000 places';
 
 const PAGES = 100;
 const PER_PAGE = 10;
-const MAP_PLACES = 10_000;
-const RUNS = 3;
 
 const ms = (n) => Math.round(n * 10) / 10;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -27,24 +25,9 @@ async function listRun(tools, kind) {
   }
 }
 
-async function mapRuns(tools, kind) {
-  const t = await tools.page();
-  try {
-    const runs = [];
-    // The first run loads the map library; it is reported apart for the app and left out of the medians.
-    for (let i = 0; i <= RUNS; i++) runs.push(await t.page.evaluate(([k, n]) => window.huellarioBench.map(k, n), [kind, MAP_PLACES]));
-    return runs;
-  } finally {
-    await t.close();
-  }
-}
-
 export async function run(tools) {
   const app = await listRun(tools, 'app');
   const base = await listRun(tools, 'baseline');
-  const mapApp = await mapRuns(tools, 'app');
-  const mapBase = await mapRuns(tools, 'baseline');
-  const warm = (runs) => runs.slice(1);
 
   const appendRow = (name, r) => ({
     benchmark: name,
@@ -66,17 +49,6 @@ export async function run(tools) {
     'JS heap MB': '',
     goal: `long tasks > 50 ms: ${r.scroll.longTasks.filter((d) => d > 50).length} (longest ${ms(max(r.scroll.longTasks))} ms)`,
   });
-  const mapRow = (name, runs, field) => ({
-    benchmark: name,
-    'median ms': ms(median(runs.map((r) => r[field]))),
-    'p95 ms': '',
-    'max ms': ms(max(runs.map((r) => r[field]))),
-    rows: `${runs[0].clusters} clusters, ${runs[0].markers} markers`,
-    'DOM nodes': '',
-    'JS heap MB': '',
-    goal: '',
-  });
-
   const appendApp = appendRow('list: append a page of 10 (app rows)', app);
   appendApp.goal = `< 50 ms a page; ${ms(median(app.list.perPage) / median(base.list.perPage))}× the plain rows`;
   const appendBase = appendRow('list: append a page of 10 (plain text rows, baseline)', base);
@@ -84,11 +56,5 @@ export async function run(tools) {
   scrollApp.goal = `goal none > 50 ms; ${scrollApp.goal}`;
   const scrollBase = scrollRow('list: scroll, plain text rows (baseline)', base);
 
-  const clusteredApp = mapRow('map: "Ver en mapa" to 10,000 clustered (app)', warm(mapApp), 'clustered');
-  clusteredApp.goal = `< 500 ms; ${ms(median(warm(mapApp).map((r) => r.clustered)) / median(warm(mapBase).map((r) => r.clustered)))}× the bare libraries`;
-  const frameApp = mapRow('map: "Ver en mapa" to the first frame drawn (app)', warm(mapApp), 'firstFrame');
-  const coldApp = mapRow('map: first opening, map library loaded too (app)', [mapApp[0]], 'clustered');
-  const clusteredBase = mapRow('map: Leaflet + markercluster, default markers (baseline)', warm(mapBase), 'clustered');
-
-  return [appendApp, appendBase, scrollApp, scrollBase, clusteredApp, frameApp, coldApp, clusteredBase];
+  return [appendApp, appendBase, scrollApp, scrollBase];
 }

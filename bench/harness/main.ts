@@ -3,9 +3,9 @@
  * The benchmark page. It runs the app's own pieces over synthetic data, with no network:
  * - the results list: `SearchedCtrl` over an in-memory service, its pages appended to `vm.anfitriones`
  *   and drawn as the results screen draws them (`anfitrionLista` rows in an `ion-content`);
- * - the map window: `mapaService` with the Leaflet engine drawing every place into a full-screen area.
+ * - the map window (`map.ts`): `mapaService` with the Leaflet engine over the packaged base map.
  * Each has a baseline made in the same page, so the numbers can be read as ratios: plain text rows for
- * the list, and Leaflet with leaflet.markercluster and default markers for the map.
+ * the list, and the bare libraries for the map.
  * `run.mjs` drives it through `window.huellarioBench`.
  */
 import { IonApp, IonContent, IonicVue } from '@ionic/vue';
@@ -18,19 +18,18 @@ import { createFakePorts, FakeHttp, type FakeRequest } from '@/platform/fakes';
 import { FakeMapEngine } from '@/platform/fakes/FakeMapEngine';
 import { FakeNav } from '@/platform/fakes/FakeNav';
 import { FakeUi } from '@/platform/fakes/FakeUi';
-import { LeafletMapEngine } from '@/platform/mapEngine';
-import { MapaService } from '@/services/mapaService';
 import type { AnfitrionListado } from '@/services/records';
 import type { WireAnfitrionListado } from '@/services/wire';
 import AnfitrionLista from '@/templates/partials/anfitrionLista.vue';
+import { map, panZoom } from './map';
 
 const ICONOS = ['iconHotel', 'iconBar', 'iconComercio', 'iconAtraccion', 'iconCanino'];
 const CALLES = ['Calle Mayor', 'Avenida del Puerto', 'Plaza de España', 'Camino del Molino', 'Calle del Río'];
 /** A 1×1 transparent picture: photos and map tiles without any request. */
-const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+export const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** A deterministic pseudo-random sequence, so every run draws the same places. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s * 1664525 + 1013904223) >>> 0;
@@ -38,7 +37,7 @@ function random(seed: number): () => number {
   };
 }
 
-function wirePlace(i: number, r: () => number): WireAnfitrionListado {
+export function wirePlace(i: number, r: () => number): WireAnfitrionListado {
   return {
     id: i + 1,
     slug: `sitio-${i + 1}`,
@@ -62,7 +61,7 @@ function wirePlace(i: number, r: () => number): WireAnfitrionListado {
   };
 }
 
-function context(http: FakeHttp): AppContext {
+export function context(http: FakeHttp): AppContext {
   return createAppContext({
     settings: readSettings({}),
     ports: createFakePorts({ http }),
@@ -72,10 +71,10 @@ function context(http: FakeHttp): AppContext {
   });
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+export const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** Ends any pending layout now, so a timing includes it. */
-function layout(): void {
+export function layout(): void {
   void document.body.offsetHeight;
 }
 
@@ -198,99 +197,10 @@ async function scroll(step: number): Promise<ScrollResult> {
   return { frames: frameMs.length, frameMs, longTasks };
 }
 
-// -------------------------------------------------------------------------------------------------
-// The map window
-// -------------------------------------------------------------------------------------------------
-
-function mapArea(): void {
-  let area = document.getElementById('divMapa');
-  if (!area) {
-    area = document.createElement('div');
-    area.id = 'divMapa';
-    area.style.cssText = 'position:fixed;inset:0;background:#e8e3dc';
-    document.body.appendChild(area);
-  }
-}
-
-interface MapResult {
-  /** From "Ver en mapa" to the markers clustered on the map (the service's work done). */
-  clustered: number;
-  /** From "Ver en mapa" to the first frame drawn with them. */
-  firstFrame: number;
-  clusters: number;
-  markers: number;
-}
-
-let mapaService: MapaService | undefined;
-
-/** Shows `count` places on the map window: the app's service, or the bare libraries. */
-async function map(kind: 'app' | 'baseline', count: number): Promise<MapResult> {
-  mapArea();
-  const r = random(11);
-  const wire = Array.from({ length: count }, (_, i) => wirePlace(i, r));
-
-  if (kind === 'app') {
-    const ctx = context(new FakeHttp());
-    const places = wire.map((o) => ctx.parser.parseAnfitrionListado(o, false));
-    mapaService?.teardown();
-    mapaService ??= reactive(
-      new MapaService({ mapEngine: new LeafletMapEngine(BLANK, ''), functions: ctx.functions, apiCalls: ctx.apiCalls, nav: ctx.nav, dialer: ctx.dialer }),
-    ) as MapaService;
-    const mapa = mapaService;
-    mapa.initMapa('Madrid', { id: 'madrid', label: 'Madrid', type: '0' });
-    mapa.setAnfitriones(places);
-    await frame();
-    const t0 = performance.now();
-    mapa.verMapa();
-    await mapa.onModalShown();
-    layout();
-    const t1 = performance.now();
-    await frame();
-    const t2 = performance.now();
-    return {
-      clustered: t1 - t0,
-      firstFrame: t2 - t0,
-      clusters: document.querySelectorAll('.huellario-cluster').length,
-      markers: document.querySelectorAll('.leaflet-marker-icon:not(.huellario-cluster)').length,
-    };
-  }
-
-  const [L, { MarkerClusterGroup }] = await Promise.all([
-    import('leaflet').then((m) => ((m as unknown as { default?: typeof import('leaflet') }).default ?? m) as typeof import('leaflet')),
-    import('leaflet.markercluster') as unknown as Promise<{ MarkerClusterGroup: new () => import('leaflet').Layer & { addLayers(l: unknown[]): void } }>,
-  ]);
-  const area = document.getElementById('divMapa')!;
-  area.replaceChildren();
-  const fresh = document.createElement('div');
-  fresh.style.cssText = 'position:absolute;inset:0';
-  area.appendChild(fresh);
-  await frame();
-  const t0 = performance.now();
-  const m = L.map(fresh, { zoomControl: false });
-  L.tileLayer(BLANK).addTo(m);
-  const points = wire.map((o) => L.latLng(o.latitud as number, o.longitud as number));
-  m.fitBounds(L.latLngBounds(points));
-  const group = new MarkerClusterGroup();
-  group.addLayers(points.map((p) => L.marker(p)));
-  m.addLayer(group);
-  layout();
-  const t1 = performance.now();
-  await frame();
-  const t2 = performance.now();
-  const result = {
-    clustered: t1 - t0,
-    firstFrame: t2 - t0,
-    clusters: fresh.querySelectorAll('.marker-cluster').length,
-    markers: fresh.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length,
-  };
-  m.remove();
-  return result;
-}
-
 declare global {
   interface Window {
-    huellarioBench: { list: typeof list; scroll: typeof scroll; map: typeof map; ready: boolean };
+    huellarioBench: { list: typeof list; scroll: typeof scroll; map: typeof map; panZoom: typeof panZoom; ready: boolean };
   }
 }
 
-window.huellarioBench = { list, scroll, map, ready: true };
+window.huellarioBench = { list, scroll, map, panZoom, ready: true };

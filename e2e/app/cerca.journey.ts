@@ -55,8 +55,8 @@ test('with the position allowed: the places around it, the map, and a place open
   const pins = page.locator('.leaflet-marker-icon');
   await expect(pins.first()).toBeVisible();
   await page.screenshot({ path: 'test-results/cerca-mapa.png' });
-  await page.locator('ion-modal.mapa-modal').getByRole('button', { name: 'Cerrar el mapa' }).click();
-  await expect(page.locator('ion-modal.mapa-modal')).toBeHidden();
+  await page.getByTestId('mapa-ventana').getByRole('button', { name: 'Cerrar el mapa' }).click();
+  await expect(page.getByTestId('mapa-ventana')).toBeHidden();
 
   const first = rows(page).first();
   const name = (await first.locator('.anf__nombre').textContent())!.trim();

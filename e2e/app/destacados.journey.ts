@@ -67,8 +67,10 @@ test('a destination lists its places, filters them, shows them on the map and op
   await expect(screen.getByTestId('mapa')).toBeVisible();
   await expect(screen.locator('[data-testid=mapa] .leaflet-marker-icon').first()).toBeVisible();
   await expect(rows.first()).toBeHidden();
-  await screen.getByRole('button', { name: 'Mapa' }).click();
+  // While the map is shown the button leads back to the list.
+  await screen.getByRole('button', { name: 'Lista' }).click();
   await expect(rows.first()).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Mapa' })).toBeVisible();
 
   // Opened from the list, a place goes to the featured tab's place page.
   await rows.first().locator('.anf__abrir').click();

@@ -32,7 +32,8 @@ export const settingsDefaults = {
   VITE_CERTIFICACION_URL: 'https://certificado.huellario.es/',
   /** Google Maps JavaScript key; empty selects the Leaflet map, which needs no key. */
   VITE_GOOGLE_MAPS_KEY: '',
-  /** Map tiles of the Leaflet map (used when there is no Google Maps key) and their credit line. */
+  /** Map tiles of the Leaflet map (used when there is no Google Maps key) and their credit line; drawn over
+   * the packaged base map, and an empty address draws the base map alone. */
   VITE_MAP_TILES_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   VITE_MAP_TILES_ATTRIBUTION: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
   /** Geocoding lookups: the key (39 characters) and the host serving "/maps/api/geocode/json". */

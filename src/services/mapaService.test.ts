@@ -3,12 +3,12 @@ import { isProxy, reactive } from 'vue';
 import { readSettings } from '../config/settings';
 import { FakeDialer } from '../platform/fakes/FakeDialer';
 import { FakeHttp } from '../platform/fakes/FakeHttp';
-import { FakeMapEngine, type FakeMarker } from '../platform/fakes/FakeMapEngine';
+import { fakeArea, FakeMapEngine, type FakeMarker } from '../platform/fakes/FakeMapEngine';
 import { FakeNav } from '../platform/fakes/FakeNav';
 import { HttpError } from '../platform/http';
 import { ApiCalls } from './ApiCalls';
 import { Functions } from './Functions';
-import { CLUSTER_STYLE, imagenMarcador, MAP_ELEMENT_ID, MapaService, TITULO_CERCA } from './mapaService';
+import { CLUSTER_STYLE, imagenMarcador, MapaService, TITULO_CERCA } from './mapaService';
 import type { AnfitrionListado } from './records';
 
 function place(id: number, over: Partial<AnfitrionListado> = {}): AnfitrionListado {
@@ -40,10 +40,10 @@ function setup() {
   return { engine, http, nav, events, mapa, dialer };
 }
 
-/** Shows the window as a screen does, and lets the map be built. */
-async function show(mapa: MapaService): Promise<void> {
+/** Shows the window as a screen does, and lets the map be built in the window's area. */
+async function show(mapa: MapaService, area = fakeArea()): Promise<void> {
   mapa.verMapa();
-  await mapa.onModalShown();
+  await mapa.onModalShown(area);
 }
 
 describe('mapaService: marker pictures', () => {
@@ -74,9 +74,10 @@ describe('mapaService: drawing', () => {
     ]);
     expect(engine.maps).toHaveLength(0); // the list waits for the window
 
-    await show(mapa);
+    const area = fakeArea('divMapa');
+    await show(mapa, area);
     const map = engine.map!;
-    expect(map.elementId).toBe(MAP_ELEMENT_ID);
+    expect(map.area).toBe(area);
     expect(map.options).toEqual({ zoomControl: false, scrollWheelZoom: true });
     expect(map.log).toEqual(['createMarker(Sitio 1)', 'createMarker(Sitio 3)', 'fitBounds(2)', 'createCluster(2)', 'getCenter', 'resize', 'setCenter']);
     expect(map.markers.map((m) => [m.def.icon, m.def.position, m.def.drop])).toEqual([
@@ -125,12 +126,28 @@ describe('mapaService: drawing', () => {
     expect((mapa.infoGlobo as { id: number }).id).toBe(5);
   });
 
-  it('a list without coordinates gives an empty fit and an empty cluster', async () => {
+  it('a list without coordinates gives an empty fit and an empty cluster, and the window says so', async () => {
     const { engine, mapa } = setup();
     mapa.initMapa('Madrid', {});
     mapa.setAnfitriones([place(1, { latlong: false })]);
     await show(mapa);
     expect(engine.map!.log.slice(0, 2)).toEqual(['fitBounds(0)', 'createCluster(0)']);
+    expect(mapa.sinSitios).toBe(true);
+    mapa.setAnfitriones([place(2)]);
+    expect(mapa.sinSitios).toBe(false);
+  });
+
+  it('shows its progress while the map is built, and none after', async () => {
+    const { engine, mapa } = setup();
+    mapa.initMapa('Madrid', {});
+    mapa.setAnfitriones([]);
+    engine.hold();
+    mapa.verMapa();
+    const building = mapa.onModalShown(fakeArea());
+    expect([mapa.cargando, mapa.sinSitios]).toEqual([true, false]);
+    engine.release();
+    await building;
+    expect([mapa.cargando, mapa.sinSitios]).toEqual([false, true]);
   });
 
   it('builds one map however often it is asked, and hides the bubble of the last one', async () => {
@@ -139,12 +156,12 @@ describe('mapaService: drawing', () => {
     mapa.globo = true;
     engine.hold();
     mapa.verMapa();
-    const a = mapa.onModalShown();
-    const b = mapa.crearMapa();
+    const a = mapa.onModalShown(fakeArea());
+    const b = mapa.crearMapa(fakeArea());
     expect(mapa.globo).toBe(false);
     engine.release();
     await Promise.all([a, b]);
-    await mapa.onModalShown();
+    await mapa.onModalShown(fakeArea());
     expect(engine.maps).toHaveLength(1);
     expect(engine.map!.log).toContain('resize');
   });
@@ -154,12 +171,12 @@ describe('mapaService: drawing', () => {
     mapa.initMapa('Madrid', {});
     engine.hold();
     mapa.verMapa();
-    const building = mapa.onModalShown();
+    const building = mapa.onModalShown(fakeArea());
     engine.fail();
     await building;
     expect(mapa.errorMapa).toBe(true);
     expect(mapa.mapa).toBeNull();
-    await mapa.onModalShown();
+    await mapa.onModalShown(fakeArea());
     expect(mapa.errorMapa).toBe(false);
     expect(engine.maps).toHaveLength(1);
   });
@@ -197,7 +214,7 @@ describe('mapaService: the map never outlives its screen', () => {
     mapa.setAnfitriones([place(1)]);
     engine.hold();
     mapa.verMapa();
-    const building = mapa.onModalShown();
+    const building = mapa.onModalShown(fakeArea());
     mapa.teardown();
     engine.release();
     await building;
@@ -219,6 +236,21 @@ describe('mapaService: from the bubble', () => {
     expect(nav.last()).toMatchObject({ kind: 'go', name: route, params: expected });
     expect(http.requests.map((r) => [r.url.split('/api/')[1], r.body])).toEqual([['ajax-nueva-visita', { id_anfitrion: 3 }]]);
     expect(mapa.visible).toBe(false);
+  });
+
+  it('closes the window, drops its map and waits for the window to leave the page before the move', async () => {
+    const { engine, mapa, nav } = setup();
+    mapa.initMapa('Madrid', { id: 'madrid', label: 'Madrid', type: '0' });
+    mapa.setAnfitriones([place(3)]);
+    await show(mapa);
+    const opening = mapa.verAnfitrion(3, 'sitio-3');
+    expect([mapa.visible, mapa.abierta, engine.map!.destroyed, mapa.mapa]).toEqual([false, false, true, null]);
+    await Promise.resolve();
+    expect(nav.routes()).toEqual([]); // the window is still in the page
+    mapa.ventanaCerrada();
+    await opening;
+    expect(nav.routes()).toEqual(['tab.searched-anfitrion']);
+    expect(mapa.anfitriones).toHaveLength(1); // the screen's places stay for when it comes back
   });
 
   it('opens the place even when the visit cannot be counted', async () => {

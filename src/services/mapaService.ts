@@ -1,7 +1,7 @@
 import type { Veredicto } from './caben';
 import { markRaw, toRaw } from 'vue';
 import type { Dialer } from '../platform/dialerMail';
-import type { ClusterStyle, MapCluster, MapEngine, MapMarker, MapView, MapViewOptions } from '../platform/mapEngine';
+import type { ClusterStyle, MapArea, MapCluster, MapEngine, MapMarker, MapView, MapViewOptions } from '../platform/mapEngine';
 import type { Nav, RouteParams } from '../platform/nav';
 import type { ApiCalls } from './ApiCalls';
 import type { Functions } from './Functions';
@@ -10,8 +10,8 @@ import type { AnfitrionListado } from './records';
 /** The title the near-me screen gives the map; with it the bubble opens places at `tab.anfitrion`. */
 export const TITULO_CERCA = 'Cerca de mí';
 
-/** Id of the map window's map area. */
-export const MAP_ELEMENT_ID = 'divMapa';
+/** The longest a move waits for the map window to leave the page. */
+export const CIERRE_MAX_MS = 600;
 
 /** A road map without zoom, rotate, map type, full-screen or street view controls. */
 export const MAP_OPTIONS: MapViewOptions = { zoomControl: false, scrollWheelZoom: true };
@@ -79,8 +79,10 @@ interface Motor {
  * The one map window of the app: the screen shown last hands it its places; it draws one marker per
  * place with coordinates, grouped into clusters, and an info bubble for the tapped place.
  *
- * The window's layout tells the service when it has been shown (`onModalShown`), and screens tell it
- * when they are about to be left (`teardown`): the map never outlives the screen that showed it.
+ * The window's layout hands the service its map area when it has been shown (`onModalShown`) and
+ * says when it has gone from the page (`ventanaCerrada`); screens tell it when they are about to be
+ * left (`teardown`). The map never outlives the screen that showed it, and a window that is left is
+ * closed and gone from the page before the move.
  */
 export class MapaService {
   titulo = '';
@@ -91,8 +93,14 @@ export class MapaService {
   modalMapa = false;
   /** The window `verMapa` showed; null until the first showing. */
   modal: 'mapa' | null = null;
+  /** The window is in the page (from its first showing until its screen is left). */
+  abierta = false;
   /** The window is on screen. */
   visible = false;
+  /** A map is being built: the window shows a small progress indicator. */
+  cargando = false;
+  /** How many places the live map shows; -1 while there is no map. */
+  enMapa = -1;
   globo = false;
   infoGlobo: InfoGlobo | Record<string, never> = {};
   /** The map could not be built (no map library): the window says so instead of showing a map. */
@@ -101,6 +109,9 @@ export class MapaService {
   private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, building: null, generation: 0 });
 
   private readonly deps: MapaDeps;
+  /** Waiting for the window to be gone from the page. */
+  private readonly cierres: Array<() => void> = [];
+  private enPagina = false;
 
   constructor(deps: MapaDeps) {
     // The ports and services are never part of the window's reactive state.
@@ -114,6 +125,11 @@ export class MapaService {
 
   get marcadores(): readonly MapMarker[] {
     return this.motor.marcadores;
+  }
+
+  /** The map is drawn without a single place on it: the window says so. */
+  get sinSitios(): boolean {
+    return this.enMapa === 0 && !this.cargando;
   }
 
   /** Remembers the title and route of the screen that shows the map; builds the window once. */
@@ -132,34 +148,43 @@ export class MapaService {
   /** Shows the map window. */
   verMapa(): void {
     this.modal = 'mapa';
+    this.abierta = true;
     this.visible = true;
   }
 
-  /** The window's close button. */
+  /** The window's close button (and the back button while it is shown): the map stays for the next showing. */
   cerrar(): void {
     this.visible = false;
   }
 
-  /** The window has been shown: the map is built if there is none, or measured again. */
-  onModalShown(): Promise<void> {
+  /** The window has been shown with its map area: the map is built there if there is none, or measured again. */
+  onModalShown(area: MapArea): Promise<void> {
+    this.enPagina = true;
     if (this.motor.mapa) {
       this.motor.mapa.resize();
       return Promise.resolve();
     }
-    return this.crearMapa();
+    return this.crearMapa(area);
   }
 
-  /** Builds the map in the window's map area and draws the places; nothing when a map exists. */
-  crearMapa(): Promise<void> {
+  /** The window's layout has gone from the page. */
+  ventanaCerrada(): void {
+    this.enPagina = false;
+    for (const done of this.cierres.splice(0)) done();
+  }
+
+  /** Builds the map in `area` and draws the places; nothing when a map exists. */
+  crearMapa(area: MapArea): Promise<void> {
     const motor = this.motor;
     if (motor.mapa) return Promise.resolve();
     if (motor.building) return motor.building;
     this.globo = false;
     this.infoGlobo = {};
     this.errorMapa = false;
+    this.cargando = true;
     const generation = motor.generation;
     motor.building = this.deps.mapEngine
-      .createMap(MAP_ELEMENT_ID, MAP_OPTIONS)
+      .createMap(area, MAP_OPTIONS)
       .then(
         (view) => {
           if (generation !== motor.generation) {
@@ -174,7 +199,9 @@ export class MapaService {
         },
       )
       .finally(() => {
-        if (motor.building && generation === motor.generation) motor.building = null;
+        if (generation !== motor.generation) return;
+        motor.building = null;
+        this.cargando = false;
       });
     return motor.building;
   }
@@ -208,6 +235,7 @@ export class MapaService {
       points.push(position);
     }
     motor.marcadores = marcadores;
+    this.enMapa = marcadores.length;
     mapa.fitBounds(points);
     motor.cluster = mapa.createCluster(marcadores, CLUSTER_STYLE);
     const center = mapa.getCenter();
@@ -244,12 +272,16 @@ export class MapaService {
    * Opens a place from the bubble: the near-me map opens `tab.anfitrion` with the slug alone, a results
    * map `tab.searched-anfitrion` with the results' route and the slug. A visit is counted first.
    */
-  verAnfitrion(id: number, slug: string): Promise<void> {
+  async verAnfitrion(id: number, slug: string): Promise<void> {
     this.parametros = { ...this.parametros, slug };
     const route = this.titulo === TITULO_CERCA ? 'tab.anfitrion' : 'tab.searched-anfitrion';
+    const parametros = { ...this.parametros };
     this.deps.apiCalls.nuevaVisita(id).catch(() => undefined);
-    this.visible = false;
-    return this.deps.nav.go(route, { ...this.parametros });
+    // The window is closed, its map dropped and the window gone from the page before the move.
+    const closed = this.cerrarVentana();
+    this.dropMap();
+    await closed;
+    return this.deps.nav.go(route, parametros);
   }
 
   /** Counts a phone click and, once it is answered, reports it to analytics. */
@@ -273,6 +305,24 @@ export class MapaService {
    */
   teardown(): void {
     if (this.modal === null) return;
+    void this.cerrarVentana();
+    this.dropMap();
+    this.anfitriones = markRaw([]);
+  }
+
+  /** Hides the window and takes it out of the page; resolves once it is gone. */
+  private cerrarVentana(): Promise<void> {
+    this.visible = false;
+    this.abierta = false;
+    if (!this.enPagina) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.cierres.push(resolve);
+      // Never held up for good by a window that does not report back.
+      setTimeout(resolve, CIERRE_MAX_MS);
+    });
+  }
+
+  private dropMap(): void {
     const motor = this.motor;
     motor.generation++;
     motor.building = null;
@@ -280,7 +330,7 @@ export class MapaService {
     motor.mapa = null;
     motor.cluster = null;
     motor.marcadores = [];
-    this.anfitriones = markRaw([]);
-    this.visible = false;
+    this.cargando = false;
+    this.enMapa = -1;
   }
 }

@@ -4,6 +4,7 @@ import { createTestContext, type TestContext } from '../../app/testContext';
 import { deferred } from '../../platform/fakes/deferred';
 import type { FakeAnswer, FakeRequest } from '../../platform/fakes/FakeHttp';
 import type { WireAnfitrionListado } from '../../services/wire';
+import { fakeArea } from '../../platform/fakes/FakeMapEngine';
 import { AnfisDestacadosCtrl, MSG_CONEXION, MSG_PUNTOS } from './AnfisDestacadosCtrl';
 import { wireListado } from '../testing/anfitrion';
 
@@ -40,6 +41,7 @@ async function setup(
   params: { type?: string; slug?: string; place?: string } = {},
   answers: Answers = {},
   prepare?: (ctx: TestContext) => void,
+  { mapMode = false } = {},
 ): Promise<{ ctx: TestContext; vm: AnfisDestacadosCtrl }> {
   const ctx = createTestContext({ nav: { address: ADDRESS } });
   const list = answers.list ?? defaultList;
@@ -47,8 +49,10 @@ async function setup(
   ctx.http.onPost(/cerca-de-mi|anfitriones_especiales/, (req) => (pageOf(req) === -1 ? map : list(pageOf(req), req)));
   ctx.http.onPost(/marcar|visita|click/, { data: { status: 200 } });
   prepare?.(ctx);
+  if (mapMode) ctx.userService.setMapa(true);
   const vm = reactive(new AnfisDestacadosCtrl(ctx, { type: '1', slug: 'girona', place: 'Girona', ...params })) as AnfisDestacadosCtrl;
   vm.build();
+  await vm.setMapArea(fakeArea());
   await vm.afterEnter();
   await ctx.http.idle();
   return { ctx, vm };
@@ -71,7 +75,8 @@ describe('AnfisDestacadosCtrl: a destination', () => {
   });
 
   it('draws one plain type marker per place with coordinates, in one cluster, fitted to them', async () => {
-    const { ctx } = await setup();
+    const { ctx, vm } = await setup({}, {}, undefined, { mapMode: true });
+    expect([vm.cargandoMapa, vm.sinSitios]).toEqual([false, false]);
     const map = ctx.mapEngine.map!;
     expect(map.markers.map((m) => [m.label, m.def.icon])).toEqual([
       ['Sitio 1', 'images/ico-google-maps-tipo1.png'],
@@ -82,13 +87,46 @@ describe('AnfisDestacadosCtrl: a destination', () => {
     expect(map.clusters[0].style.icon).toBe('images/ico-google-maps-tipo-agrupado.png');
   });
 
-  it('a map answer without coordinates leaves the map without markers or cluster', async () => {
-    const { ctx } = await setup({}, { map: { data: { status: 200, data: [wirePlace(9, { latitud: null, longitud: null })], favoritos: [] } } });
+  it('a map answer without coordinates leaves the map without markers or cluster, and says so', async () => {
+    const { ctx, vm } = await setup({}, { map: { data: { status: 200, data: [wirePlace(9, { latitud: null, longitud: null })], favoritos: [] } } }, undefined, { mapMode: true });
     expect([ctx.mapEngine.map!.markers.length, ctx.mapEngine.map!.clusters.length, ctx.ui.loading]).toEqual([0, 0, false]);
+    expect(vm.sinSitios).toBe(true);
+  });
+
+  it('the map is built only in map mode, in the area the layout hands over, and anew after each entry', async () => {
+    const { ctx, vm } = await setup();
+    expect(ctx.mapEngine.maps).toHaveLength(0); // the list alone loads no map
+    const area = fakeArea('mapa');
+    await vm.setMapArea(area);
+    vm.verMapa();
+    await vm.mapaMostrado();
+    expect(ctx.mapEngine.maps.map((m) => m.area)).toEqual([area]);
+    expect(ctx.mapEngine.map!.markers).toHaveLength(2);
+
+    vm.beforeLeave();
+    expect([ctx.mapEngine.map!.destroyed, vm.mapView]).toEqual([true, null]);
+    await vm.afterEnter();
+    expect(ctx.mapEngine.maps).toHaveLength(2);
+    expect(ctx.mapEngine.map!.markers).toHaveLength(2);
+  });
+
+  it('a map still waiting for its places shows its progress until they come', async () => {
+    const ctx = createTestContext({ nav: { address: ADDRESS } });
+    let answer!: (value: FakeAnswer) => void;
+    ctx.http.onPost(/cerca-de-mi/, (req) => (pageOf(req) === -1 ? new Promise<FakeAnswer>((resolve) => (answer = resolve)) : defaultList(pageOf(req))));
+    ctx.userService.setMapa(true);
+    const vm = reactive(new AnfisDestacadosCtrl(ctx, { type: '1', slug: 'girona', place: 'Girona' })) as AnfisDestacadosCtrl;
+    vm.build();
+    await vm.setMapArea(fakeArea());
+    await vm.afterEnter();
+    expect([ctx.mapEngine.maps.length, vm.cargandoMapa, vm.sinSitios]).toEqual([1, true, false]);
+    answer({ data: { status: 200, data: [], favoritos: [] } });
+    await ctx.http.idle();
+    expect([vm.cargandoMapa, vm.sinSitios]).toEqual([false, true]);
   });
 
   it('a tapped marker fills the bubble; its phone link counts the click and opens the dialler', async () => {
-    const { ctx, vm } = await setup();
+    const { ctx, vm } = await setup({}, {}, undefined, { mapMode: true });
     ctx.mapEngine.map!.markers[1].tap();
     expect([vm.globo_info, vm.globo_anfitrion?.id, vm.globo_anfitrion?.slug]).toEqual([true, 2, 'sitio-2']);
     vm.llamar(2, '972 000 000');
@@ -170,6 +208,7 @@ describe('AnfisDestacadosCtrl: a destination', () => {
     const { ctx, vm } = await setup();
     expect(vm.mapa).toBe(false);
     vm.verMapa();
+    await vm.mapaMostrado();
     await vm.verAnfitrion(2, 'sitio-2');
     expect(ctx.nav.last()).toMatchObject({ kind: 'go', name: 'tab.anfitriondestacado', params: { slug: 'sitio-2' } });
     expect(ctx.http.requestsTo('ajax-nueva-visita')).toHaveLength(1);

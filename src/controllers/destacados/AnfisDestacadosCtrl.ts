@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
+import type { MapArea, MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
@@ -23,9 +23,6 @@ export interface AnfisDestacadosParams {
   slug: string;
   place: string;
 }
-
-/** Id of this screen's map area. */
-export const MAP_ID = 'map';
 
 /** No scroll-wheel zoom and no zoom control; the markers decide the view. */
 export const MAP_OPTIONS: MapViewOptions = { zoomControl: false, scrollWheelZoom: false };
@@ -56,6 +53,9 @@ interface Motor {
   cluster: MapCluster | null;
   /** Bumped when the screen is left: a map finishing its build after that is dropped. */
   generation: number;
+  /** The layout's map area, once it is in the page. */
+  area: MapArea | null;
+  building: boolean;
 }
 
 /**
@@ -77,6 +77,10 @@ export class AnfisDestacadosCtrl {
   mapa = false;
   globo_info = false;
   globo_anfitrion: InfoGlobo | null = null;
+  /** The map is being built, or its places are on their way: a small progress indicator. */
+  cargandoMapa = false;
+  /** Places drawn on the live map; -1 while there is none. */
+  enMapa = -1;
 
   private tipo: number | '' = '';
   private tamanoValue: number | '' = '';
@@ -85,7 +89,10 @@ export class AnfisDestacadosCtrl {
   private first = true;
   private readonly paginas = new ListaPaginada();
   private mapPlaces: AnfitrionListado[] = markRaw([]);
-  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, generation: 0 });
+  /** The map's places have arrived (an answer was read) since the last load. */
+  private mapLoaded = false;
+  private shown = false;
+  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, generation: 0, area: null, building: false });
 
   constructor(
     private readonly ctx: AnfisDestacadosDeps,
@@ -133,28 +140,58 @@ export class AnfisDestacadosCtrl {
     this.load();
   }
 
-  /** The layout is in the document: the map is built in its area and drawn with what has arrived. */
-  afterEnter(): Promise<void> {
-    const motor = this.motor;
-    if (motor.mapa) return Promise.resolve();
-    const generation = motor.generation;
-    return this.ctx.mapEngine.createMap(MAP_ID, MAP_OPTIONS).then(
-      (view) => {
-        if (generation !== motor.generation) return view.destroy();
-        motor.mapa = markRaw(view);
-        this.dibujarMapa();
-      },
-      () => undefined, // no map library: the list still works
-    );
+  /** The map is drawn with the places of the last map answer, and says so when it has none. */
+  get sinSitios(): boolean {
+    return this.enMapa === 0 && !this.cargandoMapa;
   }
 
+  /** The layout's map area came into the page (or left it: null). */
+  setMapArea(area: MapArea | null): Promise<void> {
+    if (area === this.motor.area) return Promise.resolve();
+    this.motor.area = area;
+    return this.crearMapa();
+  }
+
+  /** The screen is shown: in map mode, the map is built in its area. */
+  afterEnter(): Promise<void> {
+    this.shown = true;
+    return this.crearMapa();
+  }
+
+  /** Leaving: the map is dropped; the next entry builds a new one. */
   beforeLeave(): void {
+    this.shown = false;
     const motor = this.motor;
     motor.generation++;
     motor.mapa?.destroy();
     motor.mapa = null;
     motor.cluster = null;
     motor.marcadores = [];
+    motor.building = false;
+    this.enMapa = -1;
+  }
+
+  /** Builds the map once the screen is shown in map mode with its area in the page. */
+  private crearMapa(): Promise<void> {
+    const motor = this.motor;
+    if (motor.mapa || motor.building || !this.shown || !this.mapa || !motor.area) return Promise.resolve();
+    const generation = motor.generation;
+    motor.building = true;
+    this.cargandoMapa = true;
+    return this.ctx.mapEngine.createMap(motor.area, MAP_OPTIONS).then(
+      (view) => {
+        if (generation !== motor.generation) return view.destroy();
+        motor.building = false;
+        motor.mapa = markRaw(view);
+        this.dibujarMapa();
+      },
+      () => {
+        // No map library: the list still works, and the next showing of the map tries again.
+        if (generation !== motor.generation) return;
+        motor.building = false;
+        this.cargandoMapa = false;
+      },
+    );
   }
 
   // -----------------------------------------------------------------------------------------------
@@ -163,6 +200,7 @@ export class AnfisDestacadosCtrl {
 
   /** The list's current page and the whole map, together. */
   load(): void {
+    this.mapLoaded = false;
     void this.loadList();
     void this.loadMap();
   }
@@ -209,7 +247,10 @@ export class AnfisDestacadosCtrl {
     return this.paginas.loadAll(
       (page) => this.request(page),
       (response) => this.onMap(response),
-      () => this.failConexion(),
+      () => {
+        this.cargandoMapa = false;
+        this.failConexion();
+      },
     );
   }
 
@@ -253,14 +294,18 @@ export class AnfisDestacadosCtrl {
 
   private onMap(response: HttpResponse<AnfitrionesDestacadosAnswer>): void {
     const body = okBody(response);
-    if (!body) return this.failPoints();
-    let places: AnfitrionListado[];
+    let places: AnfitrionListado[] | null = null;
     try {
-      places = this.ctx.parser.parseAnfitriones(body.data, body.favoritos);
+      if (body) places = this.ctx.parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
+      places = null; // an answer the app cannot read
+    }
+    if (!places) {
+      this.cargandoMapa = false;
       return this.failPoints();
     }
     this.mapPlaces = markRaw(places);
+    this.mapLoaded = true;
     this.dibujarMapa();
   }
 
@@ -269,6 +314,8 @@ export class AnfisDestacadosCtrl {
     const motor = this.motor;
     const mapa = motor.mapa;
     if (!mapa) return;
+    // The map waits for its places; until they come its progress indicator stays.
+    this.cargandoMapa = !this.mapLoaded;
     if (motor.cluster) motor.cluster.removeMarkers(motor.marcadores);
     motor.marcadores = [];
     motor.cluster = null;
@@ -294,6 +341,7 @@ export class AnfisDestacadosCtrl {
       mapa.resize();
       if (center) mapa.setCenter(center);
     }
+    this.enMapa = this.mapLoaded ? motor.marcadores.length : -1;
     this.ctx.functions.stopLoading();
   }
 
@@ -346,12 +394,13 @@ export class AnfisDestacadosCtrl {
     this.mapa = !this.mapa;
   }
 
-  /** The map area has just been shown: measured again and fitted to its markers. */
-  mapaMostrado(): void {
+  /** The map area has just been shown: the map is built there, or measured again and fitted to its markers. */
+  mapaMostrado(): Promise<void> {
     const mapa = this.motor.mapa;
-    if (!mapa) return;
+    if (!mapa) return this.crearMapa();
     mapa.resize();
     if (this.motor.marcadores.length > 0) mapa.fitBounds(this.motor.marcadores.map((m) => m.position));
+    return Promise.resolve();
   }
 
   ocultarGlobo(): void {

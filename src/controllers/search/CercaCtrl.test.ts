@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { createTestContext, type TestContext } from '../../app/testContext';
 import type { LocationPermission } from '../../platform/geolocation';
 import { FakeDevicePlatform, type FakeAnswer } from '../../platform/fakes';
+import { fakeArea } from '../../platform/fakes/FakeMapEngine';
 import type { WireAnfitrionListado } from '../../services/wire';
 import { CercaCtrl, MENSAJE_SIN_PERMISO, MENSAJE_UBICACION_APAGADA } from './CercaCtrl';
 import { wireListado } from '../testing/anfitrion';
@@ -235,9 +236,11 @@ describe('CercaCtrl: the list items and the map', () => {
   it('the map shows the places, opens them from the bubble at tab.anfitrion, and gets them back after each showing', async () => {
     const { ctx, vm } = await setup();
     vm.verMapa();
-    await ctx.mapaService.onModalShown();
+    await ctx.mapaService.onModalShown(fakeArea());
     expect([ctx.mapaService.visible, ctx.mapaService.marcadores.length]).toEqual([true, 2]);
-    await ctx.mapaService.verAnfitrion(1, 'sitio-1');
+    const opening = ctx.mapaService.verAnfitrion(1, 'sitio-1');
+    ctx.mapaService.ventanaCerrada(); // the window has left the page
+    await opening;
     expect(ctx.nav.last()).toMatchObject({ name: 'tab.anfitrion', params: { slug: 'sitio-1' } });
     vm.beforeLeave();
     expect([ctx.mapaService.visible, ctx.mapaService.mapa, ctx.mapaService.anfitriones]).toEqual([false, null, []]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext, type TestContext } from '../../app/testContext';
 import { deferred, type FakeAnswer, type FakeRequest } from '../../platform/fakes';
-import { FakeMapEngine } from '../../platform/fakes/FakeMapEngine';
+import { fakeArea, FakeMapEngine } from '../../platform/fakes/FakeMapEngine';
 import { MapaService } from '../../services/mapaService';
 import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros } from '../../services/wire';
 import { MSG_SIN_RESULTADOS_FILTRADO, MSG_SIN_SITIOS, SearchedCtrl, type SearchedParams } from './SearchedCtrl';
@@ -263,7 +263,7 @@ describe('SearchedCtrl: opening and sharing', () => {
   it('leaving the screen drops the map window\'s map', async () => {
     const { vm, mapa, engine } = await setup();
     vm.verMapa();
-    await mapa.onModalShown();
+    await mapa.onModalShown(fakeArea());
     vm.beforeLeave();
     expect([engine.map!.destroyed, mapa.visible]).toEqual([true, false]);
   });

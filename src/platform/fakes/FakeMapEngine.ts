@@ -1,6 +1,7 @@
 import type {
   ClusterStyle,
   LatLng,
+  MapArea,
   MapCluster,
   MapEngine,
   MapMarker,
@@ -49,7 +50,8 @@ export class FakeMapView implements MapView {
   destroyed = false;
 
   constructor(
-    readonly elementId: string,
+    /** The element the map was built in. */
+    readonly area: MapArea,
     readonly options: MapViewOptions,
   ) {}
 
@@ -108,6 +110,11 @@ function avg(values: number[]): number {
  * A `MapEngine` double. Maps are built at once, unless `hold()` was called: then each `createMap`
  * waits until `release()` (or fails with `fail()`), so tests can act while a map is being built.
  */
+/** A stand-in for an element of the page, for tests that run without a document. */
+export function fakeArea(name = 'area'): MapArea {
+  return { name } as unknown as MapArea;
+}
+
 export class FakeMapEngine implements MapEngine {
   readonly kind = 'leaflet';
   readonly maps: FakeMapView[] = [];
@@ -142,9 +149,9 @@ export class FakeMapEngine implements MapEngine {
     this.preloads++;
   }
 
-  async createMap(elementId: string, options: MapViewOptions): Promise<MapView> {
+  async createMap(area: MapArea, options: MapViewOptions): Promise<MapView> {
     if (this.holding) await new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
-    const map = new FakeMapView(elementId, options);
+    const map = new FakeMapView(area, options);
     this.maps.push(map);
     return map;
   }
