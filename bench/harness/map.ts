@@ -5,7 +5,7 @@
  * cluster or place of the view.
  */
 import type * as Leaflet from 'leaflet';
-import { LeafletMapEngine } from '@/platform/mapEngine';
+import { LeafletMapEngine } from '@/platform/leafletMapEngine';
 import { MapaService } from '@/services/mapaService';
 import { FakeHttp } from '@/platform/fakes';
 import { reactive } from 'vue';

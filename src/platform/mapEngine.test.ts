@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMapEngine, LeafletMapEngine, type MapMarker, type MapView } from './mapEngine';
+import { createMapEngine, type MapMarker, type MapView } from './mapEngine';
+import { LeafletMapEngine } from './leafletMapEngine';
 
 /** A map area of a phone's size (jsdom lays nothing out, so the size is given). */
 function area(id: string): HTMLElement {

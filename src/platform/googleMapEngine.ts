@@ -1,0 +1,227 @@
+/// <reference types="google.maps" />
+/**
+ * The Google Maps adapter of the map port (when a Google Maps key is set): @googlemaps/markerclusterer
+ * drawing what our clustering gives it through its algorithm interface.
+ */
+import type { Algorithm, AlgorithmInput, AlgorithmOutput, Cluster as GoogleClusterClass } from '@googlemaps/markerclusterer';
+import { boundsOf, type ClusterItem } from './mapClusters';
+import { SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec } from './mapEngine';
+import { MARKER_SIZE, MarkerSet, SpecMarker } from './mapMarkers';
+
+interface GoogleLibrary {
+  maps: typeof google.maps;
+  clusterer: typeof import('@googlemaps/markerclusterer');
+}
+
+let googleLibrary: Promise<GoogleLibrary> | undefined;
+
+function loadGoogle(key: string): Promise<GoogleLibrary> {
+  googleLibrary ??= (async () => {
+    const loader = await import('@googlemaps/js-api-loader');
+    loader.setOptions({ key, v: 'weekly', language: 'es', region: 'ES' });
+    const [, , clusterer] = await Promise.all([
+      loader.importLibrary('maps'),
+      loader.importLibrary('marker'),
+      import('@googlemaps/markerclusterer'),
+    ]);
+    return { maps: google.maps, clusterer };
+  })();
+  googleLibrary.catch(() => (googleLibrary = undefined));
+  return googleLibrary;
+}
+
+/**
+ * markerclusterer's algorithm over our index: the clusters of the map's view at its zoom. A place alone
+ * gets its Google marker the first time it is in view; a group is a cluster that counts its places
+ * without holding a marker for each.
+ */
+export class ViewClusterAlgorithm implements Algorithm {
+  private lastKeys = '';
+  private readonly singles = new Map<number, google.maps.Marker>();
+
+  constructor(
+    private readonly lib: GoogleLibrary,
+    private set: MarkerSet,
+    private readonly makeMarker: (def: MarkerSpec) => google.maps.Marker,
+  ) {}
+
+  /** A new set of markers (some were removed): the next drawing starts afresh. */
+  reset(set: MarkerSet): void {
+    this.set = set;
+    this.singles.clear();
+    this.lastKeys = '';
+  }
+
+  calculate({ map }: AlgorithmInput): AlgorithmOutput {
+    const bounds = map.getBounds();
+    const zoom = map.getZoom();
+    if (!bounds || zoom === undefined) return { clusters: [], changed: false };
+    const ne = bounds.getNorthEast();
+    const sw = bounds.getSouthWest();
+    const items = this.set.index.query({ west: sw.lng(), south: sw.lat(), east: ne.lng(), north: ne.lat() }, zoom);
+    const keys = items.map((i) => i.key).join('|');
+    const changed = keys !== this.lastKeys;
+    this.lastKeys = keys;
+    const { Cluster } = this.lib.clusterer;
+    const Counted = countedClusterClass(Cluster);
+    const clusters = items.map((item): GoogleClusterClass => {
+      if (item.kind === 'marker') {
+        let marker = this.singles.get(item.index);
+        if (!marker) {
+          marker = this.makeMarker(this.set.specs[item.index]);
+          this.singles.set(item.index, marker);
+        }
+        return new Cluster({ markers: [marker] });
+      }
+      return new Counted(item);
+    });
+    return { clusters, changed };
+  }
+}
+
+/** A cluster that knows its count and place without a marker per grouped place. */
+type CountedCluster = GoogleClusterClass & { readonly item: ClusterItem };
+
+const countedClasses = new WeakMap<typeof GoogleClusterClass, new (item: ClusterItem) => CountedCluster>();
+
+function countedClusterClass(Base: typeof GoogleClusterClass): new (item: ClusterItem) => CountedCluster {
+  let Counted = countedClasses.get(Base);
+  if (!Counted) {
+    Counted = class extends Base {
+      constructor(readonly item: ClusterItem) {
+        super({ markers: [], position: item.position });
+      }
+      override get count(): number {
+        return this.item.count;
+      }
+    };
+    countedClasses.set(Base, Counted);
+  }
+  return Counted;
+}
+
+class GoogleCluster implements MapCluster {
+  constructor(
+    private readonly clusterer: import('@googlemaps/markerclusterer').MarkerClusterer,
+    private readonly algorithm: ViewClusterAlgorithm,
+    private readonly set: MarkerSet,
+  ) {}
+
+  removeMarkers(markers: readonly MapMarker[]): void {
+    const left = this.set.remove(markers);
+    this.algorithm.reset(this.set);
+    if (left === 0) this.clusterer.setMap(null);
+    else this.clusterer.render();
+  }
+}
+
+class GoogleMapView implements MapView {
+  constructor(
+    private readonly lib: GoogleLibrary,
+    private readonly map: google.maps.Map,
+    private readonly element: HTMLElement,
+  ) {}
+
+  createMarker(def: MarkerSpec): MapMarker {
+    return new SpecMarker(def);
+  }
+
+  fitBounds(points: readonly LatLng[]): void {
+    if (points.length === 0) {
+      this.map.setCenter(SPAIN_CENTER);
+      this.map.setZoom(SPAIN_ZOOM);
+      return;
+    }
+    const b = boundsOf(points);
+    const bounds = new this.lib.maps.LatLngBounds({ lat: b.south, lng: b.west }, { lat: b.north, lng: b.east });
+    this.map.fitBounds(bounds);
+    this.map.panToBounds(bounds);
+  }
+
+  createCluster(markers: readonly MapMarker[], style: ClusterStyle): MapCluster {
+    const { maps, clusterer: lib } = this.lib;
+    const set = new MarkerSet(markers);
+    let dropped = false;
+    const makeMarker = (def: MarkerSpec) => {
+      const marker = new maps.Marker({
+        position: def.position,
+        icon: { url: def.icon, scaledSize: new maps.Size(MARKER_SIZE[0], MARKER_SIZE[1]) },
+        title: def.label,
+        // Only the first drawing drops in; markers coming into view later just appear.
+        animation: def.drop && !dropped ? maps.Animation.DROP : null,
+        optimized: true,
+      });
+      marker.addListener('click', () => def.onTap());
+      return marker;
+    };
+    const algorithm = new ViewClusterAlgorithm(this.lib, set, makeMarker);
+    const clusterer = new lib.MarkerClusterer({
+      map: this.map,
+      markers: [],
+      algorithm,
+      renderer: {
+        render: ({ count, position }) =>
+          new maps.Marker({
+            position,
+            icon: { url: style.icon, scaledSize: new maps.Size(style.width, style.height) },
+            label: { text: String(count), fontSize: `${style.textSize}px`, color: 'transparent' },
+            title: style.label(count),
+            zIndex: Number(maps.Marker.MAX_ZINDEX) + count,
+          }),
+      },
+      onClusterClick: (_event, cluster, map) => {
+        const item = (cluster as Partial<CountedCluster>).item;
+        if (!item) return;
+        const b = item.bounds;
+        map.fitBounds(new maps.LatLngBounds({ lat: b.south, lng: b.west }, { lat: b.north, lng: b.east }));
+      },
+    });
+    clusterer.addListener('clusteringend', () => (dropped = true));
+    return new GoogleCluster(clusterer, algorithm, set);
+  }
+
+  getCenter(): LatLng | null {
+    const c = this.map.getCenter();
+    return c ? { lat: c.lat(), lng: c.lng() } : null;
+  }
+
+  setCenter(center: LatLng): void {
+    this.map.setCenter(center);
+  }
+
+  resize(): void {
+    // The Maps API watches its area's size itself; a resize event is still honoured by older versions.
+    this.lib.maps.event.trigger(this.map, 'resize');
+  }
+
+  destroy(): void {
+    this.lib.maps.event.clearInstanceListeners(this.map);
+    this.element.replaceChildren();
+  }
+}
+
+export class GoogleMapEngine implements MapEngine {
+  readonly kind = 'google';
+
+  constructor(private readonly key: string) {}
+
+  async preload(): Promise<void> {
+    await loadGoogle(this.key);
+  }
+
+  async createMap(area: MapArea, options: MapViewOptions): Promise<MapView> {
+    const lib = await loadGoogle(this.key);
+    const map = new lib.maps.Map(area, {
+      mapTypeId: lib.maps.MapTypeId.ROADMAP,
+      zoomControl: options.zoomControl,
+      scrollwheel: options.scrollWheelZoom,
+      rotateControl: false,
+      mapTypeControl: false,
+      fullscreenControl: false,
+      streetViewControl: false,
+      clickableIcons: false,
+      gestureHandling: 'greedy',
+    });
+    return new GoogleMapView(lib, map, area);
+  }
+}

@@ -1,0 +1,434 @@
+/**
+ * The Leaflet adapter of the map port (the default, needs no key): the packaged base map drawn as vectors,
+ * the tiles of the settings over it when they load, and the markers over both.
+ */
+import type * as Leaflet from 'leaflet';
+import { loadBaseMap, levelFor, type BaseMapPiece, type BaseMapShapes } from './baseMap';
+import { boundsOf, type ClusterItem, type ViewBox, type ViewItem } from './mapClusters';
+import { FIT_MAX_ZOOM, SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec } from './mapEngine';
+import { addMapStyle, MarkerSet, SpecMarker } from './mapMarkers';
+
+const LEAFLET_MIN_ZOOM = 4;
+const LEAFLET_MAX_ZOOM = 18;
+
+type LeafletModule = typeof Leaflet;
+
+let leafletLibrary: Promise<LeafletModule> | undefined;
+
+function loadLeaflet(): Promise<LeafletModule> {
+  leafletLibrary ??= (async () => {
+    const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+    const module = L as unknown as LeafletModule & { default?: LeafletModule };
+    return module.default ?? module;
+  })();
+  leafletLibrary.catch(() => (leafletLibrary = undefined));
+  return leafletLibrary;
+}
+
+const BASE_PANE = 'huellarioBase';
+/** The base map's drawing time per frame, so panning and zooming stay smooth. */
+const BASE_FRAME_BUDGET_MS = 8;
+
+/**
+ * The packaged base map on a Leaflet map, under the tiles: the level of detail of the zoom, and of it
+ * only the pieces in view (with a margin), so each move redraws a handful of paths.
+ */
+class LeafletBaseMap {
+  private readonly layers = new Map<BaseMapPiece, Leaflet.Layer[]>();
+  private readonly shown = new Set<BaseMapPiece>();
+  private readonly renderer: Leaflet.Renderer;
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly map: Leaflet.Map,
+    private readonly levels: BaseMapShapes[],
+  ) {
+    const pane = map.createPane(BASE_PANE);
+    pane.style.zIndex = '150'; // under the tiles (200) and everything drawn over them
+    pane.style.pointerEvents = 'none';
+    this.renderer = L.svg({ pane: BASE_PANE, padding: 0.5 });
+    map.on('moveend', this.update, this);
+    map.attributionControl?.addAttribution('Natural Earth');
+    this.update();
+  }
+
+  /** A piece's paths: land, coast and borders. */
+  private layersOf(piece: BaseMapPiece): Leaflet.Layer[] {
+    let layers = this.layers.get(piece);
+    if (!layers) {
+      const { L, renderer } = this;
+      const common = { renderer, interactive: false, pane: BASE_PANE, smoothFactor: 1 };
+      layers = [];
+      if (piece.land.length) layers.push(L.polygon(piece.land, { ...common, className: 'huellario-tierra', stroke: false, fill: true, fillRule: 'evenodd' }));
+      if (piece.coast.length) layers.push(L.polyline(piece.coast, { ...common, className: 'huellario-costa', fill: false }));
+      if (piece.borders.length) layers.push(L.polyline(piece.borders, { ...common, className: 'huellario-frontera', fill: false }));
+      this.layers.set(piece, layers);
+    }
+    return layers;
+  }
+
+  /**
+   * The pieces of the view: those gone are taken off, the new ones drawn a few at a time, one frame
+   * after another, so that no frame waits for a whole level; the last level's pieces stay until the
+   * new level is complete.
+   */
+  update(): void {
+    const { map } = this;
+    let view: Leaflet.LatLngBounds;
+    try {
+      view = map.getBounds().pad(0.5);
+    } catch {
+      return; // no view yet
+    }
+    const level = levelFor(this.levels, map.getZoom());
+    const wanted = new Set<BaseMapPiece>();
+    if (level) {
+      const [w, s, e, n] = [view.getWest(), view.getSouth(), view.getEast(), view.getNorth()];
+      for (const piece of level.pieces) {
+        const [pw, ps, pe, pn] = piece.box;
+        if (pe >= w && pw <= e && pn >= s && ps <= n) wanted.add(piece);
+      }
+    }
+    const levelPieces = new Set(level?.pieces ?? []);
+    for (const piece of this.shown) {
+      if (wanted.has(piece)) continue;
+      if (levelPieces.has(piece)) this.hide(piece);
+      else this.stale.add(piece); // another level's: off once this one is drawn
+    }
+    this.queue = [...wanted].filter((piece) => !this.shown.has(piece));
+    this.drawSome();
+  }
+
+  private queue: BaseMapPiece[] = [];
+  private readonly stale = new Set<BaseMapPiece>();
+  private pending = 0;
+
+  private hide(piece: BaseMapPiece): void {
+    for (const layer of this.layersOf(piece)) layer.remove();
+    this.shown.delete(piece);
+    this.stale.delete(piece);
+  }
+
+  private drawSome(): void {
+    if (this.pending) cancelAnimationFrame(this.pending);
+    this.pending = 0;
+    const start = performance.now();
+    while (this.queue.length > 0 && performance.now() - start < BASE_FRAME_BUDGET_MS) {
+      const piece = this.queue.shift()!;
+      for (const layer of this.layersOf(piece)) layer.addTo(this.map);
+      this.shown.add(piece);
+    }
+    if (this.queue.length > 0) {
+      this.pending = requestAnimationFrame(() => this.drawSome());
+      return;
+    }
+    for (const piece of [...this.stale]) this.hide(piece);
+  }
+
+  remove(): void {
+    this.map.off('moveend', this.update, this);
+    if (this.pending) cancelAnimationFrame(this.pending);
+    this.queue = [];
+    for (const piece of [...this.shown]) this.hide(piece);
+  }
+}
+
+/** One marker or cluster on the map: its element and where it stands. */
+interface Drawn {
+  el: HTMLElement;
+  lat: number;
+  lng: number;
+  item: ViewItem;
+}
+
+/**
+ * The markers and clusters of the view, drawn again each time the view settles: plain elements in
+ * Leaflet's marker pane, placed as Leaflet places its markers (so they pan and zoom with the map),
+ * with one listener for all their taps and keys. Each is a button named for screen readers: a marker
+ * by its place's name, a cluster "N sitios".
+ */
+class LeafletClusterLayer implements MapCluster {
+  private readonly set: MarkerSet;
+  private readonly drawn = new Map<string, Drawn>();
+  private readonly pane: HTMLElement;
+  private first = true;
+  private live = true;
+  private down: { x: number; y: number } | null = null;
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly map: Leaflet.Map,
+    markers: readonly MapMarker[],
+    private readonly style: ClusterStyle,
+  ) {
+    this.set = new MarkerSet(markers);
+    this.pane = L.DomUtil.create('div', 'huellario-marcadores', map.getPane('markerPane'));
+    this.pane.addEventListener('pointerdown', this.onPointerDown);
+    this.pane.addEventListener('click', this.onClick);
+    this.pane.addEventListener('keydown', this.onKey);
+    // A tap on a marker is not a tap on the map, nor the start of a drag of it.
+    L.DomEvent.disableClickPropagation(this.pane);
+    map.on('moveend', this.draw, this);
+    map.on('viewreset zoom', this.place, this);
+    this.draw();
+  }
+
+  private readonly onPointerDown = (event: PointerEvent) => {
+    this.down = { x: event.clientX, y: event.clientY };
+  };
+
+  private readonly onClick = (event: MouseEvent) => {
+    const start = this.down;
+    this.down = null;
+    // A drag that began on a marker is the map's, not a tap.
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 8) return;
+    this.activate(event.target);
+  };
+
+  private readonly onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    this.activate(event.target);
+  };
+
+  private activate(target: EventTarget | null): void {
+    const el = (target as Element | null)?.closest?.('[data-key]');
+    const drawn = el ? this.drawn.get((el as HTMLElement).dataset.key ?? '') : undefined;
+    if (!drawn) return;
+    const { item } = drawn;
+    if (item.kind === 'marker') this.set.specs[item.index]?.onTap();
+    else this.zoomTo(item);
+  }
+
+  private make(item: ViewItem, drop: boolean): Drawn {
+    const doc = this.pane.ownerDocument;
+    // Hidden while the map animates a zoom: the next zoom groups its places anew anyway.
+    const animated = 'leaflet-zoom-hide';
+    let el: HTMLElement;
+    let lat: number;
+    let lng: number;
+    if (item.kind === 'marker') {
+      const def = this.set.specs[item.index];
+      const img = doc.createElement('img');
+      img.src = def.icon;
+      img.alt = def.label;
+      img.title = def.label;
+      img.draggable = false;
+      img.className = `leaflet-marker-icon leaflet-interactive huellario-marcador ${animated}${drop && def.drop ? ' huellario-marker-drop' : ''}`;
+      el = img;
+      lat = def.position.lat;
+      lng = def.position.lng;
+    } else {
+      const { style } = this;
+      const label = style.label(item.count);
+      el = doc.createElement('div');
+      el.className = `leaflet-marker-icon leaflet-interactive huellario-cluster ${animated}`;
+      el.setAttribute('aria-label', label);
+      el.title = label;
+      const count = doc.createElement('span');
+      count.textContent = String(item.count);
+      el.appendChild(count);
+      lat = item.position.lat;
+      lng = item.position.lng;
+    }
+    el.setAttribute('role', 'button');
+    el.tabIndex = 0;
+    el.dataset.key = item.key;
+    return { el, lat, lng, item };
+  }
+
+  /** A cluster tapped: the view closes in on its places. */
+  private zoomTo(item: ClusterItem): void {
+    const { map, L } = this;
+    const b = item.bounds;
+    const bounds = L.latLngBounds([b.south, b.west], [b.north, b.east]);
+    const zoom = Math.min(map.getBoundsZoom(bounds), map.getMaxZoom());
+    // Always at least one step in: places on the same spot part at the closest zoom.
+    map.setView(bounds.getCenter(), Math.max(zoom, Math.min(map.getZoom() + 1, map.getMaxZoom())));
+  }
+
+  /** Placed by its offset, not a transform: hundreds of elements, none of them a layer of its own. */
+  private position(d: Drawn): void {
+    const p = this.map.latLngToLayerPoint([d.lat, d.lng]);
+    d.el.style.left = `${Math.round(p.x)}px`;
+    d.el.style.top = `${Math.round(p.y)}px`;
+  }
+
+  /**
+   * After a zoom (or a pinch step): every drawn element where it stands at the new zoom, in the next
+   * frame, unless the view settles first and `draw` places them (most are then replaced anyway).
+   */
+  place(): void {
+    this.placeAt ||= requestAnimationFrame(() => this.placeAll());
+  }
+
+  private placeAt = 0;
+
+  private placeAll(): void {
+    if (this.placeAt) cancelAnimationFrame(this.placeAt);
+    this.placeAt = 0;
+    for (const d of this.drawn.values()) this.position(d);
+  }
+
+  draw(): void {
+    if (!this.live) return;
+    const { map } = this;
+    let view: ViewBox;
+    try {
+      const b = map.getBounds();
+      view = { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() };
+    } catch {
+      return; // no view yet
+    }
+    const items = this.set.index.query(view, map.getZoom());
+    const keep = new Set<string>();
+    for (const item of items) keep.add(item.key);
+    for (const [key, d] of this.drawn) {
+      if (!keep.has(key)) {
+        d.el.remove();
+        this.drawn.delete(key);
+      }
+    }
+    if (this.placeAt) this.placeAll(); // the ones kept, after a zoom
+    const fragment = this.pane.ownerDocument.createDocumentFragment();
+    for (const item of items) {
+      if (this.drawn.has(item.key)) continue;
+      const d = this.make(item, this.first);
+      this.position(d);
+      fragment.appendChild(d.el);
+      this.drawn.set(item.key, d);
+    }
+    this.pane.appendChild(fragment);
+    this.first = false;
+  }
+
+  removeMarkers(markers: readonly MapMarker[]): void {
+    const left = this.set.remove(markers);
+    if (left === 0) this.detach();
+    else this.draw();
+  }
+
+  detach(): void {
+    if (!this.live) return;
+    this.live = false;
+    this.map.off('moveend', this.draw, this);
+    this.map.off('viewreset zoom', this.place, this);
+    if (this.placeAt) cancelAnimationFrame(this.placeAt);
+    this.pane.remove();
+    this.drawn.clear();
+  }
+}
+
+class LeafletMapView implements MapView {
+  private readonly clusters = new Set<LeafletClusterLayer>();
+  private base: LeafletBaseMap | null = null;
+  private destroyed = false;
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly map: Leaflet.Map,
+    baseMap: Promise<BaseMapShapes[]>,
+  ) {
+    // Without the base map (its chunk failed, or no vectors here) the tiles alone still make a map.
+    // Drawn in a task of its own, after the markers: they never wait for it.
+    baseMap.then(
+      (levels) =>
+        setTimeout(() => {
+          if (this.destroyed) return;
+          try {
+            this.base = new LeafletBaseMap(L, map, levels);
+          } catch {
+            this.base = null;
+          }
+        }, 0),
+      () => undefined,
+    );
+  }
+
+  createMarker(def: MarkerSpec): MapMarker {
+    return new SpecMarker(def);
+  }
+
+  fitBounds(points: readonly LatLng[]): void {
+    if (points.length === 0) {
+      this.map.setView([SPAIN_CENTER.lat, SPAIN_CENTER.lng], SPAIN_ZOOM, { animate: false });
+      return;
+    }
+    const b = boundsOf(points);
+    const bounds = this.L.latLngBounds([b.south, b.west], [b.north, b.east]);
+    this.map.fitBounds(bounds, { maxZoom: FIT_MAX_ZOOM, animate: false });
+    this.map.panInsideBounds(bounds, { animate: false });
+  }
+
+  createCluster(markers: readonly MapMarker[], style: ClusterStyle): MapCluster {
+    addMapStyle(this.map.getContainer().ownerDocument, style);
+    const layer = new LeafletClusterLayer(this.L, this.map, markers, style);
+    this.clusters.add(layer);
+    return layer;
+  }
+
+  getCenter(): LatLng | null {
+    try {
+      const c = this.map.getCenter();
+      return { lat: c.lat, lng: c.lng };
+    } catch {
+      return null; // no view set yet
+    }
+  }
+
+  setCenter(center: LatLng): void {
+    // Moving the view draws the clusters again: only when the centre really changed.
+    const now = this.getCenter();
+    if (now && Math.abs(now.lat - center.lat) < 1e-9 && Math.abs(now.lng - center.lng) < 1e-9) return;
+    this.map.panTo([center.lat, center.lng], { animate: false });
+  }
+
+  resize(): void {
+    this.map.invalidateSize({ animate: false });
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const layer of this.clusters) layer.detach();
+    this.clusters.clear();
+    this.base?.remove();
+    this.map.remove();
+  }
+}
+
+export class LeafletMapEngine implements MapEngine {
+  readonly kind = 'leaflet';
+
+  /** `tilesUrl` empty: the packaged base map alone. */
+  constructor(
+    private readonly tilesUrl: string = '',
+    private readonly attribution: string = '',
+  ) {}
+
+  async preload(): Promise<void> {
+    await Promise.all([loadLeaflet(), loadBaseMap()]);
+  }
+
+  async createMap(area: MapArea, options: MapViewOptions): Promise<MapView> {
+    const L = await loadLeaflet();
+    // Fetched once the library is here (when it was not preloaded), so the markers come first.
+    const baseMap = loadBaseMap();
+    addMapStyle(area.ownerDocument, null);
+    area.classList.add('huellario-mapa');
+    const map = L.map(area, {
+      zoomControl: options.zoomControl,
+      scrollWheelZoom: options.scrollWheelZoom,
+      attributionControl: true,
+      minZoom: LEAFLET_MIN_ZOOM,
+      maxZoom: LEAFLET_MAX_ZOOM,
+    });
+    if (this.tilesUrl) {
+      const tiles = L.tileLayer(this.tilesUrl, { attribution: this.attribution, maxZoom: LEAFLET_MAX_ZOOM });
+      // A tile that cannot be fetched leaves the base map showing, without a broken picture.
+      tiles.on('tileerror', (event: Leaflet.TileErrorEvent) => event.tile.classList.add('huellario-tile-error'));
+      tiles.addTo(map);
+    }
+    return new LeafletMapView(L, map, baseMap);
+  }
+}
