@@ -90,7 +90,8 @@ test('a place opened from the map bubble: coming back starts in map mode', async
   // Girona's lodgings include places standing alone on the map (not grouped): tap one.
   const single = screen.locator('[data-testid=mapa] img.leaflet-marker-icon');
   await expect(single.first()).toBeVisible();
-  await single.first().click({ force: true });
+  // The marker may lie under the floating button at this size: tap it as a screen reader would.
+  await single.first().dispatchEvent('click');
   const globo = screen.getByTestId('globo');
   await expect(globo).toBeVisible();
   const nombre = (await globo.locator('.globo__nombre').textContent())?.trim() ?? '';
