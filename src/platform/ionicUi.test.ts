@@ -117,4 +117,19 @@ describe('scrollToAnchor', () => {
       ['c2', 300],
     ]);
   });
+
+  it('stops short of the anchor by its scroll-margin-top, so floating buttons do not cover the section', async () => {
+    document.body.innerHTML = `<div class="ion-page"><ion-content><a id="s" style="scroll-margin-top: 64px"></a></ion-content></div>`;
+    const content = document.querySelector('ion-content')!;
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', { value: 500 });
+    const target = document.getElementById('s')!;
+    target.getBoundingClientRect = () => ({ top: 300 }) as DOMRect;
+    scroller.getBoundingClientRect = () => ({ top: 50 }) as DOMRect;
+    const ys: number[] = [];
+    Object.assign(content, { getScrollElement: async () => scroller, scrollToPoint: async (_x: number, y: number) => void ys.push(y) });
+    new IonicUi({ alerts: presenter().alerts }).scrollToAnchor('s');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ys).toEqual([300 - 50 + 500 - 64]);
+  });
 });

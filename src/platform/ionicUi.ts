@@ -105,8 +105,10 @@ export class IonicUi implements Ui {
     const target = this.findAnchor(name);
     const content = target?.closest('ion-content') as (HTMLElement & IonContentLike) | null | undefined;
     if (!target || !content || typeof content.getScrollElement !== 'function') return;
+    // the anchor's `scroll-margin-top` keeps its section clear of what floats over the page's top
+    const margin = parseFloat(getComputedStyle(target).scrollMarginTop) || 0;
     void content.getScrollElement().then((scroller) => {
-      const y = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const y = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - margin;
       return content.scrollToPoint(0, Math.max(0, y), ANCHOR_SCROLL_MS);
     });
   }
