@@ -56,7 +56,7 @@ describe('autocompletar pick-list', () => {
   it('closes when its form is sent with "Buscar"', async () => {
     const { host, list } = await openList();
     await host.find('form').trigger('submit');
-    expect(host.vm.$data.sent).toBe(1);
+    expect((host.vm.$data as { sent: number }).sent).toBe(1);
     expect(hidden(list)).toBe(true);
     host.unmount();
   });
