@@ -70,3 +70,15 @@ test('a filtered search with no results: the alert, then an empty state that ope
   await expect(rows(page).first()).toBeVisible();
   await expect(vacio).toHaveCount(0);
 });
+
+test('sharing in a browser without a share sheet copies the link and says "Enlace copiado"', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // a desktop browser: no share sheet
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await openAt(page, '#/tab/search/searching/madrid-ciudad/Madrid,%20Madrid/0');
+  await rows(page).first().getByRole('button', { name: 'Compartir' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Enlace copiado');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^¿Sabías que en .+ https?:\/\/\S+\/planes-con-perros\/\S+$/);
+});

@@ -133,3 +133,23 @@ describe('scrollToAnchor', () => {
     expect(ys).toEqual([300 - 50 + 500 - 64]);
   });
 });
+
+describe('notice', () => {
+  it('shows a short toast above the tab bar, once, that goes by itself', async () => {
+    document.body.innerHTML = '<ion-tab-bar></ion-tab-bar>';
+    const made: Record<string, unknown>[] = [];
+    let presented = 0;
+    const toasts = {
+      create: async (options: Record<string, unknown>) => {
+        made.push(options);
+        return { present: async () => void presented++ };
+      },
+    };
+    new IonicUi({ alerts: presenter().alerts, toasts }).notice('Enlace copiado');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(made).toEqual([
+      { message: 'Enlace copiado', duration: 2500, position: 'bottom', positionAnchor: document.querySelector('ion-tab-bar'), cssClass: 'app-aviso' },
+    ]);
+    expect(presented).toBe(1);
+  });
+});

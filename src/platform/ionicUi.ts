@@ -7,7 +7,7 @@
  * them; Ionic itself renders alert messages as HTML only with `innerHTMLTemplatesEnabled` on, which
  * main.ts sets.
  */
-import { alertController } from '@ionic/vue';
+import { alertController, toastController } from '@ionic/vue';
 import { reactive } from 'vue';
 import type { ChoiceOption, Ui } from './ui';
 
@@ -31,8 +31,17 @@ export interface PresentedAlert {
 
 export type Sanitize = (html: string) => string;
 
+/** What a notice needs from Ionic's toast controller. */
+export interface ToastPresenter {
+  create(options: { message: string; duration: number; position: 'bottom'; positionAnchor?: HTMLElement; cssClass?: string }): Promise<{ present(): Promise<void> }>;
+}
+
+/** How long a notice stays. */
+export const NOTICE_MS = 2500;
+
 export interface IonicUiDeps {
   alerts?: AlertPresenter;
+  toasts?: ToastPresenter;
   /** Loads the sanitiser; DOMPurify by default. */
   loadSanitizer?: () => Promise<Sanitize>;
   doc?: Document;
@@ -51,12 +60,14 @@ export class IonicUi implements Ui {
   readonly state = reactive({ loading: false });
 
   private readonly alerts: AlertPresenter;
+  private readonly toasts: ToastPresenter;
   private readonly loadSanitizer: () => Promise<Sanitize>;
   private readonly doc: Document;
   private sanitizer: Promise<Sanitize> | undefined;
 
   constructor(deps: IonicUiDeps = {}) {
     this.alerts = deps.alerts ?? (alertController as unknown as AlertPresenter);
+    this.toasts = deps.toasts ?? (toastController as unknown as ToastPresenter);
     this.loadSanitizer = deps.loadSanitizer ?? loadDomPurify;
     this.doc = deps.doc ?? document;
   }
@@ -99,6 +110,15 @@ export class IonicUi implements Ui {
     });
     const picked = role?.startsWith('choice-') ? options[Number(role.slice('choice-'.length))] : undefined;
     return picked ? picked.value : null;
+  }
+
+  notice(message: string): void {
+    // above the tab bar when there is one, so it hides no tab
+    const tabBar = this.doc.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
+    void this.toasts
+      .create({ message, duration: NOTICE_MS, position: 'bottom', positionAnchor: tabBar, cssClass: 'app-aviso' })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
   }
 
   scrollToAnchor(name: string): void {
