@@ -29,6 +29,8 @@ export class FavoritosCtrl {
   /** Absent until its answer has come, and when it failed. */
   anfitriones: AnfitrionListado[] | null = null;
   momentos: MomentoListado[] | null = null;
+  /** The list whose load failed: its pane offers "Reintentar". */
+  fallo = { anfitriones: false, momentos: false };
 
   private oneAnswered = false;
 
@@ -46,9 +48,18 @@ export class FavoritosCtrl {
     return Promise.all([this.loadAnfitriones(), this.loadMomentos()]).then(() => undefined);
   }
 
+  /** "Reintentar" in a pane whose list failed: that list is asked for again. */
+  reintentar(lista: 'anfitriones' | 'momentos'): Promise<void> {
+    this.fallo[lista] = false;
+    this.oneAnswered = true; // one answer, one overlay to hide
+    this.ctx.functions.startLoading();
+    return lista === 'anfitriones' ? this.loadAnfitriones() : this.loadMomentos();
+  }
+
   private loadAnfitriones(): Promise<void> {
     const { apiCalls, parser } = this.ctx;
     return this.load(
+      'anfitriones',
       () => apiCalls.getFavoriteAnfitriones(),
       (item) => parser.parseAnfitrionListado(item as WireAnfitrionListado, true),
       (list) => {
@@ -65,6 +76,7 @@ export class FavoritosCtrl {
   private loadMomentos(): Promise<void> {
     const { apiCalls, parser } = this.ctx;
     return this.load(
+      'momentos',
       () => apiCalls.getFavoriteMomentos(),
       (item) => parser.parseMomentoListado(item as WireMomento, true),
       (list) => {
@@ -83,6 +95,7 @@ export class FavoritosCtrl {
    * read shows that list's alert (which hides the overlay) and leaves the list absent.
    */
   private async load<T>(
+    lista: 'anfitriones' | 'momentos',
     request: () => Promise<{ data: unknown }>,
     parse: (item: unknown) => T,
     fill: (list: T[]) => void,
@@ -94,6 +107,7 @@ export class FavoritosCtrl {
       if (body.status !== 200) throw new Error('not a success');
       list = asList(body.data).map(parse);
     } catch {
+      this.fallo[lista] = true;
       this.ctx.functions.showAlert('Ups', failure);
       return;
     }

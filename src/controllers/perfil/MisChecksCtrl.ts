@@ -13,6 +13,8 @@ export const MSG_NO_CARGAR_CHECKS = 'No hemos podido cargar tus favoritos en est
 export class MisChecksCtrl {
   anfitriones: AnfitrionListado[] = [];
   count = 0;
+  /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
+  estado: 'cargando' | 'listo' | 'fallo' = 'cargando';
   /** The list rows show the lit check-in mark instead of the heart. */
   readonly checkPage = true;
 
@@ -21,6 +23,7 @@ export class MisChecksCtrl {
   async build(): Promise<void> {
     const { functions, apiCalls, parser } = this.ctx;
     functions.startLoading();
+    this.estado = 'cargando';
     this.count = 0;
     this.anfitriones = [];
     let data: Record<string, unknown> | null;
@@ -31,11 +34,23 @@ export class MisChecksCtrl {
     }
     if (data === null) {
       functions.showAlert('Vaya', MSG_NO_CARGAR_CHECKS);
+      this.estado = 'fallo';
       return;
     }
     this.anfitriones = leerCada<WireAnfitrionListado, AnfitrionListado>(asList(data.checks), (a) => parser.parseAnfitrionListado(a));
     this.count = this.anfitriones.length;
+    this.estado = 'listo';
     functions.stopLoading();
+  }
+
+  /** "Reintentar" after a failed load. */
+  reintentar(): Promise<void> {
+    return this.build();
+  }
+
+  /** The empty list's way on: the place search. */
+  buscarSitios(): Promise<void> {
+    return this.ctx.nav.go('tab.searching');
   }
 
   /** "Desde que te uniste a Huellario, has visitado 3 sitios" (singular only for one). */

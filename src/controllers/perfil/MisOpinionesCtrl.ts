@@ -16,12 +16,15 @@ export function flagSi(flag: WireFlag | undefined): boolean {
 /** The user's own reviews of places, with the places' answers. Loaded anew on every entry. */
 export class MisOpinionesCtrl {
   comments: OpinionDetalle[] = [];
+  /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
+  estado: 'cargando' | 'listo' | 'fallo' = 'cargando';
 
   constructor(private readonly ctx: MisOpinionesDeps) {}
 
   async build(): Promise<void> {
     const { functions, userService, nav, apiCalls, parser } = this.ctx;
     functions.startLoading();
+    this.estado = 'cargando';
     this.comments = [];
     userService.setUrl(nav.currentAddress());
     let data: Record<string, unknown> | null;
@@ -32,10 +35,22 @@ export class MisOpinionesCtrl {
     }
     if (data === null) {
       functions.showAlert('Vaya', MSG_NO_CARGAR_OPINIONES);
+      this.estado = 'fallo';
       return;
     }
     this.comments = leerCada<WireOpinionDetalle, OpinionDetalle>(asList(data.opiniones), (o) => parser.parseOpinionDetalle(o));
+    this.estado = 'listo';
     functions.stopLoading();
+  }
+
+  /** "Reintentar" after a failed load. */
+  reintentar(): Promise<void> {
+    return this.build();
+  }
+
+  /** The empty list's way on: the place search. */
+  buscarSitios(): Promise<void> {
+    return this.ctx.nav.go('tab.searching');
   }
 
   /** Whether the reviewed place can be opened. */
