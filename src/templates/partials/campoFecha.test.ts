@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import CampoFecha, { conBarras, fechaIso, fechaTexto } from './campoFecha.vue';
+import CampoFecha, { conBarras, fechaIso, fechaTexto, isoDe } from './campoFecha.vue';
 
 describe('dates in the Spanish order', () => {
   it.each([
@@ -21,7 +21,8 @@ describe('dates in the Spanish order', () => {
   });
 
   it('shows a held date as dd/mm/aaaa and puts the slashes in while typing digits', () => {
-    expect([fechaTexto('2016-12-25'), fechaTexto(''), fechaTexto('basura')]).toEqual(['25/12/2016', '', '']);
+    expect([fechaTexto('2016-12-25'), fechaTexto(new Date(2030, 5, 5)), fechaTexto(''), fechaTexto(null), fechaTexto('basura')]).toEqual(['25/12/2016', '05/06/2030', '', '', '']);
+    expect([isoDe(new Date(2030, 0, 9)), isoDe(new Date(NaN)), isoDe(undefined)]).toEqual(['2030-01-09', '', '']);
     expect(['2', '251', '2512', '25122', '25122016', '251220169'].map(conBarras)).toEqual(['2', '25/1', '25/12', '25/12/2', '25/12/2016', '25/12/2016']);
   });
 });
