@@ -133,7 +133,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
         if (screen.steps) await screen.steps(page);
         await expect(screen.ready(page)).toBeVisible();
         await idle(page);
-        if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${colorScheme}-${screen.name.replace(/\W+/g, '-')}.png` });
         const { violations } = await new AxeBuilder({ page }).analyze();
         const found = violations
           .filter((v) => WANTED.has(v.impact ?? ''))
