@@ -138,6 +138,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
           .filter((v) => WANTED.has(v.impact ?? ''))
           .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join(' | ')}`);
         expect(found).toEqual([]);
+        // no heading without text (the shared header once drew an empty <h1>)
+        const emptyHeadings = await page.locator('h1, h2, h3').evaluateAll((hs) => hs.filter((h) => (h.textContent ?? '').trim() === '').map((h) => h.outerHTML.slice(0, 80)));
+        expect(emptyHeadings).toEqual([]);
       });
     }
   });
