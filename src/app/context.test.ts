@@ -14,13 +14,32 @@ describe('start-up steps', () => {
     expect(ctx.statusBar.defaultStyleCalls).toBe(1);
   });
 
+  it('the status bar takes the style of the theme in use and follows the system when it switches', async () => {
+    const listeners: ((event: { matches: boolean }) => void)[] = [];
+    const query = { matches: true, addEventListener: (_: 'change', listener: (event: { matches: boolean }) => void) => listeners.push(listener) };
+    const ctx = createTestContext({ ports: { device: new FakeDevicePlatform('android') } });
+    await runPlatformReady(ctx, query);
+    expect(ctx.statusBar.themeStyles).toEqual(['dark']);
+    listeners.forEach((l) => l({ matches: false }));
+    listeners.forEach((l) => l({ matches: true }));
+    await Promise.resolve();
+    expect(ctx.statusBar.themeStyles).toEqual(['dark', 'light', 'dark']);
+
+    const light = createTestContext({ ports: { device: new FakeDevicePlatform('ios') } });
+    await runPlatformReady(light, { matches: false, addEventListener: () => undefined });
+    expect(light.statusBar.themeStyles).toEqual(['light']);
+  });
+
   it('platform ready where the services do not exist does nothing', async () => {
     const ctx = createTestContext({ ports: { device: new FakeDevicePlatform('macintel') } });
     ctx.keyboard.available = false;
     ctx.statusBar.available = false;
-    await runPlatformReady(ctx);
+    const listeners: unknown[] = [];
+    await runPlatformReady(ctx, { matches: true, addEventListener: (_, l) => listeners.push(l) });
     expect([ctx.keyboard.accessoryBarVisible, ctx.keyboard.scrollDisabled]).toEqual([null, null]);
     expect(ctx.statusBar.defaultStyleCalls).toBe(0);
+    expect(ctx.statusBar.themeStyles).toEqual([]);
+    expect(listeners).toEqual([]);
   });
 
   it('device ready: the rating prompt preferences and one conversion report', async () => {

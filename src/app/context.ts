@@ -123,17 +123,40 @@ function isReactiveHolder(value: object, ctx: AppContext): boolean {
   return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService || value === ctx.momentosService || value === ctx.perrosService;
 }
 
+/** The system's light or dark setting, which the app's theme follows (a `matchMedia` answer). */
+export interface ColorSchemeQuery {
+  readonly matches: boolean;
+  addEventListener(type: 'change', listener: (event: { matches: boolean }) => void): void;
+}
+
+/** The dark-theme query of the browser, or none where it cannot be asked. */
+function systemDarkQuery(): ColorSchemeQuery | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null;
+}
+
 /**
  * When the platform is ready: the keyboard keeps its accessory bar and does not scroll the page by
- * itself; the status bar takes its default style. Each only where the service exists.
+ * itself; the status bar takes its default style, then the style of the theme in use and again each
+ * time the system switches between light and dark. Each only where the service exists.
  */
-export async function runPlatformReady(ctx: Pick<AppContext, 'device' | 'keyboard' | 'statusBar'>): Promise<void> {
+export async function runPlatformReady(
+  ctx: Pick<AppContext, 'device' | 'keyboard' | 'statusBar'>,
+  darkQuery: ColorSchemeQuery | null = systemDarkQuery(),
+): Promise<void> {
   await ctx.device.ready();
   const steps: Promise<void>[] = [];
   if (ctx.keyboard.isAvailable()) {
     steps.push(ctx.keyboard.setAccessoryBarVisible(true), ctx.keyboard.setScrollDisabled(true));
   }
-  if (ctx.statusBar.isAvailable()) steps.push(ctx.statusBar.setDefaultStyle());
+  if (ctx.statusBar.isAvailable()) {
+    const statusBar = ctx.statusBar;
+    steps.push(
+      statusBar.setDefaultStyle().then(() => (darkQuery ? statusBar.setThemeStyle(darkQuery.matches ? 'dark' : 'light') : undefined)),
+    );
+    darkQuery?.addEventListener('change', (event) => {
+      statusBar.setThemeStyle(event.matches ? 'dark' : 'light').catch(() => undefined);
+    });
+  }
   await Promise.allSettled(steps);
 }
 

@@ -81,6 +81,16 @@ describe('FavoritosCtrl: building', () => {
     expect(vm[absent]).toBeNull();
     expect(vm[absent === 'anfitriones' ? 'momentos' : 'anfitriones']).not.toBeNull();
     expect(ctx.ui.loading).toBe(false);
+    expect(vm.fallo).toEqual({ anfitriones: absent === 'anfitriones', momentos: absent === 'momentos' });
+  });
+
+  it('"Reintentar" asks for the failed list alone and, answered, shows it and takes the offer away', async () => {
+    const { ctx, vm } = await setup({ places: 'network', moments: ok([wireMomento(9)]) });
+    ctx.http.onPost('anfitriones_favoritos', ok([wireListado(4)]));
+    const before = ctx.http.requestsTo('momentos_favoritos').length;
+    await vm.reintentarLista('anfitriones');
+    expect(vm.anfitriones?.map((a) => a.id)).toEqual([4]);
+    expect([vm.fallo.anfitriones, vm.anfs, ctx.http.requestsTo('momentos_favoritos').length - before, ctx.ui.loading]).toEqual([false, 1, 0, false]);
   });
 
   it('both failing: both alerts, one after the other, no lists', async () => {

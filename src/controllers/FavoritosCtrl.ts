@@ -37,6 +37,8 @@ export class FavoritosCtrl {
   /** "Guardado el ..." of each kept list shown. */
   guardadoSitios = '';
   guardadoMomentos = '';
+  /** The list whose load failed: its pane offers "Reintentar". */
+  fallo = { anfitriones: false, momentos: false };
 
   private oneAnswered = false;
   private dejarDeEsperar: (() => void) | null = null;
@@ -54,6 +56,7 @@ export class FavoritosCtrl {
     this.sinConexion = false;
     this.guardadoSitios = '';
     this.guardadoMomentos = '';
+    this.fallo = { anfitriones: false, momentos: false };
     this.dejarDeEsperar?.();
     this.dejarDeEsperar = null;
     void this.ctx.perrosService.cargar();
@@ -62,9 +65,18 @@ export class FavoritosCtrl {
     return Promise.all([this.loadAnfitriones(), this.loadMomentos()]).then(() => undefined);
   }
 
+  /** "Reintentar" in a pane whose list failed: that list is asked for again. */
+  reintentarLista(lista: 'anfitriones' | 'momentos'): Promise<void> {
+    this.fallo[lista] = false;
+    this.oneAnswered = true; // one answer, one overlay to hide
+    this.ctx.functions.startLoading();
+    return lista === 'anfitriones' ? this.loadAnfitriones() : this.loadMomentos();
+  }
+
   private loadAnfitriones(): Promise<void> {
     const { apiCalls, parser } = this.ctx;
     return this.load(
+      'anfitriones',
       () => apiCalls.getFavoriteAnfitriones(),
       (list) => parser.parseAnfitriones(list, true),
       (list, guardado) => {
@@ -84,6 +96,7 @@ export class FavoritosCtrl {
   private loadMomentos(): Promise<void> {
     const { apiCalls, parser } = this.ctx;
     return this.load(
+      'momentos',
       () => apiCalls.getFavoriteMomentos(),
       (list) => parser.parseMomentos(list, true),
       (list, guardado) => {
@@ -106,6 +119,7 @@ export class FavoritosCtrl {
    * at all (no network) the copy kept when the list was last shown takes its place, when there is one.
    */
   private async load<T>(
+    lista: 'anfitriones' | 'momentos',
     request: () => Promise<HttpResponse<Envelope<unknown>>>,
     parse: (list: unknown) => T[],
     fill: (list: T[], guardado: string) => void,
@@ -121,6 +135,7 @@ export class FavoritosCtrl {
     } catch (error) {
       const kept = isTransportFailure(error) ? await guardado.leerLista<T>(coleccion) : null;
       if (!kept) {
+        this.fallo[lista] = true;
         functions.showAlert('Ups', failure);
         return;
       }

@@ -126,4 +126,39 @@ describe('scrollToAnchor', () => {
       ['c2', 300],
     ]);
   });
+
+  it('stops short of the anchor by its scroll-margin-top, so floating buttons do not cover the section', async () => {
+    document.body.innerHTML = `<div class="ion-page"><ion-content><a id="s" style="scroll-margin-top: 64px"></a></ion-content></div>`;
+    const content = document.querySelector('ion-content')!;
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', { value: 500 });
+    const target = document.getElementById('s')!;
+    target.getBoundingClientRect = () => ({ top: 300 }) as DOMRect;
+    scroller.getBoundingClientRect = () => ({ top: 50 }) as DOMRect;
+    const ys: number[] = [];
+    Object.assign(content, { getScrollElement: async () => scroller, scrollToPoint: async (_x: number, y: number) => void ys.push(y) });
+    new IonicUi({ alerts: presenter().alerts }).scrollToAnchor('s');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ys).toEqual([300 - 50 + 500 - 64]);
+  });
+});
+
+describe('notice', () => {
+  it('shows a short toast above the tab bar, once, that goes by itself', async () => {
+    document.body.innerHTML = '<ion-tab-bar></ion-tab-bar>';
+    const made: Record<string, unknown>[] = [];
+    let presented = 0;
+    const toasts = {
+      create: async (options: Record<string, unknown>) => {
+        made.push(options);
+        return { present: async () => void presented++ };
+      },
+    };
+    new IonicUi({ alerts: presenter().alerts, toasts }).notice('Enlace copiado');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(made).toEqual([
+      { message: 'Enlace copiado', duration: 2500, position: 'bottom', positionAnchor: document.querySelector('ion-tab-bar'), cssClass: 'app-aviso' },
+    ]);
+    expect(presented).toBe(1);
+  });
 });

@@ -7,7 +7,7 @@
  * them; Ionic itself renders alert messages as HTML only with `innerHTMLTemplatesEnabled` on, which
  * main.ts sets.
  */
-import { alertController } from '@ionic/vue';
+import { alertController, toastController } from '@ionic/vue';
 import { reactive } from 'vue';
 import { SERVER_HTML } from './serverHtml';
 import type { ChoiceOption, Ui } from './ui';
@@ -32,8 +32,17 @@ export interface PresentedAlert {
 
 export type Sanitize = (html: string) => string;
 
+/** What a notice needs from Ionic's toast controller. */
+export interface ToastPresenter {
+  create(options: { message: string; duration: number; position: 'bottom'; positionAnchor?: HTMLElement; cssClass?: string }): Promise<{ present(): Promise<void> }>;
+}
+
+/** How long a notice stays. */
+export const NOTICE_MS = 2500;
+
 export interface IonicUiDeps {
   alerts?: AlertPresenter;
+  toasts?: ToastPresenter;
   /** Loads the sanitiser; DOMPurify by default. */
   loadSanitizer?: () => Promise<Sanitize>;
   doc?: Document;
@@ -52,12 +61,14 @@ export class IonicUi implements Ui {
   readonly state = reactive({ loading: false });
 
   private readonly alerts: AlertPresenter;
+  private readonly toasts: ToastPresenter;
   private readonly loadSanitizer: () => Promise<Sanitize>;
   private readonly doc: Document;
   private sanitizer: Promise<Sanitize> | undefined;
 
   constructor(deps: IonicUiDeps = {}) {
     this.alerts = deps.alerts ?? (alertController as unknown as AlertPresenter);
+    this.toasts = deps.toasts ?? (toastController as unknown as ToastPresenter);
     this.loadSanitizer = deps.loadSanitizer ?? loadDomPurify;
     this.doc = deps.doc ?? document;
   }
@@ -102,12 +113,23 @@ export class IonicUi implements Ui {
     return picked ? picked.value : null;
   }
 
+  notice(message: string): void {
+    // above the tab bar when there is one, so it hides no tab
+    const tabBar = this.doc.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
+    void this.toasts
+      .create({ message, duration: NOTICE_MS, position: 'bottom', positionAnchor: tabBar, cssClass: 'app-aviso' })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+
   scrollToAnchor(name: string): void {
     const target = this.findAnchor(name);
     const content = target?.closest('ion-content') as (HTMLElement & IonContentLike) | null | undefined;
     if (!target || !content || typeof content.getScrollElement !== 'function') return;
+    // the anchor's `scroll-margin-top` keeps its section clear of what floats over the page's top
+    const margin = parseFloat(getComputedStyle(target).scrollMarginTop) || 0;
     void content.getScrollElement().then((scroller) => {
-      const y = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const y = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - margin;
       return content.scrollToPoint(0, Math.max(0, y), ANCHOR_SCROLL_MS);
     });
   }

@@ -4,12 +4,14 @@ export interface StatusBar {
   isAvailable(): boolean;
   /** The system's default style for the status bar's text and icons. */
   setDefaultStyle(): Promise<void>;
+  /** Text and icons that read on the app's header: dark on the light theme, light on the dark one. */
+  setThemeStyle(theme: 'light' | 'dark'): Promise<void>;
 }
 
 /** The part of `@capacitor/status-bar` the adapter uses. */
 export interface StatusBarPluginModule {
   StatusBar: { setStyle(options: { style: string }): Promise<void> };
-  Style: { Default: string };
+  Style: { Default: string; Light: string; Dark: string };
 }
 
 export class CapacitorStatusBar implements StatusBar {
@@ -26,5 +28,12 @@ export class CapacitorStatusBar implements StatusBar {
     if (!this.available) return;
     const { StatusBar, Style } = await this.loadPlugin();
     await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async setThemeStyle(theme: 'light' | 'dark'): Promise<void> {
+    if (!this.available) return;
+    const { StatusBar, Style } = await this.loadPlugin();
+    // the plugin names a style after the background it suits: "Dark" is light text for dark backgrounds
+    await StatusBar.setStyle({ style: theme === 'dark' ? Style.Dark : Style.Light });
   }
 }

@@ -22,4 +22,6 @@ export interface Ui {
   choose<T>(title: string, options: ChoiceOption<T>[], cancelText?: string): Promise<T | null>;
   /** Scrolls the current screen's content area to the element named `name`, with animation. */
   scrollToAnchor(name: string): void;
+  /** A short notice at the bottom of the screen that goes by itself ("Enlace copiado"). */
+  notice(message: string): void;
 }

@@ -18,6 +18,7 @@ function build(platform: string, analyticsPresent = true) {
     confirm: vi.fn(),
     choose: vi.fn(),
     scrollToAnchor: vi.fn(),
+    notice: vi.fn(),
   } satisfies Ui;
   const device = { name: () => platform, isIPad: () => false, isNative: () => false, ready: () => Promise.resolve(), appVersion: () => Promise.resolve('1') };
   const functions = new Functions({ ui, device, analytics, settings: { gaTrackingId: 'UA-12345678-1' } });

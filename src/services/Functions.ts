@@ -34,6 +34,11 @@ export class Functions {
     void this.deps.ui.alert(title, message);
   }
 
+  /** A short notice that goes by itself, for what needs no answer ("Enlace copiado"). */
+  showNotice(message: string): void {
+    this.deps.ui.notice(message);
+  }
+
   /** True unless the platform is one of the development computers. */
   isPhone(): boolean {
     return !COMPUTERS.has(this.deps.device.name().toLowerCase());

@@ -86,6 +86,16 @@ describe('MomentosCtrl: the feed page by page', () => {
     expect(bodies(ctx).map((b) => (b as { page: number }).page)).toEqual([1, 2, 2]);
   });
 
+  it('a failed page offers "Reintentar", which asks for the same page again and, answered, takes the offer away', async () => {
+    const ctx = contexto();
+    const vm = await entrar(ctx, { 1: new HttpError('network', 0) });
+    expect([vm.falloCarga, vm.momentos.length]).toEqual([true, 0]);
+    ctx.http.onPost(/\/momentos$/, pagina([1, 2]));
+    await vm.reintentar();
+    expect(bodies(ctx).map((b) => (b as { page: number }).page)).toEqual([1, 1]);
+    expect([vm.falloCarga, vm.momentos.map((m) => m.id), vm.moredata, ctx.ui.loading]).toEqual([false, [1, 2], true, false]);
+  });
+
   it('one page at a time: a second scroll while a page is under way asks for nothing more', async () => {
     const ctx = contexto();
     const vm = await entrar(ctx, { 1: pagina([1]) });

@@ -22,6 +22,8 @@ export const MSG_CARGAR_MAS_MOMENTOS = 'No podemos cargar más momentos ahora, p
 export class MomentosCtrl {
   momentos: MomentoListado[] = [];
   moredata = false;
+  /** The last page asked for could not be loaded: the screen offers "Reintentar". */
+  falloCarga = false;
   location = '';
   locations: Sugerencia[] = [];
   private readonly forcedFocus = new ForcedFocus();
@@ -119,6 +121,18 @@ export class MomentosCtrl {
     return this.pedirPagina(this.strLugar, false);
   }
 
+  /** Beside the alert, the screen offers "Reintentar" (a scroll may also ask again). */
+  private fallo(): void {
+    this.falloCarga = true;
+  }
+
+  /** "Reintentar" after a failed load: the same page of the same search again. */
+  reintentar(): Promise<void> {
+    this.falloCarga = false;
+    this.ctx.functions.startLoading();
+    return this.pedirPagina(this.strLugar, this.page === 1);
+  }
+
   private pedirPagina(strLugar: string, primera: boolean): Promise<void> {
     const generation = this.generation;
     const request = this.cargarPagina(strLugar, primera, generation).finally(() => {
@@ -139,6 +153,7 @@ export class MomentosCtrl {
       if (!data) {
         functions.stopLoading();
         functions.showAlert('Vaya', MSG_CARGAR_MOMENTOS);
+        this.fallo();
         return;
       }
       nuevos = parser.parseMomentos(requireList(data.momentos, 'momentos'), data.favoritos);
@@ -146,8 +161,10 @@ export class MomentosCtrl {
       if (generation !== this.generation) return;
       functions.stopLoading();
       functions.showAlert('Vaya', primera ? MSG_CARGAR_MOMENTOS : MSG_CARGAR_MAS_MOMENTOS);
+      this.fallo();
       return;
     }
+    this.falloCarga = false;
     this.momentos.push(...nuevos);
     this.moredata = nuevos.length > 0;
     this.page++;

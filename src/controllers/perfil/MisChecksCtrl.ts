@@ -14,6 +14,8 @@ export const MSG_NO_CARGAR_CHECKS = 'No hemos podido cargar tus favoritos en est
 export class MisChecksCtrl extends ListaConCopia {
   anfitriones: AnfitrionListado[] = [];
   count = 0;
+  /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
+  estado: 'cargando' | 'listo' | 'fallo' = 'cargando';
   /** The list rows show the lit check-in mark instead of the heart. */
   readonly checkPage = true;
 
@@ -24,6 +26,7 @@ export class MisChecksCtrl extends ListaConCopia {
   async build(): Promise<void> {
     const { functions, apiCalls, parser } = this.ctx;
     functions.startLoading();
+    this.estado = 'cargando';
     this.count = 0;
     this.anfitriones = [];
     this.sinConexion = false;
@@ -42,12 +45,20 @@ export class MisChecksCtrl extends ListaConCopia {
         this.count = datos.length;
       }))) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_CHECKS);
+      this.estado = 'fallo';
       return;
     }
     this.anfitriones = leerCada<WireAnfitrionListado, AnfitrionListado>(asList(data.checks), (a) => parser.parseAnfitrionListado(a));
     this.count = this.anfitriones.length;
     void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones);
+    this.estado = 'listo';
     functions.stopLoading();
+  }
+
+
+  /** The empty list's way on: the place search. */
+  buscarSitios(): Promise<void> {
+    return this.ctx.nav.go('tab.searching');
   }
 
   /** "Desde que te uniste a Huellario, has visitado 3 sitios" (singular only for one). */

@@ -17,6 +17,8 @@ export function flagSi(flag: WireFlag | undefined): boolean {
 /** The user's own reviews of places, with the places' answers. Loaded anew on every entry. */
 export class MisOpinionesCtrl extends ListaConCopia {
   comments: OpinionDetalle[] = [];
+  /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
+  estado: 'cargando' | 'listo' | 'fallo' = 'cargando';
 
   constructor(private readonly ctx: MisOpinionesDeps) {
     super(ctx);
@@ -25,6 +27,7 @@ export class MisOpinionesCtrl extends ListaConCopia {
   async build(): Promise<void> {
     const { functions, userService, nav, apiCalls, parser } = this.ctx;
     functions.startLoading();
+    this.estado = 'cargando';
     this.comments = [];
     userService.setUrl(nav.currentAddress());
     this.sinConexion = false;
@@ -42,11 +45,19 @@ export class MisOpinionesCtrl extends ListaConCopia {
         this.comments = datos;
       }))) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_OPINIONES);
+      this.estado = 'fallo';
       return;
     }
     this.comments = leerCada<WireOpinionDetalle, OpinionDetalle>(asList(data.opiniones), (o) => parser.parseOpinionDetalle(o));
     void this.ctx.guardado.guardarLista('mis-opiniones', this.comments);
+    this.estado = 'listo';
     functions.stopLoading();
+  }
+
+
+  /** The empty list's way on: the place search. */
+  buscarSitios(): Promise<void> {
+    return this.ctx.nav.go('tab.searching');
   }
 
   /** Whether the reviewed place can be opened. */

@@ -91,10 +91,12 @@ describe('SearchedCtrl: building', () => {
   });
 
   it('the route\'s type is switched on after the clearing and counts as filtering', async () => {
-    const { ctx, lists } = await setup({ type: '2' }, [{ data: [] }]);
+    const { ctx, vm, lists } = await setup({ type: '2' }, [{ data: [] }]);
     expect(sentModel(lists()[0]).comer.comer).toBe(true);
     expect(ctx.filtros.getTipo()).toBe(2);
     expect(ctx.ui.alerts).toEqual([{ title: '¡Vaya!', html: MSG_SIN_RESULTADOS_FILTRADO }]);
+    // the empty state after the alert offers to change or clear the filters
+    expect([vm.showMessage, vm.vacioFiltrado]).toEqual([true, true]);
   });
 
   it('a model the user filtered for this place is kept: no filter request, its type stays on', async () => {
@@ -130,6 +132,7 @@ describe('SearchedCtrl: the list answers, in their order', () => {
   it('a location without places: the alert, then its nearby places and no provinces', async () => {
     const { ctx, vm } = await setup({}, [{ data: [], cercanos: [wirePlace(7)], provincias: [{ id: 1, nombre: 'Toledo', numero_anfitriones: 3, slug: 'toledo' }] }]);
     expect(ctx.ui.alerts).toEqual([{ title: '¡Vaya!', html: MSG_SIN_SITIOS }]);
+    expect(vm.vacioFiltrado).toBe(false);
     expect([vm.showList, vm.showMessage, vm.showCercanosList, vm.listadoCercanos, ids(vm.anfitrionesCercanos), vm.verProvincias, vm.page])
       .toEqual([false, true, true, 'Resultados cercanos a Madrid', [7], false, 1]);
   });

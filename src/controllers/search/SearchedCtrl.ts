@@ -58,6 +58,8 @@ export class SearchedCtrl {
   error = false;
   showList = false;
   showMessage = false;
+  /** The empty first page came from the user's own filters: the empty state offers to change or clear them. */
+  vacioFiltrado = false;
   showCercanosList = false;
   listadoCercanos = '';
   verProvincias = false;
@@ -217,6 +219,7 @@ export class SearchedCtrl {
       this.showList = false;
       this.showMessage = true;
       const filtered = filtros.getHaFiltrado(this.search.id);
+      this.vacioFiltrado = filtered;
       functions.showAlert('¡Vaya!', filtered ? MSG_SIN_RESULTADOS_FILTRADO : MSG_SIN_SITIOS);
     } else {
       if (places.length > 0) {

@@ -31,6 +31,7 @@ export class FakeUi implements Ui {
   readonly confirms: FakeConfirm[] = [];
   readonly choices: FakeChoice[] = [];
   readonly anchors: string[] = [];
+  readonly notices: string[] = [];
   /** Everything in call order: "startLoading", "stopLoading", "alert:Vaya", "confirm:…", "choose:…". */
   readonly log: string[] = [];
 
@@ -70,6 +71,11 @@ export class FakeUi implements Ui {
   scrollToAnchor(name: string): void {
     this.anchors.push(name);
     this.log.push(`scroll:${name}`);
+  }
+
+  notice(message: string): void {
+    this.notices.push(message);
+    this.log.push(`notice:${message}`);
   }
 
   /** Queues the answers of the next confirmations. */
