@@ -117,6 +117,10 @@ const SCREENS: ScreenState[] = [
   { name: 'my reviews', signedIn: true, address: '#/tab/perfil/mis-opiniones', ready: (p) => p.getByTestId('mi-opinion').first() },
   { name: 'my check-ins', signedIn: true, address: '#/tab/perfil/mis-checks', ready: (p) => p.getByTestId('mis-checks-numero') },
   { name: 'my moments', signedIn: true, address: '#/tab/perfil/mis-momentos', ready: (p) => p.getByTestId('mis-momentos-numero') },
+  { name: 'publish a moment', signedIn: true, address: '#/tab/momentos/publicar/momento', ready: (p) => shown(p).locator('textarea').first() },
+  { name: 'edit profile and dogs', signedIn: true, address: '#/tab/perfil/mi-perfil', ready: (p) => shown(p).locator('input').first() },
+  { name: 'mini profile', address: () => `#/tab/momentos/ver/usuario/${momento.codigo}/3`, ready: (p) => shown(p).locator('article').first() },
+  { name: 'moment from a mini profile', address: () => `#/tab/momentos/ver/usuario/${momento.codigo}/3/momento`, ready: (p) => shown(p).locator('img').first() },
 ];
 
 const WANTED = new Set(['serious', 'critical']);
