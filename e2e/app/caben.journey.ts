@@ -68,7 +68,9 @@ test('the demo user sees the kinds of verdict in a results list, and the reason 
   expect(index).toBeGreaterThanOrEqual(0);
   const some = someRows.nth(index);
   const name = someNames[index];
-  await expect(some.getByRole('button', { name: `Ver ${name}. ${ALGUNOS}` })).toBeVisible();
+  // The row's one stop names the place first and says the verdict with it.
+  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await expect(some.getByRole('link')).toHaveAccessibleName(new RegExp(`^${escaped(name)}.*${escaped(ALGUNOS)}`));
   await page.screenshot({ path: 'test-results/caben-lista.png' });
 
   await some.locator('.anf__texto').click();
