@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { ionicPerComponent } from './tools/ionicPerComponent';
 
 export default defineConfig({
-  plugins: [vue()],
+  // Each screen carries the Ionic components it uses (see tools/ionicPerComponent.ts).
+  plugins: [vue(), ionicPerComponent()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -17,6 +19,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [
           { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+          // Its shared pieces too: none runs anything on import (the page transitions, for one, are
+          // re-exported by the package's index yet only ever loaded on demand).
+          { test: /@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/, sideEffects: false },
         ],
       },
     },

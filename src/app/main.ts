@@ -29,6 +29,8 @@ async function start(): Promise<void> {
   const nav = installRouter(app, router);
   nav.onUnbuilt = () => void ui.alert('Vaya', 'Esta parte de Huellario todavía no está disponible en esta versión.');
   const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui }));
+  // The loading screen's first reads start now, while the router starts.
+  ctx.signInStore.prefetch();
   provideShell(app, { outlet: nav.outlet, overlay: ui.state });
   installHardwareBack({ nav, device: ports.device });
 

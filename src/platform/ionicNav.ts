@@ -16,7 +16,7 @@
  * - navigations run one at a time, each after the page transitions it started have ended.
  */
 import { nextTick, reactive } from 'vue';
-import type { NavigationFailure, Router } from 'vue-router';
+import type { NavigationFailure, RouteLocationNormalized, Router } from 'vue-router';
 import type { Nav, NavOptions, RouteParams } from './nav';
 
 /** The part of Ionic's route info this adapter reads and corrects. */
@@ -109,6 +109,26 @@ export class IonicNav implements Nav {
 
   discardKept(): void {
     this.epoch++;
+  }
+
+  preload(name: string, params: RouteParams = {}): void {
+    if (this.unbuilt(name)) return;
+    let matched: RouteLocationNormalized['matched'];
+    try {
+      matched = this.router.resolve(this.pathOf(name, params)).matched;
+    } catch {
+      return;
+    }
+    for (const record of matched) {
+      const component = record.components?.default;
+      // A lazily loaded layout is a plain function; a component never is (vue-router tells them apart
+      // the same way).
+      if (typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component)) {
+        void Promise.resolve()
+          .then(() => (component as () => Promise<unknown>)())
+          .catch(() => undefined);
+      }
+    }
   }
 
   discardEpoch(): number {

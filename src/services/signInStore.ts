@@ -27,18 +27,38 @@ export interface SignInRecord {
  * as an absent value.
  */
 export class SignInStore {
+  /** Reads started by `prefetch`, each handed out once. */
+  private readonly early = new Map<string, Promise<string | null>>();
+
   constructor(
     private readonly preferences: Preferences,
     private readonly secureStore: SecureStore,
   ) {}
 
+  /**
+   * Starts the reads the start-up sign-in makes first while the app is still starting: the next
+   * `readType` and `readEmail` take their answers, and the protected store is woken up. Any write
+   * drops what was read early.
+   */
+  prefetch(): void {
+    this.early.set(KEY_TYPE, this.readPlain(KEY_TYPE));
+    this.early.set(KEY_EMAIL, this.readPlain(KEY_EMAIL));
+    this.secureStore.get(KEY_PASSWORD).catch(() => null);
+  }
+
   /** The stored environment code as text, or null. */
   readType(): Promise<string | null> {
-    return this.readPlain(KEY_TYPE);
+    return this.takeEarly(KEY_TYPE) ?? this.readPlain(KEY_TYPE);
   }
 
   readEmail(): Promise<string | null> {
-    return this.readPlain(KEY_EMAIL);
+    return this.takeEarly(KEY_EMAIL) ?? this.readPlain(KEY_EMAIL);
+  }
+
+  private takeEarly(key: string): Promise<string | null> | undefined {
+    const read = this.early.get(key);
+    this.early.delete(key);
+    return read;
   }
 
   readPassword(): Promise<string | null> {
@@ -51,6 +71,7 @@ export class SignInStore {
 
   /** Stores a successful sign-in. */
   async save(record: SignInRecord): Promise<void> {
+    this.early.clear();
     await this.secureStore.set(KEY_TOKEN, record.token);
     await this.preferences.set(KEY_EMAIL, record.email);
     if (record.password !== undefined) await this.secureStore.set(KEY_PASSWORD, record.password);
@@ -58,14 +79,17 @@ export class SignInStore {
   }
 
   saveToken(token: string): Promise<void> {
+    this.early.clear();
     return this.secureStore.set(KEY_TOKEN, token);
   }
 
   saveEmail(email: string): Promise<void> {
+    this.early.clear();
     return this.preferences.set(KEY_EMAIL, email);
   }
 
   savePassword(encodedPassword: string): Promise<void> {
+    this.early.clear();
     return this.secureStore.set(KEY_PASSWORD, encodedPassword);
   }
 
@@ -75,6 +99,7 @@ export class SignInStore {
    * Once it is gone a failure to store `type` changes nothing, since no e-mail means no sign-in.
    */
   async signOut(): Promise<void> {
+    this.early.clear();
     await this.preferences.remove(KEY_EMAIL);
     try {
       await this.preferences.set(KEY_TYPE, String(TYPE_SIGNED_OUT));
