@@ -98,7 +98,7 @@ describe('LoadingCtrl start-up decision', () => {
 
   it.each([
     ['production with password', PRODUCTION, PASSWORD, ['tab.search']],
-    ['first launch', {}, {}, []],
+    ['first launch', {}, {}, [] as string[]],
   ])('%s: preloads the search home only when it signs in, before the sign-in request is sent', async (_name, stored, secure, preloaded) => {
     const ctx = createTestContext({
       ports: { device: new FakeDevicePlatform('android'), preferences: new FakePreferences(stored), secureStore: new FakeSecureStore(secure) },
