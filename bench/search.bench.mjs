@@ -1,7 +1,8 @@
 /**
  * The search results: appending pages to a list of 1,000 places, scrolling it, and the map window with
- * 10,000 places. Goals: a page appended in under 50 ms; no long task over 50 ms while scrolling the
- * list; the 10,000 places clustered on the map in under 500 ms.
+ * 10,000 places. Goals: a page appended in under 50 ms; at most 400 elements in the list whatever its
+ * length; no long task over 50 ms while scrolling the list; the 10,000 places clustered on the map in
+ * under 500 ms.
  */
 export const title = 'Search results: list of 1,000 places and map of 10,000';
 
@@ -52,7 +53,7 @@ export async function run(tools) {
     'p95 ms': ms(p95(r.list.perPage)),
     'max ms': ms(max(r.list.perPage)),
     rows: r.list.rows,
-    'DOM nodes': r.list.nodes,
+    'DOM nodes': `${r.list.listNodes} in the list, ${r.list.nodes} in all`,
     'JS heap MB': ms(r.heap),
     goal: '',
   });
@@ -78,7 +79,7 @@ export async function run(tools) {
   });
 
   const appendApp = appendRow('list: append a page of 10 (app rows)', app);
-  appendApp.goal = `< 50 ms a page; ${ms(median(app.list.perPage) / median(base.list.perPage))}× the plain rows`;
+  appendApp.goal = `< 50 ms a page, ≤ 400 list nodes; ${ms(median(app.list.perPage) / median(base.list.perPage))}× the plain rows`;
   const appendBase = appendRow('list: append a page of 10 (plain text rows, baseline)', base);
   const scrollApp = scrollRow('list: scroll 1,000 places, 400 px a frame (app rows)', app);
   scrollApp.goal = `goal none > 50 ms; ${scrollApp.goal}`;
