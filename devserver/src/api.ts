@@ -33,6 +33,17 @@ export function route(path: string, auth: Auth, handle: (call: Call) => unknown)
   return { path, auth, handle };
 }
 
+/**
+ * An answer already written as JSON text (a large answer made once and kept): sent as it is, with the
+ * envelope's `status` given apart for the request log.
+ */
+export class JsonText {
+  constructor(
+    readonly text: string,
+    readonly status: number,
+  ) {}
+}
+
 /** A refusal or a failure in the answer envelope. */
 export function fail(status: number, data: string): { status: number; data: string } {
   return { status, data };

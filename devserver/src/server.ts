@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { Call, Route } from './api';
+import { JsonText, type Call, type Route } from './api';
 import { hasBasicCredential, sameText, tokenDigest } from './auth';
 import { ENTORNOS, readConfig, type Entorno, type ServiceConfig } from './config';
 import { hasSchema, openDb, type Db } from './db';
@@ -168,6 +168,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         };
         try {
           const answer = await r.handle(call);
+          if (answer instanceof JsonText) {
+            note.status = answer.status;
+            return reply.type('application/json; charset=utf-8').send(answer.text);
+          }
           if (isObject(answer) && typeof answer.status === 'number') note.status = answer.status;
           return answer;
         } catch (error) {

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import { pictureUrl } from './media';
+import { fold } from './random';
 
 /** A place as the lists need it; places never change while the service runs, so they are cached. */
 export interface PlaceRow {
@@ -51,10 +52,20 @@ export interface Lugar {
 export const ICONOS: Readonly<Record<number, string>> = { 1: 'iconHotel', 2: 'iconBar', 4: 'iconComercio', 5: 'iconAtraccion', 6: 'iconCanino' };
 export const TIPO_NOMBRES: Readonly<Record<number, string>> = { 1: 'Alojamiento', 2: 'Bares y restaurantes', 4: 'Comercios', 5: 'Qué hacer', 6: 'Negocios caninos' };
 
+/** Side of a cell of the grid of places, in degrees. */
+const CELL = 0.1;
+const cellOf = (v: number) => Math.floor(v / CELL);
+
 /** The database with its prepared statements and caches, shared by all routes. */
 export class Service {
   readonly places = new Map<number, PlaceRow>();
   readonly placesBySlug = new Map<string, PlaceRow>();
+  /** The places' names folded for search (no accents, lower case), by place id. */
+  readonly foldedNames = new Map<number, string>();
+  /** Active places with a position, by grid cell ("lat:lng" of the cell): nearby searches look at a few cells. */
+  private grid: Map<string, PlaceRow[]> | null = null;
+  /** Answers that depend only on the places, which never change while the service runs, by kind. */
+  private readonly kept = new Map<string, Map<string, unknown>>();
   private readonly statements = new Map<string, Statement>();
   private readonly provincias = new Map<string, { id: number; nombre: string; slug: string; lat: number; lng: number }>();
   private readonly municipios = new Map<string, { id: number; nombre: string; slug: string; provincia_id: number; lat: number; lng: number }>();
@@ -78,6 +89,7 @@ export class Service {
       } as unknown as PlaceRow;
       this.places.set(place.id, place);
       this.placesBySlug.set(place.slug, place);
+      this.foldedNames.set(place.id, fold(place.nombre));
     }
     for (const p of db.prepare('SELECT id, nombre, slug, lat, lng FROM provincias').all() as Array<{ id: number; nombre: string; slug: string; lat: number; lng: number }>) {
       this.provincias.set(p.slug, p);
@@ -130,6 +142,46 @@ export class Service {
   web(path: string): string {
     return this.config.webUrl + path;
   }
+
+  /**
+   * A value made from the places alone, made once per key and kept: at most `max` of each kind, the
+   * least recently used dropped first, so many different searches cannot grow it without bound.
+   */
+  keep<T>(kind: string, key: string, make: () => T, max = 200): T {
+    let store = this.kept.get(kind);
+    if (!store) this.kept.set(kind, (store = new Map()));
+    if (store.has(key)) {
+      const value = store.get(key) as T;
+      store.delete(key);
+      store.set(key, value);
+      return value;
+    }
+    const value = make();
+    store.set(key, value);
+    if (store.size > max) store.delete(store.keys().next().value as string);
+    return value;
+  }
+
+  /** The active places with a position in the grid cells that cover a box. */
+  *placesInBox(latMin: number, latMax: number, lngMin: number, lngMax: number): Generator<PlaceRow> {
+    if (!this.grid) {
+      const grid = new Map<string, PlaceRow[]>();
+      for (const p of this.places.values()) {
+        if (p.activo !== 1 || p.lat === null || p.lng === null) continue;
+        const key = `${cellOf(p.lat)}:${cellOf(p.lng)}`;
+        const cell = grid.get(key);
+        if (cell) cell.push(p);
+        else grid.set(key, [p]);
+      }
+      this.grid = grid;
+    }
+    for (let y = cellOf(latMin); y <= cellOf(latMax); y++) {
+      for (let x = cellOf(lngMin); x <= cellOf(lngMax); x++) {
+        const cell = this.grid.get(`${y}:${x}`);
+        if (cell) yield* cell;
+      }
+    }
+  }
 }
 
 /** Distance in km between two points. */
@@ -144,9 +196,12 @@ export function km(lat1: number, lng1: number, lat2: number, lng2: number): numb
 /** Active places within `radius` km of a point, nearest first. */
 export function placesNear(svc: Service, lat: number, lng: number, radius: number, opts: { limit?: number; exclude?: (p: PlaceRow) => boolean } = {}): PlaceRow[] {
   const dLat = radius / 111;
+  // A degree of longitude shrinks towards the poles: the box is as wide as at its edge nearer one.
+  const cos = Math.cos((Math.min(90, Math.abs(lat) + dLat) * Math.PI) / 180);
+  const dLng = cos > 0.01 ? Math.min(180, dLat / cos) : 180;
   const found: Array<[number, PlaceRow]> = [];
-  for (const p of svc.places.values()) {
-    if (p.activo !== 1 || p.lat === null || p.lng === null || Math.abs(p.lat - lat) > dLat) continue;
+  for (const p of svc.placesInBox(lat - dLat, lat + dLat, lng - dLng, lng + dLng)) {
+    if (p.lat === null || p.lng === null || Math.abs(p.lat - lat) > dLat) continue;
     if (opts.exclude?.(p)) continue;
     const d = km(lat, lng, p.lat, p.lng);
     if (d <= radius) found.push([d, p]);

@@ -9,7 +9,7 @@ import {
   type NearAnswer,
   type WireFiltroItem,
 } from '../../../src/services/wire';
-import { fail, me, route, type Call, type Route } from '../api';
+import { fail, JsonText, me, route, type Call, type Route } from '../api';
 import { nearbyPlaces, ownPlaces, readCriteria, type Criteria } from '../filters';
 import { flag, int, num, object, optionalText, page, pathInt, refuse, text, type Body } from '../input';
 import { readJpeg, storeJpeg } from '../media';
@@ -116,11 +116,12 @@ function oneOf(body: Body, key: string, allowed: readonly string[]): string {
 
 export const placeRoutes: Route[] = [
   route('get-filtros', 'token', (call): FiltrosAnswer => {
-    const lugar = text(call.body, 'lugar', 200);
-    return catalogue(call.svc, call.svc.lugar(lugar));
+    const lugar = call.svc.lugar(text(call.body, 'lugar', 200));
+    if (!lugar) return catalogue(call.svc, null);
+    return call.svc.keep('filtros', `${lugar.kind}:${lugar.id}`, () => catalogue(call.svc, lugar));
   }),
 
-  route('filtrar-anfitriones', 'token', (call): FiltrarAnfitrionesAnswer | ReturnType<typeof fail> => {
+  route('filtrar-anfitriones', 'token', (call): FiltrarAnfitrionesAnswer | JsonText | ReturnType<typeof fail> => {
     const { svc, origin } = call;
     const pageNumber = page(call.body, 'page');
     const criteria = readCriteria(object(call.body, 'filtros'));
@@ -128,6 +129,15 @@ export const placeRoutes: Route[] = [
     const favoritos = svc.favoritos(call.userId);
     if (!lugar) {
       return { status: 200, data: [], cercanos: [], provincias: svc.provinciasConAnfitriones(), favoritos, title: '', description: '' };
+    }
+    if (pageNumber < 0) {
+      // The map: every place of the location, written once per location, criteria and address.
+      const data = svc.keep('mapa', JSON.stringify([origin, criteria]), () => JSON.stringify(listados(svc, ownPlaces(svc, lugar, criteria, -1, PAGE_SIZE).ids, origin)), 20);
+      const { title, description } = lugarTexts(lugar);
+      return new JsonText(
+        `{"status":200,"data":${data},"cercanos":[],"provincias":[],"favoritos":${JSON.stringify(favoritos)},"title":${JSON.stringify(title)},"description":${JSON.stringify(description)}}`,
+        200,
+      );
     }
     const own = ownPlaces(svc, lugar, criteria, pageNumber, PAGE_SIZE);
     // The location's own places first; the page that ends them also brings the places near it and the
@@ -238,10 +248,17 @@ export const placeRoutes: Route[] = [
     if (!p || p.activo !== 1) return fail(404, 'No encontramos este sitio. Puede que ya no esté en Huellario.');
     const favoritos = svc.favoritos(userId);
     const latest = reviewsPage(svc, p.id, 0, 1, origin);
+    // The place's own moments, newest first, then the newest of its town: two indexed queries.
     const momentos = svc.q(
       `SELECT ${MOMENTO_COLUMNS} FROM momentos m JOIN usuarios u ON u.id = m.usuario_id
-       WHERE m.anfitrion_id = ? OR m.municipio_id = ? ORDER BY (m.anfitrion_id = ?) DESC, m.fecha_alta DESC, m.id DESC LIMIT 10`,
-    ).all(p.id, p.municipio_id, p.id) as MomentoRow[];
+       WHERE m.anfitrion_id = ? ORDER BY m.fecha_alta DESC, m.id DESC LIMIT 10`,
+    ).all(p.id) as MomentoRow[];
+    if (momentos.length < 10) {
+      momentos.push(...(svc.q(
+        `SELECT ${MOMENTO_COLUMNS} FROM momentos m JOIN usuarios u ON u.id = m.usuario_id
+         WHERE m.municipio_id = ? AND (m.anfitrion_id IS NULL OR m.anfitrion_id != ?) ORDER BY m.fecha_alta DESC, m.id DESC LIMIT ?`,
+      ).all(p.municipio_id, p.id, 10 - momentos.length) as MomentoRow[]));
+    }
     const cercanos = p.lat === null || p.lng === null ? [] : placesNear(svc, p.lat, p.lng, RADIUS.default, { limit: 20, exclude: (q) => q.id === p.id });
     return {
       status: 200,

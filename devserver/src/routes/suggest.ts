@@ -2,7 +2,7 @@ import type { SugerenciasAnswer, WireSugerencia } from '../../../src/services/wi
 import { route, type Route } from '../api';
 import { optionalText, text } from '../input';
 import { fold } from '../random';
-import type { Service } from '../service';
+import type { Lugar, Service } from '../service';
 
 /** Suggestions per answer. */
 export const SUGGESTIONS = 10;
@@ -45,7 +45,8 @@ function rank(folded: string, term: string): number {
   return folded.includes(term) ? 3 : -1;
 }
 
-function best<T extends { folded: string; order: number; label: string }>(items: Iterable<T>, term: string): T[] {
+/** The best `SUGGESTIONS` entries for a text, looking at every entry (the small lists use it). */
+export function best<T extends { folded: string; order: number; label: string }>(items: Iterable<T>, term: string): T[] {
   const found: Array<[number, T]> = [];
   for (const item of items) {
     const r = rank(item.folded, term);
@@ -53,6 +54,110 @@ function best<T extends { folded: string; order: number; label: string }>(items:
   }
   found.sort((a, b) => a[0] - b[0] || a[1].order - b[1].order || a[1].label.localeCompare(b[1].label, 'es'));
   return found.slice(0, SUGGESTIONS).map((f) => f[1]);
+}
+
+/** Where, in a folded name, a word starts (after a space, a hyphen or an apostrophe), the first aside. */
+function wordStarts(folded: string): number[] {
+  const starts: number[] = [];
+  for (let i = 1; i < folded.length; i++) if (folded[i - 1] === ' ' || folded[i - 1] === '-' || folded[i - 1] === "'") starts.push(i);
+  return starts;
+}
+
+/** The first index of a sorted list whose key is not below `term`. */
+function lowerBound<T>(list: readonly T[], key: (item: T) => string, term: string): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (key(list[mid]) < term) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The suggestions of a set of entries, found without looking at every entry: the names sorted (a
+ * name that starts with the text is in one run of them), the words after the first sorted too (for a
+ * word that starts with it), and each entry's place in the answer order. Only when those give fewer
+ * than a full answer are the names searched for the text anywhere.
+ */
+export class NameIndex<T extends { folded: string; order: number; label: string }> {
+  private readonly byName: Array<{ entry: T; rank: number }>;
+  private readonly byWord: Array<{ suffix: string; entry: T; rank: number }>;
+
+  constructor(private readonly entries: readonly T[]) {
+    const ranked = [...entries].sort((a, b) => a.order - b.order || a.label.localeCompare(b.label, 'es')).map((entry, rank) => ({ entry, rank }));
+    this.byName = [...ranked].sort((a, b) => (a.entry.folded < b.entry.folded ? -1 : a.entry.folded > b.entry.folded ? 1 : 0));
+    this.byWord = ranked.flatMap((r) => wordStarts(r.entry.folded).map((i) => ({ suffix: r.entry.folded.slice(i), ...r })));
+    this.byWord.sort((a, b) => (a.suffix < b.suffix ? -1 : a.suffix > b.suffix ? 1 : 0));
+  }
+
+  best(term: string): T[] {
+    // Per match kind (0 whole name, 1 its start, 2 a word's start, 3 anywhere), the entries in answer order.
+    const found: Array<Map<T, number>> = [new Map(), new Map(), new Map(), new Map()];
+    const taken = new Set<T>();
+    for (let i = lowerBound(this.byName, (r) => r.entry.folded, term); i < this.byName.length && this.byName[i].entry.folded.startsWith(term); i++) {
+      const { entry, rank } = this.byName[i];
+      found[entry.folded === term ? 0 : 1].set(entry, rank);
+      taken.add(entry);
+    }
+    for (let i = lowerBound(this.byWord, (r) => r.suffix, term); i < this.byWord.length && this.byWord[i].suffix.startsWith(term); i++) {
+      const { entry, rank } = this.byWord[i];
+      if (!taken.has(entry)) {
+        found[2].set(entry, rank);
+        taken.add(entry);
+      }
+    }
+    if (taken.size < SUGGESTIONS) {
+      this.byName.forEach(({ entry, rank }) => {
+        if (!taken.has(entry) && entry.folded.includes(term)) found[3].set(entry, rank);
+      });
+    }
+    const out: T[] = [];
+    for (const kind of found) {
+      if (out.length >= SUGGESTIONS) break;
+      out.push(...firstByRank(kind, SUGGESTIONS - out.length));
+    }
+    return out;
+  }
+}
+
+/** The `n` entries of lowest rank, in rank order. */
+function firstByRank<T>(ranks: Map<T, number>, n: number): T[] {
+  const top: Array<[number, T]> = [];
+  for (const [entry, rank] of ranks) {
+    if (top.length === n && rank >= top[n - 1][0]) continue;
+    let at = top.length;
+    while (at > 0 && top[at - 1][0] > rank) at--;
+    top.splice(at, 0, [rank, entry]);
+    if (top.length > n) top.pop();
+  }
+  return top.map(([, entry]) => entry);
+}
+
+const placeIndexes = new WeakMap<Service, Map<string, NameIndex<Entry>>>();
+
+/** The index of the active places of a location (or of all), made once: the places never change. */
+function placeIndex(svc: Service, key: string, lugar: Lugar | null): NameIndex<Entry> {
+  let byKey = placeIndexes.get(svc);
+  if (!byKey) placeIndexes.set(svc, (byKey = new Map()));
+  let index = byKey.get(key);
+  if (index) return index;
+  let inZone: Set<number> | null = null;
+  if (lugar?.zonaSlug) {
+    const column = lugar.kind === 'provincia' ? 'provincia_id' : 'municipio_id';
+    inZone = new Set((svc.q(`SELECT z.anfitrion_id FROM anfitrion_zonas z JOIN zonas zz ON zz.id = z.zona_id WHERE zz.slug = ? AND zz.${column} = ?`).raw().all(lugar.zonaSlug, lugar.id) as number[][]).map((r) => r[0]));
+  }
+  const entries: Entry[] = [];
+  for (const p of svc.places.values()) {
+    if (p.activo !== 1) continue;
+    if (lugar && (lugar.kind === 'provincia' ? p.provincia_id : p.municipio_id) !== lugar.id) continue;
+    if (inZone && !inZone.has(p.id)) continue;
+    entries.push({ id: p.slug, label: `${p.nombre} (${p.ciudad})`, folded: svc.foldedNames.get(p.id) ?? fold(p.nombre), order: -p.destacado });
+  }
+  index = new NameIndex(entries);
+  byKey.set(key, index);
+  return index;
 }
 
 export const suggestRoutes: Route[] = [
@@ -69,18 +174,8 @@ export const suggestRoutes: Route[] = [
     if (term === '') return [];
     const lugar = key ? svc.lugar(key) : null;
     if (key && !lugar) return [];
-    let inZone: Set<number> | null = null;
-    if (lugar?.zonaSlug) {
-      const column = lugar.kind === 'provincia' ? 'provincia_id' : 'municipio_id';
-      inZone = new Set((svc.q(`SELECT z.anfitrion_id FROM anfitrion_zonas z JOIN zonas zz ON zz.id = z.zona_id WHERE zz.slug = ? AND zz.${column} = ?`).raw().all(lugar.zonaSlug, lugar.id) as number[][]).map((r) => r[0]));
-    }
-    const candidates = [];
-    for (const p of svc.places.values()) {
-      if (p.activo !== 1) continue;
-      if (lugar && (lugar.kind === 'provincia' ? p.provincia_id : p.municipio_id) !== lugar.id) continue;
-      if (inZone && !inZone.has(p.id)) continue;
-      candidates.push({ id: p.slug, label: `${p.nombre} (${p.ciudad})`, folded: fold(p.nombre), order: -p.destacado });
-    }
-    return best(candidates, term).map(({ id, label }) => ({ id, label }));
+    // One index per location (zones included); the number of locations is fixed.
+    const index = placeIndex(svc, lugar ? `${lugar.kind}:${lugar.id}:${lugar.zonaSlug ?? ''}` : '', lugar);
+    return index.best(term).map(({ id, label }) => ({ id, label }));
   }),
 ];
