@@ -1,7 +1,8 @@
 /**
  * `npm run bench:devserver`: times the heavy requests of the local service under 50 concurrent clients
  * and prints the median and 99th percentile. The service runs in its own process, so the clients'
- * work does not count against it.
+ * work does not count against it. `-- --places 200000` seeds that many places (100× the usual).
+ * Goal: every request's median at most 20 ms.
  */
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -14,7 +15,14 @@ const WARMUP = 500;
 const REQUESTS = 5000;
 const config = readConfig();
 
-const child = fork(fileURLToPath(new URL('./server.ts', import.meta.url)), [], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+const placesArg = process.argv.indexOf('--places');
+const seedPlaces = placesArg >= 0 ? process.argv[placesArg + 1] : process.env.SEED_PLACES;
+const seedStarted = performance.now();
+const child = fork(fileURLToPath(new URL('./server.ts', import.meta.url)), [], {
+  execArgv: process.execArgv,
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  env: { ...process.env, ...(seedPlaces ? { SEED_PLACES: seedPlaces } : {}) },
+});
 const port = await new Promise<number>((resolve, reject) => {
   child.once('message', (m) => resolve((m as { port: number }).port));
   child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
@@ -72,11 +80,23 @@ const filtros = {
 const all = await json('filtrar-anfitriones', { page: -1, filtros }, token);
 const slug: string = all.data[0].slug;
 
+console.log(`${all.data.length} places in ${lugar}; the service started in ${Math.round(performance.now() - seedStarted)} ms${seedPlaces ? ` with ${seedPlaces} places` : ''}.`);
+const place = all.data[0] as { slug: string; latitud: number; longitud: number; id: number };
 const cases: Array<{ name: string; path: string; body: unknown }> = [
+  { name: 'get-filtros', path: 'get-filtros', body: { lugar } },
   { name: `filtrar-anfitriones page 1 (${lugar})`, path: 'filtrar-anfitriones', body: { page: 1, filtros } },
+  { name: `filtrar-anfitriones page 3 (${lugar})`, path: 'filtrar-anfitriones', body: { page: 3, filtros } },
+  { name: 'filtrar-anfitriones page 1, "valorados"', path: 'filtrar-anfitriones', body: { page: 1, filtros: { ...filtros, orden: 'valorados' } } },
+  { name: 'filtrar-anfitriones page 1, "cerca"', path: 'filtrar-anfitriones', body: { page: 1, filtros: { ...filtros, orden: 'cerca' } } },
   { name: `filtrar-anfitriones page -1 (${lugar}, ${all.data.length} places)`, path: 'filtrar-anfitriones', body: { page: -1, filtros } },
   { name: 'planes-con-perros/<slug>', path: `planes-con-perros/${slug}`, body: undefined },
+  { name: 'ajax-listado-anfitriones-cercanos (25 km)', path: 'ajax-listado-anfitriones-cercanos', body: { id: place.id, r: 25 } },
+  { name: 'cerca-de-mi (a position)', path: `cerca-de-mi?lat=${place.latitud}&long=${place.longitud}`, body: undefined },
   { name: 'momentos page 1', path: 'momentos', body: { slug_lugar: '', str_lugar: '', page: 1, codigo: null } },
+  { name: 'place suggestions, no location ("ca")', path: 'autocomplete-forms/get-anfitriones', body: { term: 'ca' } },
+  { name: 'place suggestions, no location ("hotel del")', path: 'autocomplete-forms/get-anfitriones', body: { term: 'hotel del' } },
+  { name: `place suggestions in ${lugar} ("bar")`, path: 'autocomplete-forms/get-anfitriones', body: { term: 'bar', lugar } },
+  { name: 'location suggestions ("mad")', path: 'autocomplete-forms/get-lugares', body: { term: 'mad' } },
 ];
 
 async function run(path: string, body: unknown, total: number): Promise<number[]> {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform } from '../platform/fakes';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
-import { MAP_PRELOAD_DELAY_MS, preloadMaps, runDeviceReady, runPlatformReady } from './context';
+import { createMapEngine } from '../platform/mapEngine';
+import { lazyMapEngine, MAP_PRELOAD_DELAY_MS, preloadMaps, runDeviceReady, runPlatformReady } from './context';
+import { readSettings } from './settings';
 import { createTestContext } from './testContext';
 
 afterEach(() => vi.useRealTimers());
@@ -58,5 +60,15 @@ describe('start-up steps', () => {
     vi.advanceTimersByTime(1);
     expect(engine.preload).toHaveBeenCalledTimes(1);
     await vi.runAllTimersAsync();
+  });
+});
+
+describe('the map engine loaded on first use', () => {
+  it.each([
+    ['no Google Maps key', {}],
+    ['a Google Maps key', { VITE_GOOGLE_MAPS_KEY: 'clave' }],
+  ])('with %s names the library the settings choose', (_name, env) => {
+    const settings = readSettings(env);
+    expect(lazyMapEngine(settings).kind).toBe(createMapEngine(settings).kind);
   });
 });

@@ -37,13 +37,11 @@ export class SignInStore {
 
   /**
    * Starts the reads the start-up sign-in makes first while the app is still starting: the next
-   * `readType` and `readEmail` take their answers, and the protected store is woken up. Any write
-   * drops what was read early.
+   * `readType` and `readEmail` take their answers. Any write drops what was read early.
    */
   prefetch(): void {
     this.early.set(KEY_TYPE, this.readPlain(KEY_TYPE));
     this.early.set(KEY_EMAIL, this.readPlain(KEY_EMAIL));
-    this.secureStore.get(KEY_PASSWORD).catch(() => null);
   }
 
   /** The stored environment code as text, or null. */
