@@ -17,7 +17,7 @@ describe('places near a point, found through the grid of places', () => {
     ['Sevilla, 50 km', 37.3891, -5.9845, 50],
     ['a cell corner, 25 km', 40.0, -4.0, 25],
     ['the open sea, 5 km', 38.0, -12.0, 5],
-  ])('%s: the same places, in the same order, as looking at every place', (_name, lat, lng, radius) => {
+  ])('%s: the same places, in the same order, as looking at every place, the nearest ones alike', (_name, lat, lng, radius) => {
     const everyPlace = [...svc.places.values()]
       .filter((p) => p.activo === 1 && p.lat !== null && p.lng !== null)
       .map((p) => [km(lat, lng, p.lat!, p.lng!), p] as const)
@@ -25,6 +25,9 @@ describe('places near a point, found through the grid of places', () => {
       .sort((a, b) => a[0] - b[0] || a[1].id - b[1].id)
       .map(([, p]) => p.id);
     expect(placesNear(svc, lat, lng, radius).map((p) => p.id)).toEqual(everyPlace);
+    for (const limit of [1, 7, 20, 60]) expect(placesNear(svc, lat, lng, radius, { limit }).map((p) => p.id)).toEqual(everyPlace.slice(0, limit));
+    const odd = (p: { id: number }) => p.id % 2 === 1;
+    expect(placesNear(svc, lat, lng, radius, { limit: 15, exclude: odd }).map((p) => p.id)).toEqual(everyPlace.filter((id) => id % 2 === 0).slice(0, 15));
   });
 });
 

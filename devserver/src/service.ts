@@ -52,9 +52,13 @@ export interface Lugar {
 export const ICONOS: Readonly<Record<number, string>> = { 1: 'iconHotel', 2: 'iconBar', 4: 'iconComercio', 5: 'iconAtraccion', 6: 'iconCanino' };
 export const TIPO_NOMBRES: Readonly<Record<number, string>> = { 1: 'Alojamiento', 2: 'Bares y restaurantes', 4: 'Comercios', 5: 'Qué hacer', 6: 'Negocios caninos' };
 
-/** Side of a cell of the grid of places, in degrees. */
-const CELL = 0.1;
+/** Side of a cell of the grid of places, in degrees (about 2 km). */
+const CELL = 0.02;
 const cellOf = (v: number) => Math.floor(v / CELL);
+/** One number per cell: latitude cells × 100,000 + longitude cells (a cell index stays below ±50,000). */
+const cellKey = (y: number, x: number) => y * 100_000 + x;
+/** Kilometres per degree of latitude. */
+const KM_PER_DEGREE = 12742 / 2 * (Math.PI / 180);
 
 /** The database with its prepared statements and caches, shared by all routes. */
 export class Service {
@@ -62,8 +66,8 @@ export class Service {
   readonly placesBySlug = new Map<string, PlaceRow>();
   /** The places' names folded for search (no accents, lower case), by place id. */
   readonly foldedNames = new Map<number, string>();
-  /** Active places with a position, by grid cell ("lat:lng" of the cell): nearby searches look at a few cells. */
-  private grid: Map<string, PlaceRow[]> | null = null;
+  /** Active places with a position, by grid cell: nearby searches look at the cells around a point. */
+  private grid: Map<number, PlaceRow[]> | null = null;
   /** Answers that depend only on the places, which never change while the service runs, by kind. */
   private readonly kept = new Map<string, Map<string, unknown>>();
   private readonly statements = new Map<string, Statement>();
@@ -162,25 +166,20 @@ export class Service {
     return value;
   }
 
-  /** The active places with a position in the grid cells that cover a box. */
-  *placesInBox(latMin: number, latMax: number, lngMin: number, lngMax: number): Generator<PlaceRow> {
+  /** The active places with a position in one grid cell. */
+  placesInCell(y: number, x: number): readonly PlaceRow[] {
     if (!this.grid) {
-      const grid = new Map<string, PlaceRow[]>();
+      const grid = new Map<number, PlaceRow[]>();
       for (const p of this.places.values()) {
         if (p.activo !== 1 || p.lat === null || p.lng === null) continue;
-        const key = `${cellOf(p.lat)}:${cellOf(p.lng)}`;
+        const key = cellKey(cellOf(p.lat), cellOf(p.lng));
         const cell = grid.get(key);
         if (cell) cell.push(p);
         else grid.set(key, [p]);
       }
       this.grid = grid;
     }
-    for (let y = cellOf(latMin); y <= cellOf(latMax); y++) {
-      for (let x = cellOf(lngMin); x <= cellOf(lngMax); x++) {
-        const cell = this.grid.get(`${y}:${x}`);
-        if (cell) yield* cell;
-      }
-    }
+    return this.grid.get(cellKey(y, x)) ?? [];
   }
 }
 
@@ -193,19 +192,48 @@ export function km(lat1: number, lng1: number, lat2: number, lng2: number): numb
   return 12742 * Math.asin(Math.sqrt(a));
 }
 
-/** Active places within `radius` km of a point, nearest first. */
+/**
+ * Active places within `radius` km of a point, nearest first (then by id). The grid's cells are
+ * visited in rings around the point's cell; with a `limit`, the search stops at the first ring that
+ * lies farther than the farthest place kept.
+ */
 export function placesNear(svc: Service, lat: number, lng: number, radius: number, opts: { limit?: number; exclude?: (p: PlaceRow) => boolean } = {}): PlaceRow[] {
-  const dLat = radius / 111;
+  const limit = opts.limit ?? Infinity;
+  const dLat = radius / KM_PER_DEGREE;
   // A degree of longitude shrinks towards the poles: the box is as wide as at its edge nearer one.
   const cos = Math.cos((Math.min(90, Math.abs(lat) + dLat) * Math.PI) / 180);
   const dLng = cos > 0.01 ? Math.min(180, dLat / cos) : 180;
-  const found: Array<[number, PlaceRow]> = [];
-  for (const p of svc.placesInBox(lat - dLat, lat + dLat, lng - dLng, lng + dLng)) {
-    if (p.lat === null || p.lng === null || Math.abs(p.lat - lat) > dLat) continue;
-    if (opts.exclude?.(p)) continue;
+  const cy = cellOf(lat);
+  const cx = cellOf(lng);
+  const rings = Math.max(cellOf(lat + dLat) - cy, cy - cellOf(lat - dLat), cellOf(lng + dLng) - cx, cx - cellOf(lng - dLng));
+  // The nearest a place of ring r can be: r - 1 whole cells away, along a meridian or a parallel.
+  const ringKm = CELL * KM_PER_DEGREE * Math.max(0.01, cos) * 0.99;
+  const kept: Array<[number, PlaceRow]> = [];
+  const before = (a: [number, PlaceRow], b: [number, PlaceRow]) => a[0] < b[0] || (a[0] === b[0] && a[1].id < b[1].id);
+  const consider = (p: PlaceRow) => {
+    if (p.lat === null || p.lng === null || Math.abs(p.lat - lat) > dLat) return;
     const d = km(lat, lng, p.lat, p.lng);
-    if (d <= radius) found.push([d, p]);
+    if (d > radius || (kept.length === limit && !before([d, p], kept[kept.length - 1]))) return;
+    if (opts.exclude?.(p)) return;
+    if (limit === Infinity) {
+      kept.push([d, p]);
+      return;
+    }
+    let at = kept.length;
+    while (at > 0 && before([d, p], kept[at - 1])) at--;
+    kept.splice(at, 0, [d, p]);
+    if (kept.length > limit) kept.pop();
+  };
+  for (let r = 0; r <= rings; r++) {
+    if (kept.length === limit && (r - 1) * ringKm > kept[kept.length - 1][0]) break;
+    for (let y = cy - r; y <= cy + r; y++) {
+      const edge = y === cy - r || y === cy + r;
+      for (let x = cx - r; x <= cx + r; x += edge ? 1 : 2 * r) {
+        for (const p of svc.placesInCell(y, x)) consider(p);
+        if (r === 0) break;
+      }
+    }
   }
-  found.sort((a, b) => a[0] - b[0] || a[1].id - b[1].id);
-  return (opts.limit === undefined ? found : found.slice(0, opts.limit)).map((f) => f[1]);
+  if (limit === Infinity) kept.sort((a, b) => a[0] - b[0] || a[1].id - b[1].id);
+  return kept.map(([, p]) => p);
 }

@@ -46,7 +46,7 @@ describe('place suggestions', () => {
 });
 
 describe('the place-name index', () => {
-  it.each(['a', 'ca', 'casa', 'bar', 'el ', 'de', 'pe', 'rio', 'ñ', "l'", 'xz', 'hotel', 'playa del', 'zzzz'])(
+  it.each(['a', 'ca', 'casa', 'bar', 'el ', 'de', 'pe', 'rio', 'ñ', "l'", 'xz', 'hotel', 'playa del', 'zzzz', 'otel', 'eria', 'ar', 'nto'])(
     'finds for "%s" exactly what looking at every place finds, in the same order',
     (term) => {
       const entries = [...new Service(s.db, config).places.values()]

@@ -78,14 +78,15 @@ function lowerBound<T>(list: readonly T[], key: (item: T) => string, term: strin
 /**
  * The suggestions of a set of entries, found without looking at every entry: the names sorted (a
  * name that starts with the text is in one run of them), the words after the first sorted too (for a
- * word that starts with it), and each entry's place in the answer order. Only when those give fewer
- * than a full answer are the names searched for the text anywhere.
+ * word that starts with it), each entry's place in the answer order, and for a text found inside a
+ * word, the entries that hold each run of three letters.
  */
 export class NameIndex<T extends { folded: string; order: number; label: string }> {
   private readonly byName: Array<{ entry: T; rank: number }>;
   private readonly byWord: Array<{ suffix: string; entry: T; rank: number }>;
+  private trigrams: Map<string, number[]> | null = null;
 
-  constructor(private readonly entries: readonly T[]) {
+  constructor(entries: readonly T[]) {
     const ranked = [...entries].sort((a, b) => a.order - b.order || a.label.localeCompare(b.label, 'es')).map((entry, rank) => ({ entry, rank }));
     this.byName = [...ranked].sort((a, b) => (a.entry.folded < b.entry.folded ? -1 : a.entry.folded > b.entry.folded ? 1 : 0));
     this.byWord = ranked.flatMap((r) => wordStarts(r.entry.folded).map((i) => ({ suffix: r.entry.folded.slice(i), ...r })));
@@ -93,46 +94,79 @@ export class NameIndex<T extends { folded: string; order: number; label: string 
   }
 
   best(term: string): T[] {
-    // Per match kind (0 whole name, 1 its start, 2 a word's start, 3 anywhere), the entries in answer order.
-    const found: Array<Map<T, number>> = [new Map(), new Map(), new Map(), new Map()];
-    const taken = new Set<T>();
+    // Per match kind (0 whole name, 1 its start, 2 a word's start, 3 anywhere), the first in answer order.
+    const top = [new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS)];
+    let found = 0;
     for (let i = lowerBound(this.byName, (r) => r.entry.folded, term); i < this.byName.length && this.byName[i].entry.folded.startsWith(term); i++) {
       const { entry, rank } = this.byName[i];
-      found[entry.folded === term ? 0 : 1].set(entry, rank);
-      taken.add(entry);
+      top[entry.folded === term ? 0 : 1].add(rank, entry);
+      found++;
     }
+    // A name with several words starting with the text counts once.
+    const inWords = new Set<T>();
     for (let i = lowerBound(this.byWord, (r) => r.suffix, term); i < this.byWord.length && this.byWord[i].suffix.startsWith(term); i++) {
       const { entry, rank } = this.byWord[i];
-      if (!taken.has(entry)) {
-        found[2].set(entry, rank);
-        taken.add(entry);
-      }
+      if (entry.folded.startsWith(term) || inWords.has(entry)) continue;
+      inWords.add(entry);
+      top[2].add(rank, entry);
+      found++;
     }
-    if (taken.size < SUGGESTIONS) {
-      this.byName.forEach(({ entry, rank }) => {
-        if (!taken.has(entry) && entry.folded.includes(term)) found[3].set(entry, rank);
-      });
+    if (found < SUGGESTIONS) {
+      const isFound = (e: T) => e.folded.startsWith(term) || inWords.has(e);
+      for (const { entry, rank } of this.containing(term)) if (!isFound(entry)) top[3].add(rank, entry);
     }
     const out: T[] = [];
-    for (const kind of found) {
-      if (out.length >= SUGGESTIONS) break;
-      out.push(...firstByRank(kind, SUGGESTIONS - out.length));
-    }
+    for (const kind of top) out.push(...kind.list().slice(0, SUGGESTIONS - out.length));
     return out;
+  }
+
+  /** The entries whose name holds `term`, by way of its rarest run of three letters when it has one. */
+  private *containing(term: string): Generator<{ entry: T; rank: number }> {
+    if (term.length < 3) {
+      for (const r of this.byName) if (r.entry.folded.includes(term)) yield r;
+      return;
+    }
+    if (!this.trigrams) {
+      const index = new Map<string, number[]>();
+      this.byName.forEach((r, i) => {
+        const seen = new Set<string>();
+        for (let k = 0; k + 3 <= r.entry.folded.length; k++) {
+          const g = r.entry.folded.slice(k, k + 3);
+          if (seen.has(g)) continue;
+          seen.add(g);
+          const list = index.get(g);
+          if (list) list.push(i);
+          else index.set(g, [i]);
+        }
+      });
+      this.trigrams = index;
+    }
+    let rarest: number[] | undefined;
+    for (let k = 0; k + 3 <= term.length; k++) {
+      const list = this.trigrams.get(term.slice(k, k + 3)) ?? [];
+      if (!rarest || list.length < rarest.length) rarest = list;
+    }
+    for (const i of rarest ?? []) if (this.byName[i].entry.folded.includes(term)) yield this.byName[i];
   }
 }
 
-/** The `n` entries of lowest rank, in rank order. */
-function firstByRank<T>(ranks: Map<T, number>, n: number): T[] {
-  const top: Array<[number, T]> = [];
-  for (const [entry, rank] of ranks) {
-    if (top.length === n && rank >= top[n - 1][0]) continue;
-    let at = top.length;
-    while (at > 0 && top[at - 1][0] > rank) at--;
-    top.splice(at, 0, [rank, entry]);
-    if (top.length > n) top.pop();
+/** The `size` entries of lowest rank seen, in rank order. */
+class Top<T> {
+  private readonly items: Array<[number, T]> = [];
+  constructor(private readonly size: number) {}
+
+  add(rank: number, entry: T): void {
+    const items = this.items;
+    if (items.length === this.size && rank >= items[items.length - 1][0]) return;
+    let at = items.length;
+    while (at > 0 && items[at - 1][0] > rank) at--;
+    items.splice(at, 0, [rank, entry]);
+    if (items.length > this.size) items.pop();
   }
-  return top.map(([, entry]) => entry);
+
+  list(): T[] {
+    return this.items.map(([, entry]) => entry);
+  }
 }
 
 const placeIndexes = new WeakMap<Service, Map<string, NameIndex<Entry>>>();
