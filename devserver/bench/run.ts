@@ -30,7 +30,8 @@ const port = await new Promise<number>((resolve, reject) => {
 
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-function post(path: string, body: unknown, token: string | null): Promise<{ status: number; text: string }> {
+/** One request; the answer's bytes are kept as they came (decoding them is the client's work, not the service's). */
+function post(path: string, body: unknown, token: string | null): Promise<{ status: number; bytes: Buffer }> {
   const payload = body === undefined ? '' : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -44,7 +45,7 @@ function post(path: string, body: unknown, token: string | null): Promise<{ stat
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: Buffer.concat(chunks) }));
       },
     );
     req.on('error', reject);
@@ -54,9 +55,10 @@ function post(path: string, body: unknown, token: string | null): Promise<{ stat
 
 async function json(path: string, body: unknown, token: string | null) {
   const res = await post(path, body, token);
-  const parsed = JSON.parse(res.text);
+  const text = res.bytes.toString();
+  const parsed = JSON.parse(text);
   if (res.status !== 200 || (parsed && typeof parsed === 'object' && 'status' in parsed && parsed.status !== 200)) {
-    throw new Error(`${path}: ${res.status} ${res.text.slice(0, 200)}`);
+    throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
   }
   return parsed;
 }

@@ -39,7 +39,7 @@ export function route(path: string, auth: Auth, handle: (call: Call) => unknown)
  */
 export class JsonText {
   constructor(
-    readonly text: string,
+    readonly text: string | Buffer,
     readonly status: number,
   ) {}
 }

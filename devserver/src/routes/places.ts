@@ -131,13 +131,14 @@ export const placeRoutes: Route[] = [
       return { status: 200, data: [], cercanos: [], provincias: svc.provinciasConAnfitriones(), favoritos, title: '', description: '' };
     }
     if (pageNumber < 0) {
-      // The map: every place of the location, written once per location, criteria and address.
-      const data = svc.keep('mapa', JSON.stringify([origin, criteria]), () => JSON.stringify(listados(svc, ownPlaces(svc, lugar, criteria, -1, PAGE_SIZE).ids, origin)), 20);
+      // The map: every place of the location, written once per location, criteria and address (as
+      // bytes, ready to send); only the user's favourites are written each time.
       const { title, description } = lugarTexts(lugar);
-      return new JsonText(
-        `{"status":200,"data":${data},"cercanos":[],"provincias":[],"favoritos":${JSON.stringify(favoritos)},"title":${JSON.stringify(title)},"description":${JSON.stringify(description)}}`,
-        200,
-      );
+      const [head, tail] = svc.keep('mapa', JSON.stringify([origin, criteria]), () => [
+        Buffer.from(`{"status":200,"data":${JSON.stringify(listados(svc, ownPlaces(svc, lugar, criteria, -1, PAGE_SIZE).ids, origin))},"cercanos":[],"provincias":[],"favoritos":`),
+        Buffer.from(`,"title":${JSON.stringify(title)},"description":${JSON.stringify(description)}}`),
+      ], 20);
+      return new JsonText(Buffer.concat([head, Buffer.from(JSON.stringify(favoritos)), tail]), 200);
     }
     const own = ownPlaces(svc, lugar, criteria, pageNumber, PAGE_SIZE);
     // The location's own places first; the page that ends them also brings the places near it and the

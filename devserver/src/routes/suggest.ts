@@ -102,14 +102,17 @@ export class NameIndex<T extends { folded: string; order: number; label: string 
       top[entry.folded === term ? 0 : 1].add(rank, entry);
       found++;
     }
-    // A name with several words starting with the text counts once.
+    // A name with several words starting with the text counts once: `Top` keeps it once, and the
+    // names are told apart while there are too few to fill an answer.
     const inWords = new Set<T>();
     for (let i = lowerBound(this.byWord, (r) => r.suffix, term); i < this.byWord.length && this.byWord[i].suffix.startsWith(term); i++) {
       const { entry, rank } = this.byWord[i];
-      if (entry.folded.startsWith(term) || inWords.has(entry)) continue;
-      inWords.add(entry);
+      if (entry.folded.startsWith(term)) continue;
       top[2].add(rank, entry);
-      found++;
+      if (found < SUGGESTIONS && !inWords.has(entry)) {
+        inWords.add(entry);
+        found++;
+      }
     }
     if (found < SUGGESTIONS) {
       const isFound = (e: T) => e.folded.startsWith(term) || inWords.has(e);
@@ -158,6 +161,7 @@ class Top<T> {
   add(rank: number, entry: T): void {
     const items = this.items;
     if (items.length === this.size && rank >= items[items.length - 1][0]) return;
+    if (items.some(([r]) => r === rank)) return;
     let at = items.length;
     while (at > 0 && items[at - 1][0] > rank) at--;
     items.splice(at, 0, [rank, entry]);
@@ -208,8 +212,9 @@ export const suggestRoutes: Route[] = [
     if (term === '') return [];
     const lugar = key ? svc.lugar(key) : null;
     if (key && !lugar) return [];
-    // One index per location (zones included); the number of locations is fixed.
-    const index = placeIndex(svc, lugar ? `${lugar.kind}:${lugar.id}:${lugar.zonaSlug ?? ''}` : '', lugar);
-    return index.best(term).map(({ id, label }) => ({ id, label }));
+    // One index per location (zones included); the number of locations is fixed. The answers to the
+    // texts asked most are kept too.
+    const where = lugar ? `${lugar.kind}:${lugar.id}:${lugar.zonaSlug ?? ''}` : '';
+    return svc.keep('sugerencias', `${where}|${term}`, () => placeIndex(svc, where, lugar).best(term).map(({ id, label }) => ({ id, label })), 2000);
   }),
 ];
