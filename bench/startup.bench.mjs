@@ -151,7 +151,7 @@ export async function run(tools) {
   const bare = times.bare;
   const row = (label, name, goal) => {
     const t = times[name];
-    const ratio = (mode) => round1((median(t[mode]) / median(bare[mode])) * 100) / 100;
+    const ratio = (mode) => Math.round((median(t[mode]) / median(bare[mode])) * 100) / 100;
     return {
       benchmark: label,
       'JS kB gzip': round1(median(t.kB)),

@@ -92,6 +92,8 @@ export class IonicNav implements Nav {
 
   go(name: string, params: RouteParams = {}, options: NavOptions = {}): Promise<void> {
     if (this.unbuilt(name)) return Promise.resolve();
+    // The layout loads while the move waits for the one before it (or for a transition) to end.
+    this.preload(name, params);
     return this.enqueue(() => this.moveTo(this.pathOf(name, params), options));
   }
 
