@@ -13,7 +13,7 @@ import { fail, JsonText, me, route, type Call, type Route } from '../api';
 import { nearbyPlaces, ownPlaces, readCriteria, type Criteria } from '../filters';
 import { flag, int, num, object, optionalText, page, pathInt, refuse, text, type Body } from '../input';
 import { readJpeg, storeJpeg } from '../media';
-import { detalle, listado, listados, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, publi, type MomentoRow, type OpinionRow } from '../objects';
+import { detalle, listado, listados, listadosJson, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, publi, type MomentoRow, type OpinionRow } from '../objects';
 import { placesNear, type Lugar, type PlaceRow, type Service } from '../service';
 
 /** Places per page of every paged place list. */
@@ -156,7 +156,7 @@ export const placeRoutes: Route[] = [
     };
   }),
 
-  route('cerca-de-mi', 'token', (call): AnfitrionesAnswer | AnfitrionesDestacadosAnswer | ReturnType<typeof fail> => {
+  route('cerca-de-mi', 'token', (call): AnfitrionesAnswer | AnfitrionesDestacadosAnswer | JsonText | ReturnType<typeof fail> => {
     const { svc, origin, query } = call;
     if (query.lat !== undefined || query.long !== undefined) {
       // "Cerca de mí": the position travels in the query.
@@ -164,7 +164,7 @@ export const placeRoutes: Route[] = [
       const lat = num(q, 'lat', -90, 90, { text: true });
       const lng = num(q, 'long', -180, 180, { text: true });
       const near = placesNear(svc, lat, lng, NEAR_ME.km, { limit: NEAR_ME.max });
-      return { status: 200, data: near.map((p) => listado(svc, p, origin)), favoritos: svc.favoritos(call.userId) };
+      return new JsonText(`{"status":200,"data":${listadosJson(svc, near, origin)},"favoritos":${JSON.stringify(svc.favoritos(call.userId))}}`, 200);
     }
     // The places of a featured destination, with its filters.
     const body = call.body;
@@ -291,14 +291,14 @@ export const placeRoutes: Route[] = [
     return { status: 200, data: { opiniones: reviewsPage(call.svc, p.id, offset, REVIEWS_PAGE_SIZE, call.origin) } };
   }),
 
-  route('ajax-listado-anfitriones-cercanos', 'token', (call): AnfitrionesAnswer | ReturnType<typeof fail> => {
+  route('ajax-listado-anfitriones-cercanos', 'token', (call): AnfitrionesAnswer | JsonText | ReturnType<typeof fail> => {
     const { svc } = call;
     const id = idOf(call.body, 'id');
     const r = int(call.body, 'r', { min: 1, max: 200, digits: true });
     const p = activePlace(svc, id);
     if (!p) return fail(404, 'No encontramos este sitio.');
     const near = p.lat === null || p.lng === null ? [] : placesNear(svc, p.lat, p.lng, r, { limit: 50, exclude: (q) => q.id === p.id });
-    return { status: 200, data: near.map((q) => listado(svc, q, call.origin)), favoritos: svc.favoritos(call.userId) };
+    return new JsonText(`{"status":200,"data":${listadosJson(svc, near, call.origin)},"favoritos":${JSON.stringify(svc.favoritos(call.userId))}}`, 200);
   }),
 
   ...(['favorito', 'he-estado-aqui'] as const).flatMap((what) => {
