@@ -3,10 +3,17 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { baseMapPlugin } from './tools/baseMap';
 import { contentSecurityPolicy } from './tools/csp';
+import { ionicPerComponent } from './tools/ionicPerComponent';
 
 export default defineConfig(({ mode }) => ({
-  // The Content Security Policy is written from the same VITE_* settings the app is built with.
-  plugins: [vue(), baseMapPlugin(), contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') })],
+  // Each screen carries the Ionic components it uses (see tools/ionicPerComponent.ts); the Content
+  // Security Policy is written from the same VITE_* settings the app is built with.
+  plugins: [
+    vue(),
+    ionicPerComponent(),
+    baseMapPlugin(),
+    contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }),
+  ],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -20,6 +27,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: [
           { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+          // Its shared pieces too: none runs anything on import (the page transitions, for one, are
+          // re-exported by the package's index yet only ever loaded on demand).
+          { test: /@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/, sideEffects: false },
         ],
       },
     },

@@ -5,15 +5,16 @@
  * phone. Prints one table per benchmark and writes every number to bench/results/latest.json.
  *
  * Each benchmark module (bench/*.bench.mjs) exports `title` and `run(tools)`, returning its table rows;
- * `tools.page()` opens a fresh throttled page of the benchmark page.
+ * `tools.page()` opens a fresh throttled page of the benchmark page; `tools.browser` and `tools.serve(folder)`
+ * let a benchmark open pages of its own.
  * Goals are shown beside the numbers; nothing here fails a build.
  */
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, createReadStream, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize } from 'node:path';
+import { accessSync, constants, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { serve } from './serve.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, 'results', 'harness');
@@ -33,28 +34,6 @@ function findChromium() {
   });
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.json': 'application/json' };
-
-/** Serves the built page on a free loopback port; only files below its folder. */
-function serve(folder) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(folder, path);
-    if (!file.startsWith(folder)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 const chromePath = findChromium();
 if (!chromePath) {
   console.log('Chromium not found (install Debian\'s "chromium" or set CHROMIUM_PATH): no benchmarks run.');
@@ -70,6 +49,8 @@ const browser = await chromium.launch({ executablePath: chromePath, args: ['--no
 
 const tools = {
   cpuSlowdown: CPU_SLOWDOWN,
+  browser,
+  serve,
   /** A fresh phone-sized page of the benchmark page, CPU slowed down, ready to be driven. */
   async page() {
     // A phone: its screen size and density, touch and no mouse (no hover hit tests while scrolling).
@@ -94,7 +75,9 @@ const tools = {
   },
 };
 
-const modules = readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort();
+// BENCH=startup runs only the benchmarks whose file name contains that word.
+const only = process.env.BENCH;
+const modules = readdirSync(here).filter((f) => f.endsWith('.bench.mjs') && (!only || f.includes(only))).sort();
 const results = {};
 try {
   for (const file of modules) {

@@ -1,7 +1,7 @@
 /**
  * The search results: appending pages to a list of 1,000 places and scrolling it (the map window has
- * its own benchmark, map.bench.mjs). Goals: a page appended in under 50 ms; no long task over 50 ms
- * while scrolling the list.
+ * its own benchmark, map.bench.mjs). Goals: a page appended in under 50 ms; at most 400 elements in the
+ * list whatever its length; no long task over 50 ms while scrolling the list.
  */
 export const title = 'Search results: list of 1,000 places';
 
@@ -35,7 +35,7 @@ export async function run(tools) {
     'p95 ms': ms(p95(r.list.perPage)),
     'max ms': ms(max(r.list.perPage)),
     rows: r.list.rows,
-    'DOM nodes': r.list.nodes,
+    'DOM nodes': `${r.list.listNodes} in the list, ${r.list.nodes} in all`,
     'JS heap MB': ms(r.heap),
     goal: '',
   });
@@ -50,7 +50,7 @@ export async function run(tools) {
     goal: `long tasks > 50 ms: ${r.scroll.longTasks.filter((d) => d > 50).length} (longest ${ms(max(r.scroll.longTasks))} ms)`,
   });
   const appendApp = appendRow('list: append a page of 10 (app rows)', app);
-  appendApp.goal = `< 50 ms a page; ${ms(median(app.list.perPage) / median(base.list.perPage))}× the plain rows`;
+  appendApp.goal = `< 50 ms a page, ≤ 400 list nodes; ${ms(median(app.list.perPage) / median(base.list.perPage))}× the plain rows`;
   const appendBase = appendRow('list: append a page of 10 (plain text rows, baseline)', base);
   const scrollApp = scrollRow('list: scroll 1,000 places, 400 px a frame (app rows)', app);
   scrollApp.goal = `goal none > 50 ms; ${scrollApp.goal}`;

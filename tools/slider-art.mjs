@@ -1,7 +1,7 @@
-// Draws the welcome slides' background pictures (phone and iPad sets) as SVG and renders them to PNG
-// with the Chromium on PATH. Run: node tools/slider-art.mjs  (writes public/images/slider/**).
+// Draws the welcome slides' background pictures (phone and iPad sets) as small SVG files: they stay
+// sharp at any screen size and weigh a few kilobytes each.
+// Run: node tools/slider-art.mjs  (writes public/images/slider/**).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 
 const out = new URL('../public/images/slider/', import.meta.url);
 
@@ -123,20 +123,20 @@ const scenes = [
   },
 ];
 
-function svg(i, w, h) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${scenes[i](w, h)}</svg>`;
+/** Numbers to one decimal and no spare blanks: the pictures are sent to every new user. */
+function compact(text) {
+  return text
+    .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
+    .replace(/\s*\n\s*/g, '')
+    .replace(/\s{2,}/g, ' ');
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-const page = await browser.newPage();
+function svg(i, w, h) {
+  return compact(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMin slice">${scenes[i](w, h)}</svg>`);
+}
+
 for (const [folder, w, h] of [['', 750, 1334], ['iPad/', 1536, 2048]]) {
   mkdirSync(new URL(folder, out), { recursive: true });
-  for (let i = 0; i < scenes.length; i++) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0">${svg(i, w, h)}</body></html>`);
-    const png = await page.screenshot({ clip: { x: 0, y: 0, width: w, height: h } });
-    writeFileSync(new URL(`${folder}slider-${i + 1}.png`, out), png);
-  }
+  for (let i = 0; i < scenes.length; i++) writeFileSync(new URL(`${folder}slider-${i + 1}.svg`, out), svg(i, w, h));
 }
-await browser.close();
 console.log('slider pictures written');

@@ -2,7 +2,8 @@
 /**
  * The benchmark page. It runs the app's own pieces over synthetic data, with no network:
  * - the results list: `SearchedCtrl` over an in-memory service, its pages appended to `vm.anfitriones`
- *   and drawn as the results screen draws them (`anfitrionLista` rows in an `ion-content`);
+ *   and drawn as the results screen draws them (`anfitrionLista` rows in a `listaVirtual` in an
+ *   `ion-content`);
  * - the map window (`map.ts`): `mapaService` with the Leaflet engine over the packaged base map.
  * Each has a baseline made in the same page, so the numbers can be read as ratios: plain text rows for
  * the list, and the bare libraries for the map.
@@ -22,6 +23,7 @@ import type { AnfitrionListado } from '@/services/records';
 import type { WireAnfitrionListado } from '@/services/wire';
 import AnfitrionLista from '@/templates/partials/anfitrionLista.vue';
 import { map, panZoom } from './map';
+import ListaVirtual from '@/templates/partials/listaVirtual.vue';
 
 const ICONOS = ['iconHotel', 'iconBar', 'iconComercio', 'iconAtraccion', 'iconCanino'];
 const CALLES = ['Calle Mayor', 'Avenida del Puerto', 'Plaza de España', 'Camino del Molino', 'Calle del Río'];
@@ -93,11 +95,13 @@ const ResultsList = defineComponent({
     return () =>
       h(IonApp, () =>
         h(IonContent, { id: 'lista' }, () =>
-          h(
-            'div',
-            { class: 'resultados__lista' },
-            (props.vm as SearchedCtrl).anfitriones.map((a) => h(AnfitrionLista, { key: a.id, anfitrion: a, host: props.vm as SearchedCtrl })),
-          ),
+          h('div', { class: 'resultados__lista' }, [
+            h(
+              ListaVirtual,
+              { items: (props.vm as SearchedCtrl).anfitriones, itemKey: ((a: AnfitrionListado) => a.id) as (item: unknown) => number, label: 'Sitios' },
+              { default: ({ item }: { item: AnfitrionListado }) => h(AnfitrionLista, { anfitrion: item, host: props.vm as SearchedCtrl }) },
+            ),
+          ]),
         ),
       );
   },
@@ -115,11 +119,17 @@ const PlainList = defineComponent({
   },
 });
 
+function listNodes(): number {
+  return document.querySelector('#lista > div')?.getElementsByTagName('*').length ?? 0;
+}
+
 interface ListResult {
   /** Milliseconds per page appended: the answer handled, the rows made and laid out. */
   perPage: number[];
   rows: number;
   nodes: number;
+  /** Elements inside the list itself. */
+  listNodes: number;
 }
 
 /** Appends `pages` pages of `perPage` places, timing each one. */
@@ -151,7 +161,7 @@ async function list(kind: 'app' | 'baseline', pages: number, perPage: number): P
       layout();
       perPageMs.push(performance.now() - t0);
     }
-    return { perPage: perPageMs, rows: vm.anfitriones.length, nodes: document.getElementsByTagName('*').length };
+    return { perPage: perPageMs, rows: vm.anfitriones.length, nodes: document.getElementsByTagName('*').length, listNodes: listNodes() };
   }
 
   const rows = reactive<AnfitrionListado[]>([]);
@@ -166,7 +176,7 @@ async function list(kind: 'app' | 'baseline', pages: number, perPage: number): P
     layout();
     if (p > 1) perPageMs.push(performance.now() - t0);
   }
-  return { perPage: perPageMs, rows: rows.length, nodes: document.getElementsByTagName('*').length };
+  return { perPage: perPageMs, rows: rows.length, nodes: document.getElementsByTagName('*').length, listNodes: listNodes() };
 }
 
 interface ScrollResult {

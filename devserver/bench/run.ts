@@ -1,7 +1,8 @@
 /**
  * `npm run bench:devserver`: times the heavy requests of the local service under 50 concurrent clients
  * and prints the median and 99th percentile. The service runs in its own process, so the clients'
- * work does not count against it.
+ * work does not count against it. `-- --places 200000` seeds that many places (100× the usual).
+ * Goal: every request's median at most 20 ms.
  */
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -14,7 +15,14 @@ const WARMUP = 500;
 const REQUESTS = 5000;
 const config = readConfig();
 
-const child = fork(fileURLToPath(new URL('./server.ts', import.meta.url)), [], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+const placesArg = process.argv.indexOf('--places');
+const seedPlaces = placesArg >= 0 ? process.argv[placesArg + 1] : process.env.SEED_PLACES;
+const seedStarted = performance.now();
+const child = fork(fileURLToPath(new URL('./server.ts', import.meta.url)), [], {
+  execArgv: process.execArgv,
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  env: { ...process.env, ...(seedPlaces ? { SEED_PLACES: seedPlaces } : {}) },
+});
 const port = await new Promise<number>((resolve, reject) => {
   child.once('message', (m) => resolve((m as { port: number }).port));
   child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
@@ -22,7 +30,8 @@ const port = await new Promise<number>((resolve, reject) => {
 
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-function post(path: string, body: unknown, token: string | null): Promise<{ status: number; text: string }> {
+/** One request; the answer's bytes are kept as they came (decoding them is the client's work, not the service's). */
+function post(path: string, body: unknown, token: string | null): Promise<{ status: number; bytes: Buffer }> {
   const payload = body === undefined ? '' : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -36,7 +45,7 @@ function post(path: string, body: unknown, token: string | null): Promise<{ stat
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: Buffer.concat(chunks) }));
       },
     );
     req.on('error', reject);
@@ -46,9 +55,10 @@ function post(path: string, body: unknown, token: string | null): Promise<{ stat
 
 async function json(path: string, body: unknown, token: string | null) {
   const res = await post(path, body, token);
-  const parsed = JSON.parse(res.text);
+  const text = res.bytes.toString();
+  const parsed = JSON.parse(text);
   if (res.status !== 200 || (parsed && typeof parsed === 'object' && 'status' in parsed && parsed.status !== 200)) {
-    throw new Error(`${path}: ${res.status} ${res.text.slice(0, 200)}`);
+    throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
   }
   return parsed;
 }
@@ -72,11 +82,23 @@ const filtros = {
 const all = await json('filtrar-anfitriones', { page: -1, filtros }, token);
 const slug: string = all.data[0].slug;
 
+console.log(`${all.data.length} places in ${lugar}; the service started in ${Math.round(performance.now() - seedStarted)} ms${seedPlaces ? ` with ${seedPlaces} places` : ''}.`);
+const place = all.data[0] as { slug: string; latitud: number; longitud: number; id: number };
 const cases: Array<{ name: string; path: string; body: unknown }> = [
+  { name: 'get-filtros', path: 'get-filtros', body: { lugar } },
   { name: `filtrar-anfitriones page 1 (${lugar})`, path: 'filtrar-anfitriones', body: { page: 1, filtros } },
+  { name: `filtrar-anfitriones page 3 (${lugar})`, path: 'filtrar-anfitriones', body: { page: 3, filtros } },
+  { name: 'filtrar-anfitriones page 1, "valorados"', path: 'filtrar-anfitriones', body: { page: 1, filtros: { ...filtros, orden: 'valorados' } } },
+  { name: 'filtrar-anfitriones page 1, "cerca"', path: 'filtrar-anfitriones', body: { page: 1, filtros: { ...filtros, orden: 'cerca' } } },
   { name: `filtrar-anfitriones page -1 (${lugar}, ${all.data.length} places)`, path: 'filtrar-anfitriones', body: { page: -1, filtros } },
   { name: 'planes-con-perros/<slug>', path: `planes-con-perros/${slug}`, body: undefined },
+  { name: 'ajax-listado-anfitriones-cercanos (25 km)', path: 'ajax-listado-anfitriones-cercanos', body: { id: place.id, r: 25 } },
+  { name: 'cerca-de-mi (a position)', path: `cerca-de-mi?lat=${place.latitud}&long=${place.longitud}`, body: undefined },
   { name: 'momentos page 1', path: 'momentos', body: { slug_lugar: '', str_lugar: '', page: 1, codigo: null } },
+  { name: 'place suggestions, no location ("ca")', path: 'autocomplete-forms/get-anfitriones', body: { term: 'ca' } },
+  { name: 'place suggestions, no location ("hotel del")', path: 'autocomplete-forms/get-anfitriones', body: { term: 'hotel del' } },
+  { name: `place suggestions in ${lugar} ("bar")`, path: 'autocomplete-forms/get-anfitriones', body: { term: 'bar', lugar } },
+  { name: 'location suggestions ("mad")', path: 'autocomplete-forms/get-lugares', body: { term: 'mad' } },
 ];
 
 async function run(path: string, body: unknown, total: number): Promise<number[]> {

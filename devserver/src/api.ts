@@ -42,6 +42,17 @@ export function route(path: string, auth: Auth, handle: (call: Call) => unknown,
 /** Every call of the route creates something. */
 export const always = (): boolean => true;
 
+/**
+ * An answer already written as JSON text (a large answer made once and kept): sent as it is, with the
+ * envelope's `status` given apart for the request log.
+ */
+export class JsonText {
+  constructor(
+    readonly text: string | Buffer,
+    readonly status: number,
+  ) {}
+}
+
 /** A refusal or a failure in the answer envelope. */
 export function fail(status: number, data: string): { status: number; data: string } {
   return { status, data };

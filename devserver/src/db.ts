@@ -123,7 +123,7 @@ CREATE INDEX momentos_fecha ON momentos(fecha_alta);
 CREATE INDEX momentos_usuario ON momentos(usuario_id, fecha_alta);
 CREATE INDEX momentos_municipio ON momentos(municipio_id, fecha_alta);
 CREATE INDEX momentos_provincia ON momentos(provincia_id, fecha_alta);
-CREATE INDEX momentos_anfitrion ON momentos(anfitrion_id);
+CREATE INDEX momentos_anfitrion ON momentos(anfitrion_id, fecha_alta);
 CREATE TABLE momento_likes (
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
   momento_id INTEGER NOT NULL REFERENCES momentos(id) ON DELETE CASCADE, creado TEXT NOT NULL,

@@ -174,8 +174,19 @@ export interface FilterResult {
   last: boolean;
 }
 
-/** The location's own places for one page (size `pageSize`), or all of them for page -1. */
+/**
+ * The location's own places for one page (size `pageSize`), or all of them for page -1. The whole
+ * ordered list of a location and criteria is made once and kept: the following pages, the map and
+ * the other clients take slices of it.
+ */
 export function ownPlaces(svc: Service, lugar: Lugar, c: Criteria, page: number, pageSize: number): FilterResult {
+  const all = svc.keep('own', JSON.stringify([lugar.kind, lugar.id, c]), () => orderedPlaces(svc, lugar, c));
+  if (page < 0) return { ids: all, last: true };
+  const from = (page - 1) * pageSize;
+  return { ids: all.slice(from, from + pageSize), last: all.length <= from + pageSize };
+}
+
+function orderedPlaces(svc: Service, lugar: Lugar, c: Criteria): number[] {
   const where = ['a.activo = 1', lugar.kind === 'provincia' ? 'a.provincia_id = ?' : 'a.municipio_id = ?'];
   const params: unknown[] = [lugar.id];
   const zonaIds = c.zonaIds.slice();
@@ -189,14 +200,8 @@ export function ownPlaces(svc: Service, lugar: Lugar, c: Criteria, page: number,
   }
   criteriaSql(c, where, params);
   const order = orderSql(c.orden, lugar, params);
-  let sql = `SELECT a.id FROM anfitriones a WHERE ${where.join(' AND ')} ORDER BY ${order}`;
-  if (page > 0) {
-    sql += ' LIMIT ? OFFSET ?';
-    params.push(pageSize + 1, (page - 1) * pageSize);
-  }
-  const ids = (svc.q(sql).raw().all(...params) as number[][]).map((r) => r[0]);
-  if (page < 0) return { ids, last: true };
-  return { ids: ids.slice(0, pageSize), last: ids.length <= pageSize };
+  const sql = `SELECT a.id FROM anfitriones a WHERE ${where.join(' AND ')} ORDER BY ${order}`;
+  return (svc.q(sql).raw().all(...params) as number[][]).map((r) => r[0]);
 }
 
 /** Places near the location but outside it that match the same criteria (zones aside), nearest first. */

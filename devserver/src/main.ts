@@ -8,7 +8,8 @@ import { buildServer } from './server';
 /**
  * `npm run devserver`: the local service on 127.0.0.1:8787 (PORT and HOST change them), with its
  * database in devserver/data/huellario.sqlite or the file HUELLARIO_DB names (created and seeded on
- * first start; `--reset` seeds it anew).
+ * first start; `--reset` seeds it anew). SEED_PLACES sets how many places a new seed makes (about 2,000
+ * when unset).
  */
 const defaultFile = resolve(fileURLToPath(new URL('.', import.meta.url)), '../data/huellario.sqlite');
 // HUELLARIO_DB chooses another database file, so tests and several local copies never share one.
@@ -21,6 +22,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT no válido: ${process.env.PORT}`);
   process.exit(1);
 }
+const places = process.env.SEED_PLACES ? Number(process.env.SEED_PLACES) : undefined;
+if (places !== undefined && (!Number.isInteger(places) || places < 100 || places > 1_000_000)) {
+  console.error(`SEED_PLACES no válido: ${process.env.SEED_PLACES} (de 100 a 1.000.000)`);
+  process.exit(1);
+}
 
 mkdirSync(dataDir, { recursive: true });
 if (reset) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
@@ -28,7 +34,7 @@ const fresh = !existsSync(file);
 const db = openDb(file);
 if (!hasSchema(db)) {
   const started = performance.now();
-  const summary = seed(db);
+  const summary = seed(db, { places });
   console.log(`Base de datos ${fresh ? 'creada' : 'rellenada'} en ${Math.round(performance.now() - started)} ms:`, summary);
 }
 

@@ -39,6 +39,16 @@ export function listado(svc: Service, p: PlaceRow, origin: string): WireAnfitrio
   };
 }
 
+/**
+ * The JSON text of a list of places: each place written once per address and kept (places never
+ * change), so a long list answer costs little more than joining texts.
+ */
+export function listadosJson(svc: Service, places: Iterable<PlaceRow>, origin: string): string {
+  const parts: string[] = [];
+  for (const p of places) parts.push(svc.keep('listado', `${origin}|${p.id}`, () => JSON.stringify(listado(svc, p, origin)), 250_000));
+  return `[${parts.join(',')}]`;
+}
+
 export function listados(svc: Service, ids: Iterable<number>, origin: string): WireAnfitrionListado[] {
   const out: WireAnfitrionListado[] = [];
   for (const id of ids) {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { Call, Route } from './api';
+import { JsonText, type Call, type Route } from './api';
 import { hasBasicCredential, sameText, tokenDigest } from './auth';
 import { ENTORNOS, readConfig, type Entorno, type ServiceConfig } from './config';
 import { hasSchema, migrate, openDb, type Db } from './db';
@@ -246,6 +246,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
           const answer = r.creates?.(call)
             ? await guards.repeats.once(RepeatGuard.key(userId ?? req.ip, entorno, r.path, call.params, call.body), () => r.handle(call))
             : await r.handle(call);
+          if (answer instanceof JsonText) {
+            note.status = answer.status;
+            return reply.type('application/json; charset=utf-8').send(answer.text);
+          }
           if (isObject(answer) && typeof answer.status === 'number') note.status = answer.status;
           return answer;
         } catch (error) {

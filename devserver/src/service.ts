@@ -3,6 +3,7 @@ import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import { Guards } from './limits';
 import { pictureUrl } from './media';
+import { fold } from './random';
 
 /** A place as the lists need it; places never change while the service runs, so they are cached. */
 export interface PlaceRow {
@@ -54,11 +55,24 @@ export const TIPO_NOMBRES: Readonly<Record<number, string>> = { 1: 'Alojamiento'
 
 /** Most prepared statements kept at once. */
 export const MAX_STATEMENTS = 500;
+/** Side of a cell of the grid of places, in degrees (about 2 km). */
+const CELL = 0.02;
+const cellOf = (v: number) => Math.floor(v / CELL);
+/** One number per cell: latitude cells × 100,000 + longitude cells (a cell index stays below ±50,000). */
+const cellKey = (y: number, x: number) => y * 100_000 + x;
+/** Kilometres per degree of latitude. */
+const KM_PER_DEGREE = 12742 / 2 * (Math.PI / 180);
 
 /** The database with its prepared statements and caches, shared by all routes. */
 export class Service {
   readonly places = new Map<number, PlaceRow>();
   readonly placesBySlug = new Map<string, PlaceRow>();
+  /** The places' names folded for search (no accents, lower case), by place id. */
+  readonly foldedNames = new Map<number, string>();
+  /** Active places with a position, by grid cell: nearby searches look at the cells around a point. */
+  private grid: Map<number, PlaceRow[]> | null = null;
+  /** Answers that depend only on the places, which never change while the service runs, by kind. */
+  private readonly kept = new Map<string, Map<string, unknown>>();
   private readonly statements = new Map<string, Statement>();
   private readonly provincias = new Map<string, { id: number; nombre: string; slug: string; lat: number; lng: number }>();
   private readonly municipios = new Map<string, { id: number; nombre: string; slug: string; provincia_id: number; lat: number; lng: number }>();
@@ -84,6 +98,7 @@ export class Service {
       } as unknown as PlaceRow;
       this.places.set(place.id, place);
       this.placesBySlug.set(place.slug, place);
+      this.foldedNames.set(place.id, fold(place.nombre));
     }
     for (const p of db.prepare('SELECT id, nombre, slug, lat, lng FROM provincias').all() as Array<{ id: number; nombre: string; slug: string; lat: number; lng: number }>) {
       this.provincias.set(p.slug, p);
@@ -146,6 +161,41 @@ export class Service {
   web(path: string): string {
     return this.config.webUrl + path;
   }
+
+  /**
+   * A value made from the places alone, made once per key and kept: at most `max` of each kind, the
+   * least recently used dropped first, so many different searches cannot grow it without bound.
+   */
+  keep<T>(kind: string, key: string, make: () => T, max = 200): T {
+    let store = this.kept.get(kind);
+    if (!store) this.kept.set(kind, (store = new Map()));
+    if (store.has(key)) {
+      const value = store.get(key) as T;
+      store.delete(key);
+      store.set(key, value);
+      return value;
+    }
+    const value = make();
+    store.set(key, value);
+    if (store.size > max) store.delete(store.keys().next().value as string);
+    return value;
+  }
+
+  /** The active places with a position in one grid cell. */
+  placesInCell(y: number, x: number): readonly PlaceRow[] {
+    if (!this.grid) {
+      const grid = new Map<number, PlaceRow[]>();
+      for (const p of this.places.values()) {
+        if (p.activo !== 1 || p.lat === null || p.lng === null) continue;
+        const key = cellKey(cellOf(p.lat), cellOf(p.lng));
+        const cell = grid.get(key);
+        if (cell) cell.push(p);
+        else grid.set(key, [p]);
+      }
+      this.grid = grid;
+    }
+    return this.grid.get(cellKey(y, x)) ?? [];
+  }
 }
 
 /** Distance in km between two points. */
@@ -157,16 +207,48 @@ export function km(lat1: number, lng1: number, lat2: number, lng2: number): numb
   return 12742 * Math.asin(Math.sqrt(a));
 }
 
-/** Active places within `radius` km of a point, nearest first. */
+/**
+ * Active places within `radius` km of a point, nearest first (then by id). The grid's cells are
+ * visited in rings around the point's cell; with a `limit`, the search stops at the first ring that
+ * lies farther than the farthest place kept.
+ */
 export function placesNear(svc: Service, lat: number, lng: number, radius: number, opts: { limit?: number; exclude?: (p: PlaceRow) => boolean } = {}): PlaceRow[] {
-  const dLat = radius / 111;
-  const found: Array<[number, PlaceRow]> = [];
-  for (const p of svc.places.values()) {
-    if (p.activo !== 1 || p.lat === null || p.lng === null || Math.abs(p.lat - lat) > dLat) continue;
-    if (opts.exclude?.(p)) continue;
+  const limit = opts.limit ?? Infinity;
+  const dLat = radius / KM_PER_DEGREE;
+  // A degree of longitude shrinks towards the poles: the box is as wide as at its edge nearer one.
+  const cos = Math.cos((Math.min(90, Math.abs(lat) + dLat) * Math.PI) / 180);
+  const dLng = cos > 0.01 ? Math.min(180, dLat / cos) : 180;
+  const cy = cellOf(lat);
+  const cx = cellOf(lng);
+  const rings = Math.max(cellOf(lat + dLat) - cy, cy - cellOf(lat - dLat), cellOf(lng + dLng) - cx, cx - cellOf(lng - dLng));
+  // The nearest a place of ring r can be: r - 1 whole cells away, along a meridian or a parallel.
+  const ringKm = CELL * KM_PER_DEGREE * Math.max(0.01, cos) * 0.99;
+  const kept: Array<[number, PlaceRow]> = [];
+  const before = (a: [number, PlaceRow], b: [number, PlaceRow]) => a[0] < b[0] || (a[0] === b[0] && a[1].id < b[1].id);
+  const consider = (p: PlaceRow) => {
+    if (p.lat === null || p.lng === null || Math.abs(p.lat - lat) > dLat) return;
     const d = km(lat, lng, p.lat, p.lng);
-    if (d <= radius) found.push([d, p]);
+    if (d > radius || (kept.length === limit && !before([d, p], kept[kept.length - 1]))) return;
+    if (opts.exclude?.(p)) return;
+    if (limit === Infinity) {
+      kept.push([d, p]);
+      return;
+    }
+    let at = kept.length;
+    while (at > 0 && before([d, p], kept[at - 1])) at--;
+    kept.splice(at, 0, [d, p]);
+    if (kept.length > limit) kept.pop();
+  };
+  for (let r = 0; r <= rings; r++) {
+    if (kept.length === limit && (r - 1) * ringKm > kept[kept.length - 1][0]) break;
+    for (let y = cy - r; y <= cy + r; y++) {
+      const edge = y === cy - r || y === cy + r;
+      for (let x = cx - r; x <= cx + r; x += edge ? 1 : 2 * r) {
+        for (const p of svc.placesInCell(y, x)) consider(p);
+        if (r === 0) break;
+      }
+    }
   }
-  found.sort((a, b) => a[0] - b[0] || a[1].id - b[1].id);
-  return (opts.limit === undefined ? found : found.slice(0, opts.limit)).map((f) => f[1]);
+  if (limit === Infinity) kept.sort((a, b) => a[0] - b[0] || a[1].id - b[1].id);
+  return kept.map(([, p]) => p);
 }

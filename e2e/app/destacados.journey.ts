@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, startLocalService, watchErrors, type LocalService } from './localService';
+import { listSize, openAt, startLocalService, watchErrors, type LocalService } from './localService';
 
 /**
  * The featured tab against the local service: the promoted cards and the page each opens, a
@@ -53,7 +53,8 @@ test('a destination lists its places, filters them, shows them on the map and op
   const rows = screen.locator('[data-testid=lista] article');
   await expect(rows.first()).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  const count = await rows.count();
+  const count = await listSize(screen.getByRole('list', { name: 'Sitios destacados' }));
+  expect(count).toBeGreaterThan(0);
   await expect(screen.getByTestId('cuenta')).toHaveText(`${count} RESULTADOS`);
   await expect(screen.getByRole('combobox', { name: 'Zona' }).locator('option', { hasText: 'Costa Brava' })).toHaveCount(1);
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { buildServer } from '../../devserver/src/server';
 
 /** The address the built app calls by default; the journeys send those requests to their own service. */
@@ -55,4 +55,46 @@ export function watchErrors(page: Page, { console: withConsole = true } = {}): s
   }
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
+}
+
+/**
+ * The number of places a list holds. Long lists keep only the rows near the screen in the page; every
+ * row says the list's size (`aria-setsize`), so this is the list's length, not the rows drawn.
+ */
+export async function listSize(list: Locator): Promise<number> {
+  const first = list.locator('[role=listitem]').first();
+  if ((await first.count()) === 0) return 0;
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
+/**
+ * The `data-id` of every row of a list, in the list's order: the list's screen is scrolled down until
+ * every row of the list's present length has been drawn, then put back where it was. (A page that the
+ * scroll asks for meanwhile is not part of the answer.)
+ */
+export async function allRowIds(list: Locator): Promise<string[]> {
+  return list.evaluate(async (el) => {
+    const content = el.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<number, string>();
+    const size = Number(el.querySelector('[role=listitem]')?.getAttribute('aria-setsize') ?? 0);
+    const start = scroller.scrollTop;
+    const collect = () =>
+      el.querySelectorAll<HTMLElement>('[role=listitem]').forEach((row) => {
+        const id = row.querySelector('[data-id]')?.getAttribute('data-id');
+        if (id) seen.set(Number(row.dataset.index), id);
+      });
+    scroller.scrollTop = 0;
+    await frame();
+    collect();
+    while (seen.size < size && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += Math.max(100, scroller.clientHeight / 2);
+      await frame();
+      collect();
+    }
+    scroller.scrollTop = start;
+    await frame();
+    return [...seen.entries()].filter(([i]) => i < size).sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+  });
 }

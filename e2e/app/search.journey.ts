@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openAt, startLocalService, type LocalService } from './localService';
+import { allRowIds, listSize, openAt, startLocalService, type LocalService } from './localService';
 
 /**
  * The place search and its results against the local service, started here with a fresh database on a
@@ -34,6 +34,7 @@ function isList(page: number) {
 }
 
 const rows = (page: Page) => page.locator('[data-testid=lista] article');
+const sitiosList = (page: Page) => page.getByRole('list', { name: 'Sitios', exact: true });
 
 /** Types the first letters of a location, waits for its suggestion and picks it. */
 async function pickLocation(page: Page, letters: string, label: string | RegExp): Promise<void> {
@@ -55,17 +56,22 @@ test('a town by its first letters: the results under its label, a second page on
   await expect(page).toHaveURL(/#\/tab\/search\/searching\/madrid-ciudad\/Madrid,(%20| )Madrid\/0$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Madrid, Madrid' })).toBeVisible();
   expect((await first).postDataJSON().filtros.lugar).toBe('madrid-ciudad');
-  await expect(rows(page)).toHaveCount(10);
+  await expect.poll(() => listSize(sitiosList(page))).toBe(10);
+  await expect(rows(page).first()).toBeVisible();
   await page.screenshot({ path: 'test-results/search-results.png' });
 
   const second = page.waitForRequest(isList(2));
   await page.locator('ion-content').last().evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
   await second;
-  await expect(rows(page)).toHaveCount(20);
-  const ids = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  await expect.poll(() => listSize(sitiosList(page))).toBe(20);
+  // Only the rows near the screen are in the page; all twenty are there, each once, as it scrolls.
+  expect(await rows(page).count()).toBeLessThan(20);
+  const ids = await allRowIds(sitiosList(page));
+  expect(ids).toHaveLength(20);
   expect(new Set(ids).size).toBe(20);
 
-  const heart = rows(page).first().getByRole('button', { name: 'Me gusta' });
+  await page.locator('ion-content').last().evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+  const heart = page.locator(`[data-testid=lista] article[data-id="${ids[0]}"]`).getByRole('button', { name: 'Me gusta' });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
@@ -78,7 +84,7 @@ test('the filter panel: a type, some kinds, "Mostrar resultados" sends the whole
   await openSearch(page);
   await pickLocation(page, 'Mad', 'Madrid, Madrid');
   await page.getByRole('button', { name: 'Buscar' }).click();
-  await expect(rows(page)).toHaveCount(10);
+  await expect.poll(() => listSize(sitiosList(page))).toBe(10);
 
   await page.getByRole('button', { name: 'Filtros' }).click();
   const panel = page.getByTestId('filtros');

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform, FakeNetwork } from '../platform/fakes';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
-import { MAP_PRELOAD_DELAY_MS, preloadMaps, runDeviceReady, runPlatformReady } from './context';
+import { createMapEngine } from '../platform/mapEngine';
+import { lazyMapEngine, MAP_PRELOAD_DELAY_MS, preloadMaps, runDeviceReady, runPlatformReady } from './context';
+import { readSettings } from '../config/settings';
 import { createTestContext } from './testContext';
 
 afterEach(() => vi.useRealTimers());
@@ -95,5 +97,15 @@ describe('the network state', () => {
   it('a device that starts with no network starts offline', async () => {
     const ctx = createTestContext({ ports: { network: new FakeNetwork(false) } });
     await vi.waitFor(() => expect(ctx.guardado.isOffline()).toBe(true));
+  });
+});
+
+describe('the map engine loaded on first use', () => {
+  it.each([
+    ['no Google Maps key', {}],
+    ['a Google Maps key', { VITE_GOOGLE_MAPS_KEY: 'clave' }],
+  ])('with %s names the library the settings choose', (_name, env) => {
+    const settings = readSettings(env);
+    expect(lazyMapEngine(settings).kind).toBe(createMapEngine(settings).kind);
   });
 });

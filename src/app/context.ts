@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { PlatformPorts } from '../platform';
 import { ratingPromptPreferences } from '../platform';
 import { GoogleGeocoder, type Geocoder } from '../platform/geocoder';
-import { createMapEngine, type MapEngine } from '../platform/mapEngine';
+import type { MapEngine } from '../platform/mapEngine';
 import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
@@ -68,7 +68,7 @@ export function createAppContext({
   ports,
   nav,
   ui,
-  mapEngine = createMapEngine(settings),
+  mapEngine = lazyMapEngine(settings),
   geocoder = new GoogleGeocoder(ports.http, settings),
 }: ContextParts): AppContext {
   const userService = reactive(new UserService()) as UserService;
@@ -117,6 +117,20 @@ export function createAppContext({
     if (typeof value === 'object' && value !== null && !isReactiveHolder(value, ctx)) markRaw(value);
   }
   return markRaw(ctx);
+}
+
+/**
+ * The map engine the settings choose (Google Maps with a key, else Leaflet), its code loaded with the
+ * first map or the preload a moment after start, not with the first screen.
+ */
+export function lazyMapEngine(settings: Settings): MapEngine {
+  let engine: Promise<MapEngine> | undefined;
+  const load = () => (engine ??= import('../platform/mapEngine').then((m) => m.createMapEngine(settings)));
+  return {
+    kind: settings.googleMapsKey ? 'google' : 'leaflet',
+    createMap: (area, options) => load().then((e) => e.createMap(area, options)),
+    preload: () => load().then((e) => e.preload()),
+  };
 }
 
 function isReactiveHolder(value: object, ctx: AppContext): boolean {

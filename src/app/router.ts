@@ -8,6 +8,8 @@ import type { Router, RouterHistory, RouteRecordRaw, RouteRecordSingleView } fro
 import { IonicNav, type IonicNavManager, type NavRoutes } from '@/platform/ionicNav';
 import { FALLBACK_ROUTE, SCREENS, TAB_CONTAINER_PATH, matchAddress, screenByName, type ScreenDef } from '../config/screens';
 import { tabByKey } from '../config/tabs';
+// The loading screen is the first screen of every launch: it comes with the first chunk.
+import LoadingScreen from '@/templates/login/loading.vue';
 
 /** A route's component, or a function loading it. */
 export type RouteTemplate = RouteRecordSingleView['component'];
@@ -21,7 +23,7 @@ export type TemplateMap = Readonly<Record<string, RouteTemplate>>;
  */
 export const APP_TEMPLATES: TemplateMap = {
   'templates/tabs': () => import('@/templates/tabs.vue'),
-  'templates/login/loading': () => import('@/templates/login/loading.vue'),
+  'templates/login/loading': LoadingScreen,
   'templates/login/slider': () => import('@/templates/login/slider.vue'),
   'templates/login/guardado': () => import('@/templates/login/guardado.vue'),
   'templates/login/guardado-anfitrion': () => import('@/templates/login/guardado-anfitrion.vue'),

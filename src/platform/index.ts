@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { version as buildVersion } from '../../package.json';
 import type { Settings } from '../config/settings';
@@ -70,7 +71,9 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
   const native = Capacitor.isNativePlatform();
   const platform: NativePlatform = capacitorPlatform === 'android' || capacitorPlatform === 'ios' ? capacitorPlatform : 'web';
   const system = new WindowSystemOpener(window, native);
-  const preferences = new CapacitorPreferences(PreferencesPlugin);
+  // In a browser the preferences are localStorage: that small piece comes with the first chunk rather
+  // than after it, since the first thing the loading screen does is read them.
+  const preferences = new CapacitorPreferences(native ? PreferencesPlugin : new PreferencesWeb());
   const device = new CapacitorDevicePlatform({
     capacitorPlatform,
     navigator,

@@ -16,7 +16,7 @@
  * - navigations run one at a time, each after the page transitions it started have ended.
  */
 import { nextTick, reactive } from 'vue';
-import type { NavigationFailure, Router } from 'vue-router';
+import type { NavigationFailure, RouteLocationNormalized, Router } from 'vue-router';
 import type { Nav, NavOptions, RouteParams } from './nav';
 
 /** The part of Ionic's route info this adapter reads and corrects. */
@@ -83,6 +83,8 @@ export class IonicNav implements Nav {
   }
 
   go(name: string, params: RouteParams = {}, options: NavOptions = {}): Promise<void> {
+    // The layout loads while the move waits for the one before it (or for a transition) to end.
+    this.preload(name, params);
     return this.enqueue(() => this.moveTo(this.pathOf(name, params), options));
   }
 
@@ -99,6 +101,25 @@ export class IonicNav implements Nav {
 
   discardKept(): void {
     this.epoch++;
+  }
+
+  preload(name: string, params: RouteParams = {}): void {
+    let matched: RouteLocationNormalized['matched'];
+    try {
+      matched = this.router.resolve(this.pathOf(name, params)).matched;
+    } catch {
+      return;
+    }
+    for (const record of matched) {
+      const component = record.components?.default;
+      // A lazily loaded layout is a plain function; a component never is (vue-router tells them apart
+      // the same way).
+      if (typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component)) {
+        void Promise.resolve()
+          .then(() => (component as () => Promise<unknown>)())
+          .catch(() => undefined);
+      }
+    }
   }
 
   discardEpoch(): number {

@@ -5,9 +5,8 @@
  * Ionic's loading overlay shows a spinner and a text but no template of ours. Alert bodies are rich
  * text, sanitised with DOMPurify (loaded with the first alert, not at start-up) before Ionic renders
  * them; Ionic itself renders alert messages as HTML only with `innerHTMLTemplatesEnabled` on, which
- * main.ts sets.
+ * main.ts sets. Ionic's alert code itself is loaded with the first popup too.
  */
-import { alertController, toastController } from '@ionic/vue';
 import { reactive } from 'vue';
 import { SERVER_HTML } from './serverHtml';
 import type { ChoiceOption, Ui } from './ui';
@@ -51,6 +50,21 @@ export interface IonicUiDeps {
 /** How long the content scrolls to an anchor. */
 export const ANCHOR_SCROLL_MS = 300;
 
+/** Ionic's alert controller, loaded on first use. */
+const ionicAlerts: AlertPresenter = {
+  async create(options) {
+    const { alertController } = await import('./ionicAlerts');
+    return (alertController as unknown as AlertPresenter).create(options);
+  },
+};
+
+const ionicToasts: ToastPresenter = {
+  async create(options) {
+    const { toastController } = await import('./ionicAlerts');
+    return (toastController as unknown as ToastPresenter).create(options);
+  },
+};
+
 const loadDomPurify = async (): Promise<Sanitize> => {
   const { default: DOMPurify } = await import('dompurify');
   return (html) => DOMPurify.sanitize(html, SERVER_HTML) as string;
@@ -67,8 +81,8 @@ export class IonicUi implements Ui {
   private sanitizer: Promise<Sanitize> | undefined;
 
   constructor(deps: IonicUiDeps = {}) {
-    this.alerts = deps.alerts ?? (alertController as unknown as AlertPresenter);
-    this.toasts = deps.toasts ?? (toastController as unknown as ToastPresenter);
+    this.alerts = deps.alerts ?? ionicAlerts;
+    this.toasts = deps.toasts ?? ionicToasts;
     this.loadSanitizer = deps.loadSanitizer ?? loadDomPurify;
     this.doc = deps.doc ?? document;
   }

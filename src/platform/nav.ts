@@ -35,4 +35,9 @@ export interface Nav {
   currentAddress(): string;
   /** True when the current screen has a back step. */
   canGoBack(): boolean;
+  /**
+   * Starts loading the layout of route `name` without opening it, so that a later move to it finds
+   * the layout ready (for instance while a request decides where to go). Never fails.
+   */
+  preload(name: RouteName, params?: RouteParams): void;
 }

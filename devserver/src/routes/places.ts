@@ -9,11 +9,11 @@ import {
   type NearAnswer,
   type WireFiltroItem,
 } from '../../../src/services/wire';
-import { always, fail, me, route, type Call, type Route } from '../api';
+import { always, fail, JsonText, me, route, type Call, type Route } from '../api';
 import { nearbyPlaces, ownPlaces, readCriteria, type Criteria } from '../filters';
 import { flag, int, name, num, object, optionalText, page, pathInt, refuse, text, type Body } from '../input';
 import { readJpeg, storeJpeg } from '../media';
-import { detalle, listado, listados, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, publi, type MomentoRow, type OpinionRow } from '../objects';
+import { detalle, listado, listados, listadosJson, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, publi, type MomentoRow, type OpinionRow } from '../objects';
 import { placesNear, type Lugar, type PlaceRow, type Service } from '../service';
 
 /** Places per page of every paged place list. */
@@ -116,11 +116,12 @@ function oneOf(body: Body, key: string, allowed: readonly string[]): string {
 
 export const placeRoutes: Route[] = [
   route('get-filtros', 'token', (call): FiltrosAnswer => {
-    const lugar = text(call.body, 'lugar', 200);
-    return catalogue(call.svc, call.svc.lugar(lugar));
+    const lugar = call.svc.lugar(text(call.body, 'lugar', 200));
+    if (!lugar) return catalogue(call.svc, null);
+    return call.svc.keep('filtros', `${lugar.kind}:${lugar.id}`, () => catalogue(call.svc, lugar));
   }),
 
-  route('filtrar-anfitriones', 'token', (call): FiltrarAnfitrionesAnswer | ReturnType<typeof fail> => {
+  route('filtrar-anfitriones', 'token', (call): FiltrarAnfitrionesAnswer | JsonText | ReturnType<typeof fail> => {
     const { svc, origin } = call;
     const pageNumber = page(call.body, 'page');
     const criteria = readCriteria(object(call.body, 'filtros'), svc.guards.limits.maxFilterItems);
@@ -128,6 +129,16 @@ export const placeRoutes: Route[] = [
     const favoritos = svc.favoritos(call.userId);
     if (!lugar) {
       return { status: 200, data: [], cercanos: [], provincias: svc.provinciasConAnfitriones(), favoritos, title: '', description: '' };
+    }
+    if (pageNumber < 0) {
+      // The map: every place of the location, written once per location, criteria and address (as
+      // bytes, ready to send); only the user's favourites are written each time.
+      const { title, description } = lugarTexts(lugar);
+      const [head, tail] = svc.keep('mapa', JSON.stringify([origin, criteria]), () => [
+        Buffer.from(`{"status":200,"data":${JSON.stringify(listados(svc, ownPlaces(svc, lugar, criteria, -1, PAGE_SIZE).ids, origin))},"cercanos":[],"provincias":[],"favoritos":`),
+        Buffer.from(`,"title":${JSON.stringify(title)},"description":${JSON.stringify(description)}}`),
+      ], 20);
+      return new JsonText(Buffer.concat([head, Buffer.from(JSON.stringify(favoritos)), tail]), 200);
     }
     const own = ownPlaces(svc, lugar, criteria, pageNumber, PAGE_SIZE);
     // The location's own places first; the page that ends them also brings the places near it and the
@@ -145,7 +156,7 @@ export const placeRoutes: Route[] = [
     };
   }),
 
-  route('cerca-de-mi', 'token', (call): AnfitrionesAnswer | AnfitrionesDestacadosAnswer | ReturnType<typeof fail> => {
+  route('cerca-de-mi', 'token', (call): AnfitrionesAnswer | AnfitrionesDestacadosAnswer | JsonText | ReturnType<typeof fail> => {
     const { svc, origin, query } = call;
     if (query.lat !== undefined || query.long !== undefined) {
       // "Cerca de mí": the position travels in the query.
@@ -153,7 +164,7 @@ export const placeRoutes: Route[] = [
       const lat = num(q, 'lat', -90, 90, { text: true });
       const lng = num(q, 'long', -180, 180, { text: true });
       const near = placesNear(svc, lat, lng, NEAR_ME.km, { limit: NEAR_ME.max });
-      return { status: 200, data: near.map((p) => listado(svc, p, origin)), favoritos: svc.favoritos(call.userId) };
+      return new JsonText(`{"status":200,"data":${listadosJson(svc, near, origin)},"favoritos":${JSON.stringify(svc.favoritos(call.userId))}}`, 200);
     }
     // The places of a featured destination, with its filters.
     const body = call.body;
@@ -239,10 +250,17 @@ export const placeRoutes: Route[] = [
     const favoritos = svc.favoritos(userId);
     // The latest review, then the next ones: the first page "ajax-opiniones" gives.
     const latest = reviewsPage(svc, p.id, 0, 1 + REVIEWS_PAGE_SIZE, origin);
+    // The place's own moments, newest first, then the newest of its town: two indexed queries.
     const momentos = svc.q(
       `SELECT ${MOMENTO_COLUMNS} FROM momentos m JOIN usuarios u ON u.id = m.usuario_id
-       WHERE m.anfitrion_id = ? OR m.municipio_id = ? ORDER BY (m.anfitrion_id = ?) DESC, m.fecha_alta DESC, m.id DESC LIMIT 10`,
-    ).all(p.id, p.municipio_id, p.id) as MomentoRow[];
+       WHERE m.anfitrion_id = ? ORDER BY m.fecha_alta DESC, m.id DESC LIMIT 10`,
+    ).all(p.id) as MomentoRow[];
+    if (momentos.length < 10) {
+      momentos.push(...(svc.q(
+        `SELECT ${MOMENTO_COLUMNS} FROM momentos m JOIN usuarios u ON u.id = m.usuario_id
+         WHERE m.municipio_id = ? AND (m.anfitrion_id IS NULL OR m.anfitrion_id != ?) ORDER BY m.fecha_alta DESC, m.id DESC LIMIT ?`,
+      ).all(p.municipio_id, p.id, 10 - momentos.length) as MomentoRow[]));
+    }
     const cercanos = p.lat === null || p.lng === null ? [] : placesNear(svc, p.lat, p.lng, RADIUS.default, { limit: 20, exclude: (q) => q.id === p.id });
     return {
       status: 200,
@@ -273,14 +291,14 @@ export const placeRoutes: Route[] = [
     return { status: 200, data: { opiniones: reviewsPage(call.svc, p.id, offset, REVIEWS_PAGE_SIZE, call.origin) } };
   }),
 
-  route('ajax-listado-anfitriones-cercanos', 'token', (call): AnfitrionesAnswer | ReturnType<typeof fail> => {
+  route('ajax-listado-anfitriones-cercanos', 'token', (call): AnfitrionesAnswer | JsonText | ReturnType<typeof fail> => {
     const { svc } = call;
     const id = idOf(call.body, 'id');
     const r = int(call.body, 'r', { min: 1, max: 200, digits: true });
     const p = activePlace(svc, id);
     if (!p) return fail(404, 'No encontramos este sitio.');
     const near = p.lat === null || p.lng === null ? [] : placesNear(svc, p.lat, p.lng, r, { limit: 50, exclude: (q) => q.id === p.id });
-    return { status: 200, data: near.map((q) => listado(svc, q, call.origin)), favoritos: svc.favoritos(call.userId) };
+    return new JsonText(`{"status":200,"data":${listadosJson(svc, near, call.origin)},"favoritos":${JSON.stringify(svc.favoritos(call.userId))}}`, 200);
   }),
 
   ...(['favorito', 'he-estado-aqui'] as const).flatMap((what) => {

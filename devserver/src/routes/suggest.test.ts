@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type TestService } from '../testing';
+import { fold } from '../random';
+import { Service } from '../service';
+import { config, startService, type TestService } from '../testing';
+import { best, NameIndex } from './suggest';
 
 let s: TestService;
 beforeAll(async () => {
@@ -40,4 +43,17 @@ describe('place suggestions', () => {
     expect((await s.post(`planes-con-perros/${slug}`)).body.status).toBe(200);
     expect(await suggest('get-anfitriones', { lugar: 'narnia', term: 'a' })).toEqual([]);
   });
+});
+
+describe('the place-name index', () => {
+  it.each(['a', 'ca', 'casa', 'bar', 'el ', 'de', 'pe', 'rio', 'ñ', "l'", 'xz', 'hotel', 'playa del', 'zzzz', 'otel', 'eria', 'ar', 'nto'])(
+    'finds for "%s" exactly what looking at every place finds, in the same order',
+    (term) => {
+      const entries = [...new Service(s.db, config).places.values()]
+        .filter((p) => p.activo === 1)
+        .map((p) => ({ id: p.slug, label: `${p.nombre} (${p.ciudad})`, folded: fold(p.nombre), order: -p.destacado }));
+      const folded = fold(term);
+      expect(new NameIndex(entries).best(folded)).toEqual(best(entries, folded));
+    },
+  );
 });

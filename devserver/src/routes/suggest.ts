@@ -2,7 +2,7 @@ import type { SugerenciasAnswer, WireSugerencia } from '../../../src/services/wi
 import { route, type Route } from '../api';
 import { optionalText, text } from '../input';
 import { fold } from '../random';
-import type { Service } from '../service';
+import type { Lugar, Service } from '../service';
 
 /** Suggestions per answer. */
 export const SUGGESTIONS = 10;
@@ -45,7 +45,8 @@ function rank(folded: string, term: string): number {
   return folded.includes(term) ? 3 : -1;
 }
 
-function best<T extends { folded: string; order: number; label: string }>(items: Iterable<T>, term: string): T[] {
+/** The best `SUGGESTIONS` entries for a text, looking at every entry (the small lists use it). */
+export function best<T extends { folded: string; order: number; label: string }>(items: Iterable<T>, term: string): T[] {
   const found: Array<[number, T]> = [];
   for (const item of items) {
     const r = rank(item.folded, term);
@@ -53,6 +54,148 @@ function best<T extends { folded: string; order: number; label: string }>(items:
   }
   found.sort((a, b) => a[0] - b[0] || a[1].order - b[1].order || a[1].label.localeCompare(b[1].label, 'es'));
   return found.slice(0, SUGGESTIONS).map((f) => f[1]);
+}
+
+/** Where, in a folded name, a word starts (after a space, a hyphen or an apostrophe), the first aside. */
+function wordStarts(folded: string): number[] {
+  const starts: number[] = [];
+  for (let i = 1; i < folded.length; i++) if (folded[i - 1] === ' ' || folded[i - 1] === '-' || folded[i - 1] === "'") starts.push(i);
+  return starts;
+}
+
+/** The first index of a sorted list whose key is not below `term`. */
+function lowerBound<T>(list: readonly T[], key: (item: T) => string, term: string): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (key(list[mid]) < term) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The suggestions of a set of entries, found without looking at every entry: the names sorted (a
+ * name that starts with the text is in one run of them), the words after the first sorted too (for a
+ * word that starts with it), each entry's place in the answer order, and for a text found inside a
+ * word, the entries that hold each run of three letters.
+ */
+export class NameIndex<T extends { folded: string; order: number; label: string }> {
+  private readonly byName: Array<{ entry: T; rank: number }>;
+  private readonly byWord: Array<{ suffix: string; entry: T; rank: number }>;
+  private trigrams: Map<string, number[]> | null = null;
+
+  constructor(entries: readonly T[]) {
+    const ranked = [...entries].sort((a, b) => a.order - b.order || a.label.localeCompare(b.label, 'es')).map((entry, rank) => ({ entry, rank }));
+    this.byName = [...ranked].sort((a, b) => (a.entry.folded < b.entry.folded ? -1 : a.entry.folded > b.entry.folded ? 1 : 0));
+    this.byWord = ranked.flatMap((r) => wordStarts(r.entry.folded).map((i) => ({ suffix: r.entry.folded.slice(i), ...r })));
+    this.byWord.sort((a, b) => (a.suffix < b.suffix ? -1 : a.suffix > b.suffix ? 1 : 0));
+  }
+
+  best(term: string): T[] {
+    // Per match kind (0 whole name, 1 its start, 2 a word's start, 3 anywhere), the first in answer order.
+    const top = [new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS)];
+    let found = 0;
+    for (let i = lowerBound(this.byName, (r) => r.entry.folded, term); i < this.byName.length && this.byName[i].entry.folded.startsWith(term); i++) {
+      const { entry, rank } = this.byName[i];
+      top[entry.folded === term ? 0 : 1].add(rank, entry);
+      found++;
+    }
+    // A name with several words starting with the text counts once: `Top` keeps it once, and the
+    // names are told apart while there are too few to fill an answer.
+    const inWords = new Set<T>();
+    for (let i = lowerBound(this.byWord, (r) => r.suffix, term); i < this.byWord.length && this.byWord[i].suffix.startsWith(term); i++) {
+      const { entry, rank } = this.byWord[i];
+      if (entry.folded.startsWith(term)) continue;
+      top[2].add(rank, entry);
+      if (found < SUGGESTIONS && !inWords.has(entry)) {
+        inWords.add(entry);
+        found++;
+      }
+    }
+    if (found < SUGGESTIONS) {
+      const isFound = (e: T) => e.folded.startsWith(term) || inWords.has(e);
+      for (const { entry, rank } of this.containing(term)) if (!isFound(entry)) top[3].add(rank, entry);
+    }
+    const out: T[] = [];
+    for (const kind of top) out.push(...kind.list().slice(0, SUGGESTIONS - out.length));
+    return out;
+  }
+
+  /** The entries whose name holds `term`, by way of its rarest run of three letters when it has one. */
+  private *containing(term: string): Generator<{ entry: T; rank: number }> {
+    if (term.length < 3) {
+      for (const r of this.byName) if (r.entry.folded.includes(term)) yield r;
+      return;
+    }
+    if (!this.trigrams) {
+      const index = new Map<string, number[]>();
+      this.byName.forEach((r, i) => {
+        const seen = new Set<string>();
+        for (let k = 0; k + 3 <= r.entry.folded.length; k++) {
+          const g = r.entry.folded.slice(k, k + 3);
+          if (seen.has(g)) continue;
+          seen.add(g);
+          const list = index.get(g);
+          if (list) list.push(i);
+          else index.set(g, [i]);
+        }
+      });
+      this.trigrams = index;
+    }
+    let rarest: number[] | undefined;
+    for (let k = 0; k + 3 <= term.length; k++) {
+      const list = this.trigrams.get(term.slice(k, k + 3)) ?? [];
+      if (!rarest || list.length < rarest.length) rarest = list;
+    }
+    for (const i of rarest ?? []) if (this.byName[i].entry.folded.includes(term)) yield this.byName[i];
+  }
+}
+
+/** The `size` entries of lowest rank seen, in rank order. */
+class Top<T> {
+  private readonly items: Array<[number, T]> = [];
+  constructor(private readonly size: number) {}
+
+  add(rank: number, entry: T): void {
+    const items = this.items;
+    if (items.length === this.size && rank >= items[items.length - 1][0]) return;
+    if (items.some(([r]) => r === rank)) return;
+    let at = items.length;
+    while (at > 0 && items[at - 1][0] > rank) at--;
+    items.splice(at, 0, [rank, entry]);
+    if (items.length > this.size) items.pop();
+  }
+
+  list(): T[] {
+    return this.items.map(([, entry]) => entry);
+  }
+}
+
+const placeIndexes = new WeakMap<Service, Map<string, NameIndex<Entry>>>();
+
+/** The index of the active places of a location (or of all), made once: the places never change. */
+function placeIndex(svc: Service, key: string, lugar: Lugar | null): NameIndex<Entry> {
+  let byKey = placeIndexes.get(svc);
+  if (!byKey) placeIndexes.set(svc, (byKey = new Map()));
+  let index = byKey.get(key);
+  if (index) return index;
+  let inZone: Set<number> | null = null;
+  if (lugar?.zonaSlug) {
+    const column = lugar.kind === 'provincia' ? 'provincia_id' : 'municipio_id';
+    inZone = new Set((svc.q(`SELECT z.anfitrion_id FROM anfitrion_zonas z JOIN zonas zz ON zz.id = z.zona_id WHERE zz.slug = ? AND zz.${column} = ?`).raw().all(lugar.zonaSlug, lugar.id) as number[][]).map((r) => r[0]));
+  }
+  const entries: Entry[] = [];
+  for (const p of svc.places.values()) {
+    if (p.activo !== 1) continue;
+    if (lugar && (lugar.kind === 'provincia' ? p.provincia_id : p.municipio_id) !== lugar.id) continue;
+    if (inZone && !inZone.has(p.id)) continue;
+    entries.push({ id: p.slug, label: `${p.nombre} (${p.ciudad})`, folded: svc.foldedNames.get(p.id) ?? fold(p.nombre), order: -p.destacado });
+  }
+  index = new NameIndex(entries);
+  byKey.set(key, index);
+  return index;
 }
 
 export const suggestRoutes: Route[] = [
@@ -69,18 +212,9 @@ export const suggestRoutes: Route[] = [
     if (term === '') return [];
     const lugar = key ? svc.lugar(key) : null;
     if (key && !lugar) return [];
-    let inZone: Set<number> | null = null;
-    if (lugar?.zonaSlug) {
-      const column = lugar.kind === 'provincia' ? 'provincia_id' : 'municipio_id';
-      inZone = new Set((svc.q(`SELECT z.anfitrion_id FROM anfitrion_zonas z JOIN zonas zz ON zz.id = z.zona_id WHERE zz.slug = ? AND zz.${column} = ?`).raw().all(lugar.zonaSlug, lugar.id) as number[][]).map((r) => r[0]));
-    }
-    const candidates = [];
-    for (const p of svc.places.values()) {
-      if (p.activo !== 1) continue;
-      if (lugar && (lugar.kind === 'provincia' ? p.provincia_id : p.municipio_id) !== lugar.id) continue;
-      if (inZone && !inZone.has(p.id)) continue;
-      candidates.push({ id: p.slug, label: `${p.nombre} (${p.ciudad})`, folded: fold(p.nombre), order: -p.destacado });
-    }
-    return best(candidates, term).map(({ id, label }) => ({ id, label }));
+    // One index per location (zones included); the number of locations is fixed. The answers to the
+    // texts asked most are kept too.
+    const where = lugar ? `${lugar.kind}:${lugar.id}:${lugar.zonaSlug ?? ''}` : '';
+    return svc.keep('sugerencias', `${where}|${term}`, () => placeIndex(svc, where, lugar).best(term).map(({ id, label }) => ({ id, label })), 2000);
   }),
 ];

@@ -114,6 +114,25 @@ describe('LoadingCtrl start-up decision', () => {
     expect(ctx.nav.calls).toEqual(calls);
   });
 
+  it.each([
+    ['production with password', PRODUCTION, PASSWORD, ['tab.search']],
+    ['first launch', {}, {}, [] as string[]],
+  ])('%s: preloads the search home only when it signs in, before the sign-in request is sent', async (_name, stored, secure, preloaded) => {
+    const ctx = createTestContext({
+      ports: { device: new FakeDevicePlatform('android'), preferences: new FakePreferences(stored), secureStore: new FakeSecureStore(secure) },
+    });
+    let preloadedAtRequest: string[] = [];
+    ctx.http.onPost('login', () => {
+      preloadedAtRequest = [...ctx.nav.preloaded];
+      return { data: SIGN_IN_ANSWER };
+    });
+    const ctrl = new LoadingCtrl(ctx);
+    ctrl.build();
+    await ctrl.done;
+    expect(ctx.nav.preloaded).toEqual(preloaded);
+    if (preloaded.includes('tab.search')) expect(preloadedAtRequest).toEqual(preloaded);
+  });
+
   it('the next request carries the token of the answer', async () => {
     const { ctx } = await start({ stored: PRODUCTION, secure: PASSWORD });
     ctx.http.onPost('mi-zona/mi-perfil', { data: { status: 200, data: {} } });

@@ -47,6 +47,8 @@ export class LoadingCtrl {
     const password = await signInStore.readPassword();
     if (password === null || password === '') return this.toSlider();
 
+    // The search home's layout loads while the sign-in request is under way.
+    this.ctx.nav.preload('tab.search');
     let answer: LoginAnswer | null;
     try {
       answer = okBody(await apiCalls.login(email, password));

@@ -12,9 +12,15 @@ describe('SliderCtrl', () => {
     ctx.ui.startLoading();
     const ctrl = new SliderCtrl(ctx);
     ctrl.build();
-    expect(ctrl.slides.map((s) => s.image)).toEqual([1, 2, 3, 4, 5].map((n) => `${prefix}${n}.png`));
+    expect(ctrl.slides.map((s) => s.image)).toEqual([1, 2, 3, 4, 5].map((n) => `${prefix}${n}.svg`));
     expect(ctrl.slides[3].text).toBe('Los buenos planes son mejores con tu perro');
     expect(ctx.ui.loading).toBe(false);
+  });
+
+  it('moves on one slide at a time and stops on the last one, since the slides do not loop', () => {
+    const ctrl = new SliderCtrl(createTestContext());
+    ctrl.build();
+    expect([0, 1, 2, 3, 4].map((i) => ctrl.nextSlide(i))).toEqual([1, 2, 3, 4, null]);
   });
 
   it.each([

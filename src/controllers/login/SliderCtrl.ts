@@ -30,7 +30,18 @@ export class SliderCtrl {
   build(): void {
     this.ctx.functions.stopLoading();
     const folder = this.ctx.device.isIPad() ? 'images/slider/iPad/' : 'images/slider/';
-    this.slides = TEXTS.map((text, i) => ({ image: `${folder}slider-${i + 1}.png`, text }));
+    this.slides = TEXTS.map((text, i) => ({ image: `${folder}slider-${i + 1}.svg`, text }));
+  }
+
+  /**
+   * The slide the autoplay moves on to from `current`, or null when it stops: without looping it
+   * stops on the last slide instead of going back to the first.
+   */
+  nextSlide(current: number): number | null {
+    const count = this.slides.length;
+    if (count < 2) return null;
+    if (current < count - 1) return current + 1;
+    return this.loop ? 0 : null;
   }
 
   /** Each showing: is there something kept to read with no network? */

@@ -79,6 +79,13 @@ export class FakeNav implements Nav {
     return this.behind.length > 0;
   }
 
+  /** The routes asked to be preloaded, in order (kept apart from the moves in `calls`). */
+  readonly preloaded: string[] = [];
+
+  preload(name: string): void {
+    this.preloaded.push(name);
+  }
+
   /** The last move asked for, or undefined. */
   last(): NavCall | undefined {
     return this.calls[this.calls.length - 1];

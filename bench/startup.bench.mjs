@@ -1,0 +1,172 @@
+/**
+ * Start-up to the first screen, the app beside a bare Ionic Vue tabs app (bench/bare) measured in the
+ * same run: Chromium at phone size, CPU slowed down, each start cold (a new browser profile, nothing
+ * cached) and then warm (the same profile opened again), the three apps taking turns round by round.
+ *
+ * - "welcome": the app's first launch, to the welcome slides;
+ * - "search home": a second launch with a stored production sign-in, to the search home, the
+ *   sign-in request to the local service included;
+ * - the bare app: to its first tab.
+ *
+ * A first screen counts when its key elements are laid out on screen, on a page that is not hidden,
+ * with their Ionic components drawn and the loading overlay gone. "JS kB" is the gzip size of every
+ * script loaded by then. Goals: JS ≤ 110 kB for both of the app's first screens; time ≤ 0.85× the bare
+ * app's for the welcome and ≤ 0.95× for the search home.
+ */
+import { spawnSync, fork } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const title = 'Start-up: first screen of the app and of a bare Ionic Vue tabs app';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const repo = join(here, '..');
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
+const APP_SERVICE = /^http:\/\/127\.0\.0\.1:8787\//;
+const DEMO = { email: 'demo@huellario.es', password: 'guau1234' };
+
+const TARGETS = {
+  bare: { folder: 'bare', keys: ['#container strong', 'ion-tab-button', 'ion-title'] },
+  welcome: { folder: 'app', keys: ['.slider-screen__text', '.slider-screen__buttons ion-button'] },
+  home: { folder: 'app', keys: ['.inicio__hola', '.inicio__botones ion-button', 'ion-tab-button'] },
+};
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const round1 = (n) => Math.round(n * 10) / 10;
+
+function build(args) {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { cwd: repo, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+/** The local service in its own process, on a free port, with a fresh seeded database. */
+async function startService() {
+  const child = fork(join(repo, 'devserver/bench/server.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const port = await new Promise((resolve, reject) => {
+    child.once('message', (m) => resolve(m.port));
+    child.once('exit', (code) => reject(new Error(`the local service stopped (${code})`)));
+  });
+  return { port, stop: () => child.disconnect() };
+}
+
+/** Watches, from the first frame, for the key elements of the first screen; notes the moment. */
+function firstScreenWatcher(keys) {
+  const upgraded = (el) => !el.tagName.includes('-') || el.shadowRoot !== null || el.classList.contains('hydrated');
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    for (let n = el; n; n = n.parentElement) {
+      if (n.classList.contains('ion-page-invisible') || n.classList.contains('ion-page-hidden')) return false;
+      if (getComputedStyle(n).visibility === 'hidden' || getComputedStyle(n).opacity === '0') return false;
+    }
+    return upgraded(el);
+  };
+  const check = () => {
+    const ready = !document.querySelector('[data-testid="loading"]') && keys.every((k) => {
+      const el = document.querySelector(k);
+      return el !== null && shown(el);
+    });
+    if (ready) window.__firstScreen = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+export async function run(tools) {
+  build(['--outDir', join(here, 'results/app'), '--emptyOutDir']);
+  build(['--config', join(here, 'bare/vite.config.ts')]);
+
+  const service = await startService();
+  const servers = { app: await tools.serve(join(here, 'results/app')), bare: await tools.serve(join(here, 'results/bare')) };
+  const urls = Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, `http://127.0.0.1:${s.address().port}/`]));
+  const gzipCache = new Map();
+  const gz = (folder, path) => {
+    const file = join(here, 'results', folder, path);
+    if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file)).length);
+    return gzipCache.get(file);
+  };
+
+  const newContext = (storageState) =>
+    tools.browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState });
+
+  async function attach(context) {
+    await context.route(APP_SERVICE, (route) => route.continue({ url: route.request().url().replace(APP_SERVICE, `http://127.0.0.1:${service.port}/`) }));
+    await context.route(/tile\.openstreetmap\.org|maps\.googleapis\.com|google-analytics|googletagmanager/, (route) => route.abort());
+  }
+
+  // A stored production sign-in, left by signing in once through the app.
+  const setup = await newContext();
+  await attach(setup);
+  const page = await setup.newPage();
+  await page.goto(urls.app);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(DEMO.email);
+  await page.locator('input[type=password]').fill(DEMO.password);
+  await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.waitForURL(/#\/tab\/search$/);
+  const signedIn = await setup.storageState();
+  await setup.close();
+
+  /** One start of `target`: to its first screen, in `page`; its time and the scripts loaded by then. */
+  async function start(page, cdp, name) {
+    const target = TARGETS[name];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: tools.cpuSlowdown });
+    await page.goto(urls[target.folder], { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000, polling: 50 });
+    const { at, scripts } = await page.evaluate(() => ({
+      at: window.__firstScreen,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstScreen)
+        .map((e) => new URL(e.name).pathname),
+    }));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ms: at, kB: scripts.reduce((sum, p) => sum + gz(target.folder, p), 0) / 1000 };
+  }
+
+  const times = Object.fromEntries(Object.keys(TARGETS).map((k) => [k, { cold: [], warm: [], kB: [] }]));
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const name of Object.keys(TARGETS)) {
+        const context = await newContext(name === 'home' ? signedIn : undefined);
+        await attach(context);
+        await context.addInitScript(firstScreenWatcher, TARGETS[name].keys);
+        const p = await context.newPage();
+        const cdp = await context.newCDPSession(p);
+        const cold = await start(p, cdp, name);
+        const warm = await start(p, cdp, name);
+        times[name].cold.push(cold.ms);
+        times[name].warm.push(warm.ms);
+        times[name].kB.push(cold.kB);
+        await context.close();
+      }
+    }
+  } finally {
+    service.stop();
+    Object.values(servers).forEach((s) => s.close());
+  }
+
+  const bare = times.bare;
+  const row = (label, name, goal) => {
+    const t = times[name];
+    const ratio = (mode) => Math.round((median(t[mode]) / median(bare[mode])) * 100) / 100;
+    return {
+      benchmark: label,
+      'JS kB gzip': round1(median(t.kB)),
+      'cold median ms': Math.round(median(t.cold)),
+      'cold range ms': `${Math.round(Math.min(...t.cold))}–${Math.round(Math.max(...t.cold))}`,
+      'warm median ms': Math.round(median(t.warm)),
+      'warm range ms': `${Math.round(Math.min(...t.warm))}–${Math.round(Math.max(...t.warm))}`,
+      'cold × bare': name === 'bare' ? '' : ratio('cold'),
+      'warm × bare': name === 'bare' ? '' : ratio('warm'),
+      goal,
+    };
+  };
+  return [
+    row('bare Ionic Vue tabs app, first tab (baseline)', 'bare', ''),
+    row('app, first launch: welcome slides', 'welcome', 'JS ≤ 110 kB; ≤ 0.85× bare'),
+    row('app, second launch: search home (sign-in included)', 'home', 'JS ≤ 110 kB; ≤ 0.95× bare'),
+  ].map((r) => ({ ...r, runs: ROUNDS }));
+}
