@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startLocalService, watchErrors, type LocalService } from './localService';
+import { listSize, startLocalService, watchErrors, type LocalService } from './localService';
 
 /**
  * "¿Caben mis perros?" and what the user saved, against the local service with a fresh database. The
@@ -86,14 +86,12 @@ test('"Solo sitios donde caben mis perros" hides places on the device and says h
   await goTo(page, RESULTADOS);
   await expect(rows(page).first()).toBeVisible();
   await expect(rows(page).getByTestId('caben').first()).toBeVisible();
-  // Shown by the filter: the rows where every dog fits, and those with no verdict (dog businesses).
-  const kept = (list: ReturnType<typeof rows>) =>
-    list.filter({ has: page.getByTestId('caben').filter({ hasText: TODOS }) }).or(list.filter({ hasNot: page.getByTestId('caben') }));
-  const before = await rows(page).count();
-  const fitting = await kept(rows(page)).count();
+  // The results are a virtual list (only the rows near the screen are drawn): its length is read from
+  // the rows; the nearby places below it are all drawn.
+  const list = page.locator('[data-testid=lista]');
   const nearby = page.locator('[data-testid=cercanos] article');
-  const hidden = before - fitting + (await nearby.count()) - (await kept(nearby).count());
-  expect(hidden).toBeGreaterThan(0);
+  const before = await listSize(list);
+  const nearbyBefore = await nearby.count();
 
   const searches: string[] = [];
   page.on('request', (r) => {
@@ -103,18 +101,21 @@ test('"Solo sitios donde caben mis perros" hides places on the device and says h
   const row = page.getByTestId('filtro-caben');
   await expect(row).toBeVisible();
   await row.getByRole('checkbox', { name: 'Solo sitios donde caben mis perros' }).check();
-  await expect(row).toContainText(`${hidden} sitios ocultos`);
+  await expect(row).toContainText(/\d+ sitios ocultos/);
+  const hidden = Number(/(\d+) sitios ocultos/.exec((await row.textContent()) ?? '')![1]);
+  expect(hidden).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/caben-filtro.png' });
   await page.getByRole('button', { name: 'Cerrar los filtros' }).click();
 
-  await expect(rows(page)).toHaveCount(fitting);
   await expect(page.getByTestId('caben-filtro')).toContainText(`${hidden} sitios ocultos`);
+  // Exactly the places it says are hidden are gone from the two lists.
+  await expect.poll(async () => before - (await listSize(list)) + nearbyBefore - (await nearby.count())).toBe(hidden);
   for (const text of await rows(page).getByTestId('caben').allTextContents()) expect(text).toContain(TODOS);
   await expect(rows(page).getByTestId('caben').filter({ hasText: ALGUNOS })).toHaveCount(0);
   expect(searches).toEqual([]); // applied on the device: nothing asked again
 
   await page.getByTestId('caben-filtro').getByRole('button', { name: 'Mostrar todos' }).click();
-  await expect(rows(page)).toHaveCount(before);
+  await expect.poll(() => listSize(list)).toBe(before);
 });
 
 test('with no answer from the service, the favourites and a place opened before show what was kept, and a relaunch reaches them from the slides', async ({ page }) => {
@@ -122,8 +123,9 @@ test('with no answer from the service, the favourites and a place opened before 
   // Shown once with the network: the favourites and one of their places.
   await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'guardados' }).click();
   const saved = page.locator('.favoritos [data-testid=sitios] article');
+  const savedList = page.locator('.favoritos [data-testid=sitios]');
   await expect(saved.first()).toBeVisible();
-  const count = await saved.count();
+  const count = await listSize(savedList);
   const name = (await saved.first().locator('.anf__nombre').textContent())!.trim();
   await saved.first().locator('.anf__texto').click();
   await expect(page.locator('.intro, .ficha').getByRole('heading', { name, exact: true }).first()).toBeVisible();
@@ -136,7 +138,7 @@ test('with no answer from the service, the favourites and a place opened before 
   await expect(page).toHaveURL(/#\/tab\/favoritos$/);
   const notice = page.locator('.favoritos').getByTestId('guardado-aviso');
   await expect(notice).toContainText(/Guardado el \d\d\/\d\d\/\d{4} a las \d\d:\d\d/);
-  await expect(saved).toHaveCount(count);
+  await expect.poll(() => listSize(savedList)).toBe(count);
   await expect(saved.first().getByRole('button', { name: 'Me gusta' })).toBeDisabled();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/guardado-favoritos.png' });

@@ -98,7 +98,8 @@ test('a screen the web server does not give (stopped) says so too; "Reintentar" 
 
 test('when even the first screen cannot be loaded the app starts with the message, and "Reintentar" goes on', async ({ page }) => {
   const errors = watchErrors(page, { console: false });
-  const chunk = /\/assets\/loading-[^/]+\.(js|css)$/;
+  // The loading screen comes with the app itself; the welcome slides are the first screen loaded apart.
+  const chunk = /\/assets\/slider-[^/]+\.(js|css)$/;
   await page.route(chunk, (route) => route.abort('connectionrefused'));
   await page.goto('./');
   const message = page.getByRole('alertdialog', { name: 'No hemos podido abrir esta pantalla' });

@@ -32,6 +32,7 @@ describe('a screen whose code cannot be loaded', () => {
       history: createMemoryHistory(),
       routes: [
         { path: '/', component: { render: () => null } },
+        { path: '/cargando', name: 'loading', component: { render: () => null } },
         { path: '/tab/perfil', component: load },
         { path: '/roto', component: async () => Promise.reject(new Error('a fault of the screen itself')) },
       ],
@@ -60,6 +61,12 @@ describe('a screen whose code cannot be loaded', () => {
     expect([screenLoad.state.failed, screenLoad.state.canClose]).toEqual([true, false]);
     screenLoad.close();
     expect(screenLoad.state.failed).toBe(true);
+
+    // Only the loading screen behind it: nothing to close the message onto either.
+    const fromLoading = setup();
+    await fromLoading.router.push('/cargando');
+    await fromLoading.router.push('/tab/perfil').catch(() => undefined);
+    expect([fromLoading.screenLoad.state.failed, fromLoading.screenLoad.state.canClose]).toEqual([true, false]);
 
     const other = setup();
     await other.router.push('/');

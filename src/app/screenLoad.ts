@@ -6,6 +6,9 @@
  */
 import { reactive } from 'vue';
 import type { RouteLocationRaw, Router } from 'vue-router';
+import type { RouteName } from '../config/screens';
+
+const LOADING_ROUTE: RouteName = 'loading';
 
 /** Errors of a chunk that could not be fetched (Vite's CSS preload and the browsers' import errors). */
 const CHUNK_ERROR =
@@ -33,7 +36,10 @@ export class ScreenLoad {
     router.onError((error, to) => {
       if (!isChunkLoadError(error)) return;
       this.target = to.fullPath;
-      this.state.canClose = router.currentRoute.value.matched.length > 0;
+      // The loading screen is only a way to the first screen: with nothing but it behind, there is
+      // nothing to go back to.
+      const current = router.currentRoute.value;
+      this.state.canClose = current.matched.length > 0 && current.name !== LOADING_ROUTE;
       this.state.failed = true;
     });
   }
