@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, startLocalService, type LocalService } from './localService';
+import { type LocalService, openAt, signInDemo, startLocalService } from './localService';
 
 /**
  * axe-core over every screen of the app at 360×740, in the light and the dark theme: no serious or
@@ -30,14 +30,6 @@ test.afterAll(async () => service?.close());
 /** The page being shown (Ionic keeps the pages it covers in the document). */
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-async function signInDemo(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('demo@huellario.es');
-  await page.locator('input[type=password]').fill('guau1234');
-  await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/#\/tab\/search$/);
-}
 
 /** Opens an address once the app has started (signed in or not). */
 async function go(page: Page, address: string): Promise<void> {

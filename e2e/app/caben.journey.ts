@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listSize, startLocalService, watchErrors, type LocalService } from './localService';
+import { listSize, type LocalService, signInDemo, startLocalService, watchErrors } from './localService';
 
 /**
  * "¿Caben mis perros?" and what the user saved, against the local service with a fresh database. The
@@ -19,14 +19,6 @@ const TODOS = 'Caben tus perros';
 const ALGUNOS = 'Caben Toby y Luna, Kira no';
 const NINGUNO = 'Tus perros no caben aquí';
 
-async function signInDemo(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('demo@huellario.es');
-  await page.locator('input[type=password]').fill('guau1234');
-  await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/#\/tab\/search$/);
-}
 
 async function goTo(page: Page, address: string): Promise<void> {
   await page.evaluate((hash) => {

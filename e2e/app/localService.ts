@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { buildServer } from '../../devserver/src/server';
 
 /** The address the built app calls by default; the journeys send those requests to their own service. */
@@ -97,4 +97,14 @@ export async function allRowIds(list: Locator): Promise<string[]> {
     await frame();
     return [...seen.entries()].filter(([i]) => i < size).sort((a, b) => a[0] - b[0]).map(([, id]) => id);
   });
+}
+
+/** Signs in from the welcome slides as a demo user (they share one password) and waits for the search home. */
+export async function signInDemo(page: Page, email = 'demo@huellario.es'): Promise<void> {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.locator('input[type=password]').fill('guau1234');
+  await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/#\/tab\/search$/);
 }

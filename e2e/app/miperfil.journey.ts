@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startLocalService, watchErrors, type LocalService } from './localService';
+import { type LocalService, signInDemo, startLocalService, watchErrors } from './localService';
 
 /** The profile editor against the local service: the user's data, a dog added and deleted, leaving Huellario. */
 
@@ -13,14 +13,6 @@ test.beforeEach(async ({ page }) => service.attach(page));
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.locator('input[type=password]').fill('guau1234');
-  await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/#\/tab\/search$/);
-}
 
 async function openEditor(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: 'perfil' }).click();
@@ -44,7 +36,7 @@ async function closeAlert(page: Page, title: string, message: string): Promise<v
 
 test('the town changed and saved: "Datos modificados correctamente", and it is there on the next visit', async ({ page }) => {
   const errors = watchErrors(page, { console: false });
-  await signIn(page, 'demo@huellario.es');
+  await signInDemo(page, 'demo@huellario.es');
   await openEditor(page);
   await expect(box(page, 'username')).not.toHaveValue('');
   await expect(box(page, 'email')).toHaveValue('demo@huellario.es');
@@ -67,7 +59,7 @@ test('the town changed and saved: "Datos modificados correctamente", and it is t
 
 test('a dog added, saved and deleted', async ({ page }) => {
   const errors = watchErrors(page, { console: false });
-  await signIn(page, 'demo@huellario.es');
+  await signInDemo(page, 'demo@huellario.es');
   await openEditor(page);
   const before = await shown(page).locator('.mi-perfil__perro').count();
   await shown(page).getByRole('button', { name: 'Tengo más perros' }).click();
@@ -103,7 +95,7 @@ test('a dog added, saved and deleted', async ({ page }) => {
 
 test('leaving Huellario: the question, the slides, and a relaunch does not sign in', async ({ page }) => {
   const errors = watchErrors(page, { console: false });
-  await signIn(page, 'pruebas@huellario.dev');
+  await signInDemo(page, 'pruebas@huellario.dev');
   await openEditor(page);
   await shown(page).getByRole('button', { name: '¿Ya no quieres formar parte de Huellario?' }).click();
   const question = page.locator('ion-alert');

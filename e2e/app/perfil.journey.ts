@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startLocalService, watchErrors, type LocalService } from './localService';
+import { type LocalService, signInDemo, startLocalService, watchErrors } from './localService';
 
 let service: LocalService;
 
@@ -9,14 +9,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => service?.close());
 test.beforeEach(async ({ page }) => service.attach(page));
 
-async function signInDemo(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('demo@huellario.es');
-  await page.locator('input[type=password]').fill('guau1234');
-  await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/#\/tab\/search$/);
-}
 
 /** The back arrow of the screen being shown. */
 function volver(page: Page): Promise<void> {
