@@ -3,7 +3,7 @@ import { asList, asRecord, okBody } from '../../services/answers';
 import { elegirFoto } from '../../services/fotoOrigen';
 import { DEFAULT_USER_PICTURE, type Perro, type UsuarioDetalle } from '../../services/records';
 import { isEmail } from '../../services/validation';
-import { TIPO_RAZA, diaDeHoy } from '../login/DogRegisterCtrl';
+import { TIPO_RAZA, diaDeHoy, type DogForm } from '../login/DogRegisterCtrl';
 import { opciones, statusOf, type Opcion } from '../login/RegisterCtrl';
 
 export type MiPerfilDeps = Pick<
@@ -44,17 +44,8 @@ export const MSG_PERRO_BORRADO = 'Esta información se ha eliminado';
 /** The anchor at the end of the page, where the page goes after a dog is deleted. */
 export const ANCLA_FIN = 'perfil-fin';
 
-/** A dog as the form holds it: codes as text, the birth date as a date box writes it ("2016-12-25"). */
-export interface PerroForm {
-  /** The server's id; 0 or negative for a dog not saved yet. */
-  id: number;
-  name: string;
-  size: string;
-  sex: string;
-  type: string;
-  race: string;
-  date: string;
-}
+/** A dog block of the editor: the registration's dog form; its id is 0 or negative for a dog not saved yet. */
+export type PerroForm = DogForm;
 
 /** The user record before the profile arrives. */
 export function perfilVacio(): UsuarioDetalle {
