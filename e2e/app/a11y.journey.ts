@@ -66,6 +66,7 @@ const SCREENS: ScreenState[] = [
   { name: 'login', address: '#/login', ready: (p) => p.getByRole('textbox', { name: 'Email' }) },
   { name: 'password recovery', address: '#/login/recover', ready: (p) => shown(p).getByRole('textbox') },
   { name: 'registration', address: '#/register', ready: (p) => shown(p).locator('form') },
+  { name: 'dog registration', address: '#/register/dog', ready: (p) => shown(p).locator('form, input').first() },
   { name: 'search home', address: '#/tab/search', ready: (p) => p.getByRole('button', { name: 'Buscar sitios perrunos' }) },
   { name: 'place search', address: '#/tab/search/searching', ready: (p) => shown(p).getByRole('button', { name: 'Buscar', exact: true }) },
   { name: 'results', address: RESULTS, ready: (p) => p.locator('[data-testid=lista] article').first() },
@@ -87,10 +88,21 @@ const SCREENS: ScreenState[] = [
     },
     ready: (p) => p.getByRole('dialog'),
   },
+  {
+    name: 'near me',
+    address: '#/tab/search',
+    steps: async (p) => {
+      await p.context().grantPermissions(['geolocation']);
+      await p.context().setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
+      await p.evaluate(() => (window.location.hash = '#/tab/search/cerca'));
+    },
+    ready: (p) => shown(p).locator('[data-testid=lista] article').first(),
+  },
   { name: 'not found', address: '#/tab/search/searching/not-found/Villarriba', ready: (p) => shown(p).locator('form, button').first() },
   { name: 'recommend a place', address: '#/tab/search/recomendar', ready: (p) => shown(p).locator('form') },
   { name: 'thanks', address: '#/tab/search/recomendar/gracias', ready: (p) => shown(p).locator('h1, h2').first() },
   { name: 'place page', address: () => `#/tab/search/cerca/${lodging.slug}`, ready: (p) => shown(p).getByRole('heading', { level: 1 }) },
+  { name: 'reduced place page', address: () => `#/tab/search/anfitrion-sin-momentos/${lodging.slug}`, ready: (p) => shown(p).getByRole('heading', { name: 'Acceso perros' }) },
   {
     name: 'availability window',
     address: () => `#/tab/search/cerca/${lodging.slug}`,
