@@ -13,7 +13,10 @@
  * - going to the address of the entry that pushed the current one is a step back, never a push;
  * - every address is resolved through its named route first, so two spellings of one address are one
  *   entry;
- * - navigations run one at a time, each after the page transitions it started have ended.
+ * - navigations run one at a time, each after the page transitions it started have ended; a move the
+ *   adapter did not start (the browser's back and forward buttons) also waits for the move in progress
+ *   and its transition to end, or the outlet would show the page the user just left under the address
+ *   of the one gone back to.
  */
 import { nextTick, reactive } from 'vue';
 import type { NavigationFailure, RouteLocationNormalized, Router } from 'vue-router';
@@ -59,6 +62,10 @@ export class IonicNav implements Nav {
   private queue: Promise<void> = Promise.resolve();
   private waiters: ((failure: NavigationFailure | void | undefined) => void)[] = [];
   private pendingRoot: 'root' | 'clear' | null = null;
+  /** The queued move in progress, until its transition has ended. */
+  private running: Promise<void> | null = null;
+  /** The adapter's own navigation has been started and not yet confirmed. */
+  private ownPending = 0;
 
   constructor(
     private readonly router: Router,
@@ -66,11 +73,14 @@ export class IonicNav implements Nav {
     private readonly routes: NavRoutes,
     doc: Document = document,
   ) {
-    router.beforeEach(() => {
-      if (this.floor === undefined) return true;
-      const position = this.historyPosition();
-      // A pop below the root of the history is cancelled; vue-router puts the address back.
-      return position === undefined || position >= this.floor;
+    router.beforeEach(async () => {
+      if (this.floor !== undefined) {
+        const position = this.historyPosition();
+        // A pop below the root of the history is cancelled; vue-router puts the address back.
+        if (position !== undefined && position < this.floor) return false;
+      }
+      if (this.ownPending === 0) await this.outsideMoveTurn();
+      return true;
     });
     router.afterEach((_to, _from, failure) => {
       if (!failure && this.pendingRoot) this.fixRootEntry(this.pendingRoot === 'clear');
@@ -150,6 +160,12 @@ export class IonicNav implements Nav {
     }
   }
 
+  /** A move from outside the adapter waits for the queued move in progress and for any transition. */
+  private async outsideMoveTurn(): Promise<void> {
+    if (this.running) await this.running.catch(() => undefined);
+    await this.whenIdle();
+  }
+
   private async moveTo(path: string, options: NavOptions): Promise<void> {
     await this.whenIdle();
     if (options.root) {
@@ -212,8 +228,13 @@ export class IonicNav implements Nav {
       };
       this.waiters.push(done);
     });
-    start();
-    await confirmed;
+    this.ownPending++;
+    try {
+      start();
+      await confirmed;
+    } finally {
+      this.ownPending--;
+    }
     if (settle) await this.settle();
   }
 
@@ -226,9 +247,22 @@ export class IonicNav implements Nav {
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(task, task);
+    const run = this.queue.then(
+      () => this.track(task),
+      () => this.track(task),
+    );
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  private track(task: () => Promise<void>): Promise<void> {
+    const running = task();
+    this.running = running;
+    const clear = () => {
+      if (this.running === running) this.running = null;
+    };
+    running.then(clear, clear);
+    return running;
   }
 
   private pathOf(name: string, params: RouteParams): string {
