@@ -6,6 +6,7 @@ import {
   addPerro as anadirPerro,
   diaIso,
   diaSiguiente,
+  PERROS,
   perroVisible,
   puedeAnadirPerro,
   reglaIncumplida,
@@ -586,6 +587,11 @@ export abstract class FichaAnfitrion {
   /** Dog block `n` of the form is shown. */
   verPerro(n: PerroN): boolean {
     return this.disponibilidad !== null && perroVisible(this.disponibilidad, n);
+  }
+
+  /** The dog blocks of the form that are shown, in order. */
+  perrosVisibles(): PerroN[] {
+    return PERROS.filter((n) => this.verPerro(n));
   }
 
   /** "Añadir Perro" is offered while some of the blocks 2 to 6 is hidden. */
