@@ -447,6 +447,12 @@ export abstract class FichaAnfitrion {
   /** "Descargar Pdf": the menu document. */
   abstract webpath(): void;
 
+  /** The heart of the page's header; `favorite` is the heart as it was. */
+  abstract like(favorite: boolean | undefined, id: number): Promise<void>;
+
+  /** The back link and "Volver": where they lead is the page's own. */
+  abstract volver(): Promise<void>;
+
   // -----------------------------------------------------------------------------------------------
   // The inner menu
   // -----------------------------------------------------------------------------------------------
