@@ -127,10 +127,69 @@ export function seed(db: Db, options: SeedOptions = {}): SeedSummary {
   return summary;
 }
 
+interface SeedRun {
+  db: Db;
+  r: Random;
+  /** An insert of the named columns, bound by name. */
+  ins: (table: string, columns: string[]) => ReturnType<Db['prepare']>;
+}
+
+interface Geografia {
+  towns: Town[];
+  townByName: Map<string, Town>;
+  provinceByCode: Map<number, { nombre: string; slug: string }>;
+}
+
+interface Usuarios {
+  authors: number[];
+  authorNames: Map<number, string>;
+  dogNames: Map<number, string[]>;
+}
+
+interface Opiniones {
+  count: number;
+  /** The places open to the public. */
+  active: Place[];
+  /** Eight places of Madrid (or any, when Madrid has fewer) the demo user has been to. */
+  madridPlaces: Place[];
+}
+
+/**
+ * Fills the new database, one seeder per table. They run in this order and all draw from `r`, so the
+ * order of the calls is the order of the draws: moving one changes the whole data set.
+ */
 function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   const ins = (table: string, columns: string[]) =>
     db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`);
+  const run: SeedRun = { db, r, ins };
 
+  const geografia = seedGeografia(run);
+  const zonas = seedZonas(run, geografia);
+  const cat = seedCatalogos(run);
+  seedPublis(run);
+  const usuarios = seedUsuarios(run, placeCount, geografia);
+  const places = drawPlaces(run, placeCount, geografia, cat);
+  const opiniones = seedOpiniones(run, places, geografia.townByName.get('Madrid')!, usuarios.authors);
+  seedAnfitriones(run, places);
+  const momentos = seedMomentos(run, placeCount, geografia, usuarios, opiniones);
+  seedFavoritos(run, placeCount, usuarios.authors, opiniones);
+  seedDestacados(run, usuarios.authors, usuarios.authorNames, cat, opiniones.active);
+
+  db.prepare('INSERT INTO meta (clave, valor) VALUES (?, ?), (?, ?), (?, ?)').run('seed', String(SEED_NUMBER), 'anfitriones', String(placeCount), 'creado', dayText(0));
+  return {
+    provincias: D.PROVINCIAS.length,
+    municipios: geografia.towns.length,
+    zonas,
+    anfitriones: places.length,
+    opiniones: opiniones.count,
+    momentos,
+    usuarios: 3 + usuarios.authors.length,
+  };
+}
+
+
+/** Provinces and towns (`provincias`, `municipios`). */
+function seedGeografia({ ins }: SeedRun): Geografia {
   // Provinces and towns.
   const insProvincia = ins('provincias', ['id', 'nombre', 'slug', 'lat', 'lng']);
   const insMunicipio = ins('municipios', ['id', 'nombre', 'slug', 'provincia_id', 'lat', 'lng', 'cp']);
@@ -162,7 +221,11 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   }
   const townByName = new Map<string, Town>();
   for (const t of towns) if (!townByName.has(t.nombre)) townByName.set(t.nombre, t);
+  return { towns, townByName, provinceByCode };
+}
 
+/** Zones inside towns and provinces (`zonas`); each town learns its zones and its district. */
+function seedZonas({ ins }: SeedRun, { towns, townByName }: Geografia): number {
   // Zones inside towns and provinces.
   const insZona = ins('zonas', ['id', 'nombre', 'slug', 'provincia_id', 'municipio_id']);
   let zonaId = 0;
@@ -184,8 +247,11 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
       }
     }
   }
+  return zonaId;
+}
 
-  // Catalogues of the filter lists.
+/** The catalogues of the filter lists (`catalogo`), countries (`paises`) and breeds (`razas`). */
+function seedCatalogos({ db, ins }: SeedRun): Record<string, CatItem[]> {
   const insCat = ins('catalogo', ['id', 'grupo', 'nombre', 'slug', 'icono']);
   const cat: Record<string, CatItem[]> = {};
   let catId = 0;
@@ -200,8 +266,11 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   for (const [id, nombre] of D.PAISES) insPais.run(id, nombre);
   const insRaza = db.prepare('INSERT INTO razas (id, nombre) VALUES (?, ?)');
   D.RAZAS.forEach((nombre, i) => insRaza.run(i + 1, nombre));
+  return cat;
+}
 
-  // Sponsored blocks.
+/** The sponsored blocks (`publis`). */
+function seedPublis({ ins }: SeedRun): void {
   const insPubli = ins('publis', ['id', 'titulo', 'contenido', 'alt_izda', 'alt_dcha', 'foto_izda', 'foto_dcha', 'enlace', 'texto_enlace']);
   const publis = [
     ['Pienso natural Huellas', 'Alimentación natural para perros activos, <strong>sin cereales</strong> y con ingredientes de proximidad.', 'https://www.piensohuellas.example/'],
@@ -220,8 +289,10 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
       enlace, texto_enlace: 'Descúbrelo aquí',
     });
   });
+}
 
-  // Users: the three demo accounts first, then the authors of reviews and moments.
+/** Users (`usuarios`) and their dogs (`perros`): the three demo accounts first, then the authors of reviews and moments. */
+function seedUsuarios({ r, ins }: SeedRun, placeCount: number, { towns }: Geografia): Usuarios {
   const insUsuario = ins('usuarios', ['id', 'email', 'password_hash', 'usuario', 'nombre', 'apellidos', 'pais_id', 'provincia_id', 'cp', 'ciudad', 'sexo', 'telefono', 'newsletter', 'foto', 'creado']);
   const insPerro = ins('perros', ['id', 'usuario_id', 'nombre', 'tamano', 'sexo', 'tipo', 'raza_id', 'fecha_nac']);
   let perroId = 0;
@@ -234,7 +305,6 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   };
   const dogNames = new Map<number, string[]>();
   const salt = () => Buffer.from(r.hex(32), 'hex');
-  const madrid = townByName.get('Madrid')!;
   const demoRows = [
     { ...D_USER(DEMO_USERS.laura), apellidos: 'Martín Gómez', provincia_id: 28, cp: '28004', ciudad: 'Madrid', sexo: 2, telefono: '612 345 678', newsletter: 1, foto: seedPicture('usuario', 'laura') },
     { ...D_USER(DEMO_USERS.local), apellidos: 'Ruiz Sanz', provincia_id: 8, cp: '08012', ciudad: 'Barcelona', sexo: 1, telefono: '633 210 987', newsletter: 0, foto: seedPicture('usuario', 'carlos-local') },
@@ -282,8 +352,11 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
     authors.push(id);
     authorNames.set(id, usuario);
   }
+  return { authors, authorNames, dogNames };
+}
 
-  // Places.
+/** The places, drawn in memory: points of interest get their recommender, a few their test photos. */
+function drawPlaces({ r }: SeedRun, placeCount: number, { towns, provinceByCode }: Geografia, cat: Record<string, CatItem[]>): Place[] {
   const places: Place[] = [];
   const usedPlaceSlugs = new Set<string>();
   const usedHandles = new Set<string>();
@@ -312,8 +385,14 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
     p.fotos = [p.fotos[0], { foto: 'test:' + p.fotos[0].foto.replace(/^test:/, '').replace('-1.svg', '-2.svg'), nombre: null, url: null }];
     p.fotos[0] = { ...p.fotos[0], foto: p.fotos[0].foto.replace(/^test:/, '') };
   }
+  return places;
+}
 
-  // Reviews: most validated, some still waiting; averages come from the validated ones.
+/**
+ * Reviews (`opiniones`): most validated, some still waiting; the places' averages come from the
+ * validated ones. Written before the places themselves (the foreign keys are checked at commit).
+ */
+function seedOpiniones({ r, ins }: SeedRun, places: Place[], madrid: Town, authors: number[]): Opiniones {
   const insOpinion = ins('opiniones', ['id', 'anfitrion_id', 'usuario_id', 'titulo', 'comentario', 'valoracion_dog', 'valoracion_precio', 'fecha', 'respuesta', 'foto', 'validada', 'entorno']);
   let opinionId = 0;
   // What has been said of each place, so that none of its reviews repeats a sentence, title or answer.
@@ -374,8 +453,11 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
     p.row.media_dog = s ? Math.round((s[0] / s[2]) * 10) / 10 : 0;
     p.row.media_precio = s ? Math.round((s[1] / s[2]) * 10) / 10 : 0;
   }
+  return { count: opinionId, active, madridPlaces };
+}
 
-  // The places themselves, with their photos, rates, kinds and zones.
+/** The places themselves (`anfitriones`), with their photos, rates, kinds and zones. */
+function seedAnfitriones({ db, r, ins }: SeedRun, places: Place[]): void {
   const insAnf = ins('anfitriones', Object.keys(places[0].row).concat('ficha'));
   const insFoto = ins('fotos', ['anfitrion_id', 'orden', 'foto', 'nombre', 'url']);
   const insTarifa = ins('tarifas', ['anfitrion_id', 'orden', 'nombre', 'descripcion', 'baja', 'media', 'alta', 'promo']);
@@ -389,8 +471,11 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
     if (p.town.zonas.length > 0 && r.chance(0.92)) insAZ.run(r.pick(p.town.zonas), p.row.id);
     if (p.town.comarca !== null) insAZ.run(p.town.comarca, p.row.id);
   }
+}
 
-  // Moments, at places or at addresses, with likes.
+/** Moments (`momentos`), at places or at addresses, and their likes (`momento_likes`). */
+function seedMomentos({ db, r, ins }: SeedRun, placeCount: number, { towns }: Geografia, { authors, dogNames }: Usuarios, { active, madridPlaces }: Opiniones): number {
+  const townWeights = towns.map((t) => t.weight);
   const insMomento = ins('momentos', ['id', 'codigo', 'usuario_id', 'titulo', 'descripcion', 'anfitrion_id', 'direccion', 'ciudad', 'municipio_id', 'provincia_id', 'lat', 'lng', 'foto_listado', 'foto_detalle', 'fecha_alta', 'entorno']);
   const codes = new Set<string>();
   const newCode = () => {
@@ -475,8 +560,11 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   for (let i = 0; i < momentCount * 3; i++) insLike.run(r.pick(authors), r.pick(momentIds), dateTime(r.int(0, 900), r));
   for (const m of r.sample(momentIds, 12)) insLike.run(1, m, dateTime(r.int(0, 300), r));
   for (const m of r.sample(momentIds, 4)) insLike.run(2, m, dateTime(r.int(0, 300), r));
+  return momentIds.length;
+}
 
-  // Favourites and check-ins of the demo users.
+/** The demo users' favourites (`favoritos`) and check-ins (`checks`), and the authors' favourites. */
+function seedFavoritos({ db, r }: SeedRun, placeCount: number, authors: number[], { active, madridPlaces }: Opiniones): void {
   const insFav = db.prepare('INSERT OR IGNORE INTO favoritos (usuario_id, anfitrion_id, creado) VALUES (?, ?, ?)');
   const insCheck = db.prepare('INSERT OR IGNORE INTO checks (usuario_id, anfitrion_id, creado) VALUES (?, ?, ?)');
   const favs: Array<[number, Place[]]> = [
@@ -488,8 +576,10 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   for (const p of [madridPlaces[0], madridPlaces[5], ...r.sample(active, 2)]) insCheck.run(1, p.row.id, dateTime(r.int(0, 300), r));
   insCheck.run(2, r.pick(active).row.id, dateTime(30, r));
   for (let i = 0; i < placeCount; i++) insFav.run(r.pick(authors), r.pick(active).row.id, dateTime(r.int(0, 900), r));
+}
 
-  // Featured destinations and special selections.
+/** Featured destinations (`destacados`) and special selections (`especiales`, `especial_anfitriones`). */
+function seedDestacados({ db, r, ins }: SeedRun, authors: number[], authorNames: Map<number, string>, cat: Record<string, CatItem[]>, active: Place[]): void {
   const insDest = ins('destacados', ['id', 'tipo_destacado', 'titulo', 'subtitulo', 'foto', 'enlace']);
   let destId = 0;
   for (const [slug, titulo] of [['girona', 'Girona y la Costa Brava'], ['asturias', 'Asturias'], ['malaga', 'Málaga y la Costa del Sol'], ['cantabria', 'Cantabria'], ['baleares', 'Islas Baleares'], ['huesca', 'Pirineo de Huesca'], ['cadiz', 'Costa de Cádiz'], ['barcelona', 'Barcelona']]) {
@@ -513,17 +603,6 @@ function fill(db: Db, r: Random, placeCount: number): SeedSummary {
   }
   insDest.run({ id: ++destId, tipo_destacado: 'destacado_especial', titulo: 'Consejos para viajar con tu perro', subtitulo: 'En el blog de Huellario', foto: destacadoPicture('consejos-viajar'), enlace: 'blog:consejos-para-viajar-con-perro/' });
   insDest.run({ id: destId + 1, tipo_destacado: 'sorteo', titulo: 'Sorteo de verano', subtitulo: '', foto: destacadoPicture('sorteo-verano'), enlace: 'blog:sorteo-verano/' });
-
-  db.prepare('INSERT INTO meta (clave, valor) VALUES (?, ?), (?, ?), (?, ?)').run('seed', String(SEED_NUMBER), 'anfitriones', String(placeCount), 'creado', dayText(0));
-  return {
-    provincias: D.PROVINCIAS.length,
-    municipios: towns.length,
-    zonas: zonaId,
-    anfitriones: places.length,
-    opiniones: opinionId,
-    momentos: momentIds.length,
-    usuarios: 3 + authors.length,
-  };
 }
 
 function D_USER(u: { id: number; email: string; usuario: string; nombre: string }) {

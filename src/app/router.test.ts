@@ -3,6 +3,7 @@ import { createMemoryHistory } from 'vue-router';
 import { APP_TEMPLATES, buildRoutes, createAppRouter, type TemplateMap } from './router';
 import { SCREENS, matchAddress, paramNames } from '../config/screens';
 import { TABS } from '../config/tabs';
+import { VARIANTES, isAnfitrionRoute } from '../controllers/anfitrion/AnfitrionCtrl';
 
 const component = { render: () => null };
 const allTemplates: TemplateMap = Object.fromEntries(SCREENS.map((s) => [s.template, component]));
@@ -52,6 +53,14 @@ describe('the app\'s templates', () => {
     expect(missing).toEqual([]);
     const registered = buildRoutes(APP_TEMPLATES).flatMap((r) => [r.name, ...(r.children ?? []).map((c) => c.name)]);
     for (const screen of SCREENS) expect(registered, screen.name).toContain(screen.name);
+  });
+
+  it('show the one place page on exactly the place-page routes that have no layout of their own', () => {
+    const shared = SCREENS.filter((s) => s.template === 'templates/anfitrion/anfitrion').map((s) => s.name);
+    const ownLayout = SCREENS.filter((s) => s.name === 'tab.anfitriondestacado').map((s) => s.template);
+    expect(ownLayout).toEqual(['templates/anfitrion/anfitrion-destacado']);
+    expect([...shared, 'tab.anfitriondestacado'].sort()).toEqual(Object.keys(VARIANTES).sort());
+    expect(shared.every(isAnfitrionRoute)).toBe(true);
   });
 });
 

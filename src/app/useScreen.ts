@@ -89,6 +89,16 @@ export function useAppContext<C extends ScreenContext = ScreenContext>(): C {
   return ctx as C;
 }
 
+/**
+ * The name of the route whose page is being set up, or undefined outside a router outlet. A template
+ * that several routes of the screen map share reads from it which of them it is showing.
+ */
+export function useRouteName(): string | undefined {
+  const matched = inject(matchedRouteKey, null);
+  const name = matched?.value?.name;
+  return typeof name === 'string' ? name : undefined;
+}
+
 export interface ScreenOptions {
   /** The route name when it cannot be read from the route (a screen shown outside an outlet). */
   route?: string;
@@ -133,8 +143,7 @@ export function useScreen<C extends object, P = undefined, Ctx = never>(
   options: ScreenOptions = {},
 ): Screen<C> {
   const ctx = useAppContext();
-  const matched = inject(matchedRouteKey, null);
-  const routeName = options.route ?? (typeof matched?.value?.name === 'string' ? matched.value.name : undefined);
+  const routeName = options.route ?? useRouteName();
   const kept = options.kept ?? (routeName ? (screenByName(routeName)?.kept ?? false) : false);
   const instance = getCurrentInstance();
 

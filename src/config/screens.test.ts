@@ -87,7 +87,14 @@ describe('screen map', () => {
 
   it('never keeps a place page, whatever route shows it', () => {
     const placeTemplates = SCREENS.filter((s) => s.template.startsWith('templates/anfitrion/'));
-    expect(new Set(placeTemplates.map((s) => s.template)).size).toBe(8);
+    expect([...new Set(placeTemplates.map((s) => s.template))].sort()).toEqual([
+      'templates/anfitrion/anfitrion',
+      'templates/anfitrion/anfitrion-destacado',
+      'templates/anfitrion/anfitrion-sin-momentos',
+    ]);
+    const placeRoutes = SCREENS.filter((s) => s.controller === 'AnfitrionCtrl' || s.controller === 'AnfitrionSinMomentosCtrl');
+    expect(placeRoutes.map((s) => s.name)).toEqual(placeTemplates.map((s) => s.name));
+    expect(placeTemplates).toHaveLength(12);
     for (const s of placeTemplates) expect(s.kept, s.name).toBe(false);
   });
 

@@ -109,6 +109,16 @@ describe('AnfitrionCtrl: entering the page', () => {
     expect(sin.vm.disponibilidad).toMatchObject({ nombre: '', apellidos: '', email: '', showPerro2: false });
     expect(sin.vm.error).toBe(false);
   });
+
+  it('shows the dog blocks the form has open, and offers another while one is hidden', async () => {
+    const { vm } = await entrar('tab.anfitrion');
+    expect([vm.perrosVisibles(), vm.verAnadirPerro()]).toEqual([[1, 2], true]);
+    vm.addPerro();
+    vm.removePerro(2);
+    expect(vm.perrosVisibles()).toEqual([1, 3]);
+    for (let i = 0; i < 4; i++) vm.addPerro();
+    expect([vm.perrosVisibles(), vm.verAnadirPerro()]).toEqual([[1, 2, 3, 4, 5, 6], false]);
+  });
 });
 
 describe('AnfitrionCtrl: back links by route', () => {

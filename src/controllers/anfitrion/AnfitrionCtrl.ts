@@ -35,6 +35,11 @@ export const VARIANTES: Readonly<Record<AnfitrionRoute, Variante>> = {
   'tab.anfitrioncheck': { volver: '#/tab/perfil/mis-checks', textoError: false, tab: 5 },
 };
 
+/** Whether `name` is one of the place page's routes. */
+export function isAnfitrionRoute(name: unknown): name is AnfitrionRoute {
+  return typeof name === 'string' && Object.hasOwn(VARIANTES, name);
+}
+
 export interface AnfitrionParams extends FichaParams {
   /** The route the page was opened on. */
   route: AnfitrionRoute;
@@ -80,7 +85,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
 
   constructor(ctx: FichaDeps, params: AnfitrionParams) {
     super(ctx, params);
-    this.route = Object.hasOwn(VARIANTES, params.route) ? params.route : 'tab.anfitrion';
+    this.route = isAnfitrionRoute(params.route) ? params.route : 'tab.anfitrion';
     this.tab = VARIANTES[this.route].tab;
     this.textoError = VARIANTES[this.route].textoError;
   }

@@ -6,6 +6,7 @@ import {
   addPerro as anadirPerro,
   diaIso,
   diaSiguiente,
+  PERROS,
   perroVisible,
   puedeAnadirPerro,
   reglaIncumplida,
@@ -446,6 +447,12 @@ export abstract class FichaAnfitrion {
   /** "Descargar Pdf": the menu document. */
   abstract webpath(): void;
 
+  /** The heart of the page's header; `favorite` is the heart as it was. */
+  abstract like(favorite: boolean | undefined, id: number): Promise<void>;
+
+  /** The back link and "Volver": where they lead is the page's own. */
+  abstract volver(): Promise<void>;
+
   // -----------------------------------------------------------------------------------------------
   // The inner menu
   // -----------------------------------------------------------------------------------------------
@@ -586,6 +593,11 @@ export abstract class FichaAnfitrion {
   /** Dog block `n` of the form is shown. */
   verPerro(n: PerroN): boolean {
     return this.disponibilidad !== null && perroVisible(this.disponibilidad, n);
+  }
+
+  /** The dog blocks of the form that are shown, in order. */
+  perrosVisibles(): PerroN[] {
+    return PERROS.filter((n) => this.verPerro(n));
   }
 
   /** "Añadir Perro" is offered while some of the blocks 2 to 6 is hidden. */

@@ -30,7 +30,7 @@ describe('user-written names stay in their box', () => {
   });
 
   it.each(NAMES)('a moment\'s author with %s is shown as written, inside an isolated element of its own', (_, name) => {
-    const author = mount(MomentoLista, { props: { momento: momento(name), host: {} } }).find('.momento__usuario');
+    const author = mount(MomentoLista, { props: { momento: momento(name) } }).find('.momento__usuario');
     expect(author.classes()).toContain('texto-usuario');
     expect(author.element.textContent).toBe(name);
     // The city after it is outside the isolated element.

@@ -1,15 +1,5 @@
-/** The place page's types and icon tables, shared by its layouts and sections. */
-import type { AnfitrionCtrl } from '@/controllers/anfitrion/AnfitrionCtrl';
-import type { AnfitrionSinMomentosCtrl } from '@/controllers/anfitrion/AnfitrionSinMomentosCtrl';
+/** The place page's icon tables and flag readers, shared by its layouts and sections. */
 import { isSet } from '@/services/answers';
-
-/** Either place page: the full one or the reduced one. */
-export type Ficha = AnfitrionCtrl | AnfitrionSinMomentosCtrl;
-
-/** The full page's own operations, when `vm` has them. */
-export function completa(vm: Ficha): AnfitrionCtrl | null {
-  return vm.reducida ? null : (vm as AnfitrionCtrl);
-}
 
 const PUNTOS = new Set(['playa', 'parque', 'ruta', 'area', 'rio', 'mirador']);
 const SERVICIOS: Readonly<Record<string, string>> = {
