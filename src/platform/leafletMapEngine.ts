@@ -236,6 +236,8 @@ class LeafletClusterLayer implements MapCluster {
     if (item.kind === 'marker') {
       const def = this.set.specs[item.index];
       const img = reused as HTMLImageElement;
+      // Shown again, an element would replay its drop from the first drawing.
+      img.classList.remove('huellario-marker-drop');
       if (img.getAttribute('src') !== def.icon) img.src = def.icon;
       img.alt = def.label;
       img.title = def.label;
