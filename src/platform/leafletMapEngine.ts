@@ -75,7 +75,7 @@ class LeafletBaseMap {
   }
 
   /**
-   * The pieces of the view: those gone are taken off, the new ones drawn a few at a time, one frame
+   * The pieces of the view: those gone are taken off, the new ones drawn a few at a time, one task
    * after another, so that no frame waits for a whole level; the last level's pieces stay until the
    * new level is complete. After a move the drawing starts in a task of its own, apart from the map's
    * own work of the move.
@@ -385,6 +385,8 @@ class LeafletClusterLayer implements MapCluster {
     if (this.placeAt) cancelAnimationFrame(this.placeAt);
     if (this.drawAt) clearTimeout(this.drawAt);
     this.pending = [];
+    this.spare.marker.length = 0;
+    this.spare.cluster.length = 0;
     this.pane.remove();
     this.drawn.clear();
   }
