@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { PlatformPorts } from '../platform';
 import { ratingPromptPreferences } from '../platform';
 import { GoogleGeocoder, type Geocoder } from '../platform/geocoder';
-import type { MapEngine } from '../platform/mapEngine';
+import type { LatLng, MapEngine } from '../platform/mapEngine';
 import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
@@ -121,15 +121,28 @@ export function createAppContext({
 
 /**
  * The map engine the settings choose (Google Maps with a key, else Leaflet), its code loaded with the
- * first map or the preload a moment after start, not with the first screen.
+ * first map or the preload a moment after start, not with the first screen. A list readied for the map
+ * before that code is loaded waits for it (only the latest one).
  */
 export function lazyMapEngine(settings: Settings): MapEngine {
   let engine: Promise<MapEngine> | undefined;
-  const load = () => (engine ??= import('../platform/mapEngine').then((m) => m.createMapEngine(settings)));
+  let waiting: readonly LatLng[] | null = null;
+  const load = () =>
+    (engine ??= import('../platform/mapEngine')
+      .then((m) => m.createMapEngine(settings))
+      .then((e) => {
+        if (waiting) e.prepare(waiting);
+        waiting = null;
+        return e;
+      }));
   return {
     kind: settings.googleMapsKey ? 'google' : 'leaflet',
     createMap: (area, options) => load().then((e) => e.createMap(area, options)),
     preload: () => load().then((e) => e.preload()),
+    prepare: (positions) => {
+      if (!engine) waiting = positions;
+      else void engine.then((e) => e.prepare(positions)).catch(() => undefined);
+    },
   };
 }
 

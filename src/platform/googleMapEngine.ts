@@ -6,7 +6,7 @@
 import type { Algorithm, AlgorithmInput, AlgorithmOutput, Cluster as GoogleClusterClass } from '@googlemaps/markerclusterer';
 import { boundsOf, type ClusterItem } from './mapClusters';
 import { SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec } from './mapEngine';
-import { MARKER_SIZE, MarkerSet, SpecMarker } from './mapMarkers';
+import { clusterIndexOf, MARKER_SIZE, MarkerSet, SpecMarker } from './mapMarkers';
 
 interface GoogleLibrary {
   maps: typeof google.maps;
@@ -207,6 +207,10 @@ export class GoogleMapEngine implements MapEngine {
 
   async preload(): Promise<void> {
     await loadGoogle(this.key);
+  }
+
+  prepare(positions: readonly LatLng[]): void {
+    clusterIndexOf(positions);
   }
 
   async createMap(area: MapArea, options: MapViewOptions): Promise<MapView> {

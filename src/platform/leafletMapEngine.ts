@@ -6,7 +6,7 @@ import type * as Leaflet from 'leaflet';
 import { loadBaseMap, levelFor, type BaseMapPiece, type BaseMapShapes } from './baseMap';
 import { boundsOf, type ClusterItem, type ViewBox, type ViewItem } from './mapClusters';
 import { FIT_MAX_ZOOM, SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec } from './mapEngine';
-import { addMapStyle, MarkerSet, SpecMarker } from './mapMarkers';
+import { addMapStyle, clusterIndexOf, MarkerSet, SpecMarker } from './mapMarkers';
 
 const LEAFLET_MIN_ZOOM = 4;
 const LEAFLET_MAX_ZOOM = 18;
@@ -26,8 +26,11 @@ function loadLeaflet(): Promise<LeafletModule> {
 }
 
 const BASE_PANE = 'huellarioBase';
-/** The base map's drawing time per frame, so panning and zooming stay smooth. */
-const BASE_FRAME_BUDGET_MS = 8;
+/**
+ * The base map's drawing time per task, so panning and zooming stay smooth: the drawing goes on in
+ * tasks of its own, between the frames, never in a frame's own work.
+ */
+const BASE_TASK_BUDGET_MS = 8;
 
 /**
  * The packaged base map on a Leaflet map, under the tiles: the level of detail of the zoom, and of it
@@ -47,9 +50,13 @@ class LeafletBaseMap {
     pane.style.zIndex = '150'; // under the tiles (200) and everything drawn over them
     pane.style.pointerEvents = 'none';
     this.renderer = L.svg({ pane: BASE_PANE, padding: 0.5 });
-    map.on('moveend', this.update, this);
+    map.on('moveend', this.onMoveEnd, this);
     map.attributionControl?.addAttribution('Natural Earth');
-    this.update();
+    this.update(true);
+  }
+
+  private onMoveEnd(): void {
+    this.update(false);
   }
 
   /** A piece's paths: land, coast and borders. */
@@ -68,11 +75,12 @@ class LeafletBaseMap {
   }
 
   /**
-   * The pieces of the view: those gone are taken off, the new ones drawn a few at a time, one frame
+   * The pieces of the view: those gone are taken off, the new ones drawn a few at a time, one task
    * after another, so that no frame waits for a whole level; the last level's pieces stay until the
-   * new level is complete.
+   * new level is complete. After a move the drawing starts in a task of its own, apart from the map's
+   * own work of the move.
    */
-  update(): void {
+  update(now: boolean): void {
     const { map } = this;
     let view: Leaflet.LatLngBounds;
     try {
@@ -96,12 +104,16 @@ class LeafletBaseMap {
       else this.stale.add(piece); // another level's: off once this one is drawn
     }
     this.queue = [...wanted].filter((piece) => !this.shown.has(piece));
-    this.drawSome();
+    if (now) this.drawSome();
+    else {
+      if (this.pending) clearTimeout(this.pending);
+      this.pending = setTimeout(() => this.drawSome(), 0);
+    }
   }
 
   private queue: BaseMapPiece[] = [];
   private readonly stale = new Set<BaseMapPiece>();
-  private pending = 0;
+  private pending: ReturnType<typeof setTimeout> | 0 = 0;
 
   private hide(piece: BaseMapPiece): void {
     for (const layer of this.layersOf(piece)) layer.remove();
@@ -110,28 +122,37 @@ class LeafletBaseMap {
   }
 
   private drawSome(): void {
-    if (this.pending) cancelAnimationFrame(this.pending);
+    if (this.pending) clearTimeout(this.pending);
     this.pending = 0;
     const start = performance.now();
-    while (this.queue.length > 0 && performance.now() - start < BASE_FRAME_BUDGET_MS) {
+    while (this.queue.length > 0 && performance.now() - start < BASE_TASK_BUDGET_MS) {
       const piece = this.queue.shift()!;
       for (const layer of this.layersOf(piece)) layer.addTo(this.map);
       this.shown.add(piece);
     }
     if (this.queue.length > 0) {
-      this.pending = requestAnimationFrame(() => this.drawSome());
+      this.pending = setTimeout(() => this.drawSome(), 0);
       return;
     }
     for (const piece of [...this.stale]) this.hide(piece);
   }
 
   remove(): void {
-    this.map.off('moveend', this.update, this);
-    if (this.pending) cancelAnimationFrame(this.pending);
+    this.map.off('moveend', this.onMoveEnd, this);
+    if (this.pending) clearTimeout(this.pending);
     this.queue = [];
     for (const piece of [...this.shown]) this.hide(piece);
   }
 }
+
+/**
+ * The markers' drawing time after a move: a little in the move's own task (a pan's few new markers
+ * fit in it), the rest in tasks of their own between the frames, so that a zoom which replaces every
+ * cluster never adds them all to the map's own work of the zoom. The first drawing of a map is done
+ * at once.
+ */
+const MARKER_MOVE_BUDGET_MS = 4;
+const MARKER_TASK_BUDGET_MS = 10;
 
 /** One marker or cluster on the map: its element and where it stands. */
 interface Drawn {
@@ -145,11 +166,17 @@ interface Drawn {
  * The markers and clusters of the view, drawn again each time the view settles: plain elements in
  * Leaflet's marker pane, placed as Leaflet places its markers (so they pan and zoom with the map),
  * with one listener for all their taps and keys. Each is a button named for screen readers: a marker
- * by its place's name, a cluster "N sitios".
+ * by its place's name, a cluster "N sitios". The elements of what left the view are given to what
+ * comes into it (a zoom replaces most clusters), and new ones are made only for the rest.
  */
 class LeafletClusterLayer implements MapCluster {
   private readonly set: MarkerSet;
   private readonly drawn = new Map<string, Drawn>();
+  /** What the view holds and is not drawn yet, in drawing order. */
+  private pending: ViewItem[] = [];
+  /** Elements of what left the view, hidden until they are given to something new or removed. */
+  private readonly spare = { marker: [] as HTMLElement[], cluster: [] as HTMLElement[] };
+  private drawAt: ReturnType<typeof setTimeout> | 0 = 0;
   private readonly pane: HTMLElement;
   private first = true;
   private live = true;
@@ -200,7 +227,30 @@ class LeafletClusterLayer implements MapCluster {
     else this.zoomTo(item);
   }
 
-  private make(item: ViewItem, drop: boolean): Drawn {
+  /** A marker or cluster on an element of its kind that left the view, or on a new one (`fresh`). */
+  private make(item: ViewItem, drop: boolean): Drawn & { fresh: boolean } {
+    const reused = this.spare[item.kind].pop();
+    if (!reused) return { ...this.create(item, drop), fresh: true };
+    reused.hidden = false;
+    reused.dataset.key = item.key;
+    if (item.kind === 'marker') {
+      const def = this.set.specs[item.index];
+      const img = reused as HTMLImageElement;
+      // Shown again, an element would replay its drop from the first drawing.
+      img.classList.remove('huellario-marker-drop');
+      if (img.getAttribute('src') !== def.icon) img.src = def.icon;
+      img.alt = def.label;
+      img.title = def.label;
+      return { el: img, lat: def.position.lat, lng: def.position.lng, item, fresh: false };
+    }
+    const label = this.style.label(item.count);
+    reused.setAttribute('aria-label', label);
+    reused.title = label;
+    reused.firstElementChild!.textContent = String(item.count);
+    return { el: reused, lat: item.position.lat, lng: item.position.lng, item, fresh: false };
+  }
+
+  private create(item: ViewItem, drop: boolean): Drawn {
     const doc = this.pane.ownerDocument;
     // Hidden while the map animates a zoom: the next zoom groups its places anew anyway.
     const animated = 'leaflet-zoom-hide';
@@ -285,21 +335,40 @@ class LeafletClusterLayer implements MapCluster {
     for (const item of items) keep.add(item.key);
     for (const [key, d] of this.drawn) {
       if (!keep.has(key)) {
-        d.el.remove();
+        d.el.hidden = true;
+        this.spare[d.item.kind].push(d.el);
         this.drawn.delete(key);
       }
     }
     if (this.placeAt) this.placeAll(); // the ones kept, after a zoom
+    this.pending = items.filter((item) => !this.drawn.has(item.key));
+    this.drawSome(this.first ? Infinity : MARKER_MOVE_BUDGET_MS);
+  }
+
+  /** Draws what is pending for up to `budget` ms, the rest in a later task; then drops the spare elements. */
+  private drawSome(budget: number): void {
+    if (this.drawAt) clearTimeout(this.drawAt);
+    this.drawAt = 0;
+    if (!this.live) return;
+    const start = performance.now();
     const fragment = this.pane.ownerDocument.createDocumentFragment();
-    for (const item of items) {
-      if (this.drawn.has(item.key)) continue;
+    let next = 0;
+    const pending = this.pending;
+    while (next < pending.length && (next % 16 !== 0 || performance.now() - start < budget)) {
+      const item = pending[next++];
       const d = this.make(item, this.first);
       this.position(d);
-      fragment.appendChild(d.el);
-      this.drawn.set(item.key, d);
+      if (d.fresh) fragment.appendChild(d.el);
+      this.drawn.set(item.key, { el: d.el, lat: d.lat, lng: d.lng, item });
     }
     this.pane.appendChild(fragment);
     this.first = false;
+    this.pending = pending.slice(next);
+    if (this.pending.length > 0) {
+      this.drawAt = setTimeout(() => this.drawSome(MARKER_TASK_BUDGET_MS), 0);
+      return;
+    }
+    for (const kind of ['marker', 'cluster'] as const) for (const el of this.spare[kind].splice(0)) el.remove();
   }
 
   removeMarkers(markers: readonly MapMarker[]): void {
@@ -314,6 +383,10 @@ class LeafletClusterLayer implements MapCluster {
     this.map.off('moveend', this.draw, this);
     this.map.off('viewreset zoom', this.place, this);
     if (this.placeAt) cancelAnimationFrame(this.placeAt);
+    if (this.drawAt) clearTimeout(this.drawAt);
+    this.pending = [];
+    this.spare.marker.length = 0;
+    this.spare.cluster.length = 0;
     this.pane.remove();
     this.drawn.clear();
   }
@@ -408,6 +481,10 @@ export class LeafletMapEngine implements MapEngine {
 
   async preload(): Promise<void> {
     await Promise.all([loadLeaflet(), loadBaseMap()]);
+  }
+
+  prepare(positions: readonly LatLng[]): void {
+    clusterIndexOf(positions);
   }
 
   async createMap(area: MapArea, options: MapViewOptions): Promise<MapView> {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMapEngine, type MapMarker, type MapView } from './mapEngine';
 import { LeafletMapEngine } from './leafletMapEngine';
+import { clusterIndexOf } from './mapMarkers';
 
 /** A map area of a phone's size (jsdom lays nothing out, so the size is given). */
 function area(id: string): HTMLElement {
@@ -83,6 +84,45 @@ describe('LeafletMapEngine', () => {
     single!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(taps).toEqual([0]);
     view.destroy();
+  });
+
+  it('a zoom gives the elements of what left the view to what came in, each named for what it now shows', async () => {
+    const el = area('d');
+    const view = await new LeafletMapEngine('', '').createMap(el, { zoomControl: false, scrollWheelZoom: true });
+    const taps: number[] = [];
+    const markers = places(view, 2000, taps);
+    view.fitBounds(markers.map((m) => m.position));
+    view.createCluster(markers, style);
+    const before = new Set(el.querySelectorAll('.leaflet-marker-icon'));
+
+    view.fitBounds(markers.slice(0, 400).map((m) => m.position));
+    // What does not fit in the move's own task is drawn in the next ones; the elements left over go.
+    await vi.waitFor(() => expect(el.querySelectorAll('.leaflet-marker-icon[hidden]')).toHaveLength(0));
+    const after = [...el.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
+    expect(after.some((e) => before.has(e))).toBe(true);
+    expect(new Set(after.map((e) => e.dataset.key)).size).toBe(after.length);
+    for (const e of after) {
+      if (e.classList.contains('huellario-cluster')) expect(e.getAttribute('aria-label')).toBe(`${e.textContent} sitios`);
+      else expect((e as HTMLImageElement).alt).toMatch(/^Sitio \d+$/);
+      expect([e.getAttribute('role'), e.tabIndex]).toEqual(['button', 0]);
+    }
+    const single = after.find((e) => e.tagName === 'IMG') as HTMLImageElement | undefined;
+    if (single) {
+      single.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(taps).toEqual([Number(single.alt.replace('Sitio ', ''))]);
+    }
+    view.destroy();
+  });
+
+  it('a list readied before its map is indexed once: the same positions find the same index, others a new one', () => {
+    const positions = Array.from({ length: 500 }, (_, i) => ({ lat: 36 + i / 100, lng: -6 + i / 200 }));
+    const engine = new LeafletMapEngine('', '');
+    engine.prepare(positions);
+    const index = clusterIndexOf(positions.map((p) => ({ ...p })));
+    expect(clusterIndexOf(positions)).toBe(index);
+    const moved = positions.map((p, i) => (i === 250 ? { ...p, lat: p.lat + 0.5 } : p));
+    expect(clusterIndexOf(moved)).not.toBe(index);
+    expect(clusterIndexOf(positions.slice(1))).not.toBe(index);
   });
 
   it('a cluster that loses all its markers leaves the map', async () => {

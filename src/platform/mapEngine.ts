@@ -89,6 +89,11 @@ export interface MapEngine {
   createMap(area: MapArea, options: MapViewOptions): Promise<MapView>;
   /** Loads the map library ahead of the first map, with the maker's key where one is needed. */
   preload(): Promise<void>;
+  /**
+   * Readies the grouping of a list's positions before a map shows them (the list has just arrived):
+   * a cluster made later of markers at exactly these positions, in this order, finds its index built.
+   */
+  prepare(positions: readonly LatLng[]): void;
 }
 
 /** The view when there is nothing to fit: the Iberian peninsula and the islands. */

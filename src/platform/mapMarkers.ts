@@ -60,6 +60,33 @@ export class SpecMarker implements MapMarker {
   }
 }
 
+/** The index made last, with the positions it was made of (lat, lng, lat, lng...). */
+let lastIndex: { positions: Float64Array; index: ClusterIndex } | null = null;
+
+function samePositions(kept: Float64Array, positions: readonly LatLng[]): boolean {
+  if (kept.length !== positions.length * 2) return false;
+  for (let i = 0; i < positions.length; i++) {
+    if (kept[2 * i] !== positions[i].lat || kept[2 * i + 1] !== positions[i].lng) return false;
+  }
+  return true;
+}
+
+/**
+ * The cluster index of these positions: the one made last when it was made of the same positions (a
+ * list prepared when it arrived, or shown again), else a new one.
+ */
+export function clusterIndexOf(positions: readonly LatLng[]): ClusterIndex {
+  if (lastIndex && samePositions(lastIndex.positions, positions)) return lastIndex.index;
+  const kept = new Float64Array(positions.length * 2);
+  for (let i = 0; i < positions.length; i++) {
+    kept[2 * i] = positions[i].lat;
+    kept[2 * i + 1] = positions[i].lng;
+  }
+  const index = new ClusterIndex(positions, { maxClusterZoom: CLUSTER_MAX_ZOOM });
+  lastIndex = { positions: kept, index };
+  return index;
+}
+
 /** The markers a cluster holds, with the index of where they are. */
 export class MarkerSet {
   specs: MarkerSpec[];
@@ -67,10 +94,7 @@ export class MarkerSet {
 
   constructor(markers: readonly MapMarker[]) {
     this.specs = markers.map((m) => (m as SpecMarker).def);
-    this.index = new ClusterIndex(
-      this.specs.map((d) => d.position),
-      { maxClusterZoom: CLUSTER_MAX_ZOOM },
-    );
+    this.index = clusterIndexOf(this.specs.map((d) => d.position));
   }
 
   /** Takes markers out; the index is made again over the rest. Answers how many are left. */

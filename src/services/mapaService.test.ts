@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isProxy, reactive } from 'vue';
 import { readSettings } from '../config/settings';
 import { FakeDialer } from '../platform/fakes/FakeDialer';
@@ -179,6 +179,37 @@ describe('mapaService: drawing', () => {
     await mapa.onModalShown(fakeArea());
     expect(mapa.errorMapa).toBe(false);
     expect(engine.maps).toHaveLength(1);
+  });
+});
+
+describe('mapaService: the grouping readied before the map', () => {
+  it('a list that arrives with no map readies the positions of its places with coordinates, the latest list only', async () => {
+    vi.useFakeTimers();
+    try {
+      const { engine, mapa } = setup();
+      mapa.initMapa('Madrid', {});
+      mapa.setAnfitriones([place(1)]);
+      mapa.setAnfitriones([place(2), place(3, { latlong: false }), place(4)]);
+      expect(engine.prepared).toEqual([]); // in a task of its own, not in the one that got the list
+      vi.runAllTimers();
+      expect(engine.prepared).toEqual([
+        [
+          { lat: 40.02, lng: -3.7 },
+          { lat: 40.04, lng: -3.7 },
+        ],
+      ]);
+
+      // The map draws exactly the positions readied, so it finds their grouping made.
+      await show(mapa);
+      expect(engine.map!.markers.map((m) => m.position)).toEqual(engine.prepared[0]);
+
+      // With a live map a new list is drawn at once, nothing readied.
+      mapa.setAnfitriones([place(5)]);
+      vi.runAllTimers();
+      expect(engine.prepared).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Veredicto } from './caben';
 import { markRaw, toRaw } from 'vue';
 import type { Dialer } from '../platform/dialerMail';
-import type { ClusterStyle, MapArea, MapCluster, MapEngine, MapMarker, MapView, MapViewOptions } from '../platform/mapEngine';
+import type { ClusterStyle, LatLng, MapArea, MapCluster, MapEngine, MapMarker, MapView, MapViewOptions } from '../platform/mapEngine';
 import type { Nav, RouteParams } from '../platform/nav';
 import type { ApiCalls } from './ApiCalls';
 import type { Functions } from './Functions';
@@ -141,9 +141,22 @@ export class MapaService {
 
   /** The places to show; a live map is redrawn at once, otherwise they wait for the next build. */
   setAnfitriones(anfitriones: AnfitrionListado[]): void {
-    this.anfitriones = markRaw(toRaw(anfitriones).slice());
-    if (this.motor.mapa) this.updateMapa();
+    const list = markRaw(toRaw(anfitriones).slice());
+    this.anfitriones = list;
+    if (this.motor.mapa) {
+      this.updateMapa();
+      return;
+    }
+    // With no map yet, the grouping of the places is readied in a task of its own: "Ver en mapa" then
+    // finds it made.
+    clearTimeout(this.preparando);
+    this.preparando = setTimeout(() => {
+      this.preparando = undefined;
+      if (this.anfitriones === list && !this.motor.mapa) this.deps.mapEngine.prepare(posiciones(list));
+    }, 0);
   }
+
+  private preparando: ReturnType<typeof setTimeout> | undefined;
 
   /** Shows the map window. */
   verMapa(): void {
@@ -211,7 +224,7 @@ export class MapaService {
     const motor = this.motor;
     const mapa = motor.mapa;
     if (!mapa) return;
-    const points: { lat: number; lng: number }[] = [];
+    const points = posiciones(this.anfitriones);
     if (motor.cluster) {
       motor.cluster.removeMarkers(motor.marcadores);
       motor.marcadores = [];
@@ -222,17 +235,15 @@ export class MapaService {
     for (let index = 0; index < anfitriones.length; index++) {
       const place = anfitriones[index];
       if (!place.latlong) continue;
-      const position = { lat: place.lat, lng: place.long };
       marcadores.push(
         mapa.createMarker({
-          position,
+          position: points[marcadores.length],
           icon: imagenMarcador(functions, place),
           label: place.nombre,
           drop: true,
           onTap: () => this.onMarkerTap(index),
         }),
       );
-      points.push(position);
     }
     motor.marcadores = marcadores;
     this.enMapa = marcadores.length;
@@ -333,4 +344,11 @@ export class MapaService {
     this.cargando = false;
     this.enMapa = -1;
   }
+}
+
+/** Where the places with coordinates stand, in the list's order: what the map draws and groups. */
+function posiciones(anfitriones: readonly AnfitrionListado[]): LatLng[] {
+  const points: LatLng[] = [];
+  for (const place of anfitriones) if (place.latlong) points.push({ lat: place.lat, lng: place.long });
+  return points;
 }

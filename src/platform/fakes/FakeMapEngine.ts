@@ -149,6 +149,13 @@ export class FakeMapEngine implements MapEngine {
     this.preloads++;
   }
 
+  /** The position lists readied for clustering, in order. */
+  readonly prepared: LatLng[][] = [];
+
+  prepare(positions: readonly LatLng[]): void {
+    this.prepared.push([...positions]);
+  }
+
   async createMap(area: MapArea, options: MapViewOptions): Promise<MapView> {
     if (this.holding) await new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
     const map = new FakeMapView(area, options);
