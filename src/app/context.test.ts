@@ -108,4 +108,16 @@ describe('the map engine loaded on first use', () => {
     const settings = readSettings(env);
     expect(lazyMapEngine(settings).kind).toBe(createMapEngine(settings).kind);
   });
+
+  it('a load of the map code that failed is tried again by the next map', async () => {
+    let calls = 0;
+    const engine = lazyMapEngine(readSettings({}), async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { createMapEngine: () => new FakeMapEngine() };
+    });
+    await expect(engine.preload()).rejects.toThrow(/Failed to fetch/);
+    await expect(engine.preload()).resolves.toBeUndefined();
+    expect(calls).toBe(2);
+  });
 });

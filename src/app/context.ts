@@ -124,17 +124,27 @@ export function createAppContext({
  * first map or the preload a moment after start, not with the first screen. A list readied for the map
  * before that code is loaded waits for it (only the latest one).
  */
-export function lazyMapEngine(settings: Settings): MapEngine {
+export function lazyMapEngine(
+  settings: Settings,
+  loadModule: () => Promise<Pick<typeof import('../platform/mapEngine'), 'createMapEngine'>> = () => import('../platform/mapEngine'),
+): MapEngine {
   let engine: Promise<MapEngine> | undefined;
   let waiting: readonly LatLng[] | null = null;
   const load = () =>
-    (engine ??= import('../platform/mapEngine')
+    (engine ??= loadModule()
       .then((m) => m.createMapEngine(settings))
-      .then((e) => {
-        if (waiting) e.prepare(waiting);
-        waiting = null;
-        return e;
-      }));
+      .then(
+        (e) => {
+          if (waiting) e.prepare(waiting);
+          waiting = null;
+          return e;
+        },
+        (error: unknown) => {
+          // A load that failed (no network for the chunk) is forgotten: the next map tries again.
+          engine = undefined;
+          throw error;
+        },
+      ));
   return {
     kind: settings.googleMapsKey ? 'google' : 'leaflet',
     createMap: (area, options) => load().then((e) => e.createMap(area, options)),
