@@ -55,8 +55,8 @@ export const TIPO_NOMBRES: Readonly<Record<number, string>> = { 1: 'Alojamiento'
 
 /** Most prepared statements kept at once. */
 export const MAX_STATEMENTS = 500;
-/** Side of a cell of the grid of places, in degrees (about 2 km). */
-const CELL = 0.02;
+/** Side of a cell of the grid of places, in degrees (about 1 km): small enough for the densest towns. */
+const CELL = 0.01;
 const cellOf = (v: number) => Math.floor(v / CELL);
 /** One number per cell: latitude cells × 100,000 + longitude cells (a cell index stays below ±50,000). */
 const cellKey = (y: number, x: number) => y * 100_000 + x;
