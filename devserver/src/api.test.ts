@@ -9,6 +9,7 @@ describe('a kept part followed by text of the request', () => {
     ['an empty rest', '{"data":[1,2,3],"favoritos":', ''],
     ['a short rest', '{"data":[1,2,3],"favoritos":', '[4,5]}'],
     ['accents on both sides', '{"nombre":"Café Ñandú","favoritos":', '[],"title":"Perros en Cádiz"}'],
+    ['a rest longer than one stored block', '{"favoritos":', `[${Array.from({ length: 20_000 }, (_, i) => i).join(',')}]}`],
     ['a long repeated head', `{"data":[${Array.from({ length: 3000 }, (_, i) => `{"id":${i},"nombre":"Sitio ${i % 7}"}`).join(',')}],"favoritos":`, '[12,7],"description":"x"}'],
   ])('gives the same bytes plain and gunzipped: %s', (_, head, rest) => {
     const answer = keptThen(new KeptPart(head), rest, 200);

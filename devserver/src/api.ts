@@ -76,15 +76,34 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
 /**
  * A kept part followed by text written for this request, as one answer in both forms: the kept part's
- * compressed bytes are reused, only the rest is compressed now.
+ * compressed bytes are reused and the rest follows them uncompressed.
  */
 export function keptThen(head: KeptPart, rest: string, status: number): JsonText {
   const tail = Buffer.from(rest);
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc32(tail, head.crc), 0);
   trailer.writeUInt32LE((head.bytes.length + tail.length) % 2 ** 32, 4);
-  const gzip = Buffer.concat([GZIP_HEADER, head.deflated, deflateRawSync(tail), trailer]);
+  const gzip = Buffer.concat([GZIP_HEADER, head.deflated, ...storedBlocks(tail), trailer]);
   return new JsonText(() => Buffer.concat([head.bytes, tail]), status, gzip);
+}
+
+/**
+ * Bytes as deflate "stored" blocks, the last one final: the rest of an answer is small and differs per
+ * request, so it is sent as it is rather than starting a compressor for it.
+ */
+function storedBlocks(bytes: Buffer): Buffer[] {
+  const blocks: Buffer[] = [];
+  let at = 0;
+  do {
+    const size = Math.min(0xffff, bytes.length - at);
+    const header = Buffer.alloc(5);
+    header[0] = at + size === bytes.length ? 1 : 0;
+    header.writeUInt16LE(size, 1);
+    header.writeUInt16LE(~size & 0xffff, 3);
+    blocks.push(header, bytes.subarray(at, at + size));
+    at += size;
+  } while (at < bytes.length);
+  return blocks;
 }
 
 /** True when the request's `Accept-Encoding` allows gzip. */
