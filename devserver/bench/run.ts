@@ -7,6 +7,7 @@
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 import { encodePassword } from '../src/auth';
 import { readConfig } from '../src/config';
 
@@ -19,7 +20,8 @@ const placesArg = process.argv.indexOf('--places');
 const seedPlaces = placesArg >= 0 ? process.argv[placesArg + 1] : process.env.SEED_PLACES;
 const seedStarted = performance.now();
 const child = fork(fileURLToPath(new URL('./server.ts', import.meta.url)), [], {
-  execArgv: process.execArgv,
+  // `BENCH_PROF=dir` writes the service's CPU profile there when it stops.
+  execArgv: [...process.execArgv, ...(process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROF}`] : [])],
   stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, ...(seedPlaces ? { SEED_PLACES: seedPlaces } : {}) },
 });
@@ -30,22 +32,25 @@ const port = await new Promise<number>((resolve, reject) => {
 
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-/** One request; the answer's bytes are kept as they came (decoding them is the client's work, not the service's). */
-function post(path: string, body: unknown, token: string | null): Promise<{ status: number; bytes: Buffer }> {
+/**
+ * One request, accepting gzip as the app's web views and HTTP clients do; the answer's bytes are kept as
+ * they came (decoding them is the client's work, not the service's).
+ */
+function post(path: string, body: unknown, token: string | null): Promise<{ status: number; bytes: Buffer; gzip: boolean }> {
   const payload = body === undefined ? '' : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
       {
         host: '127.0.0.1', port, path: `/produccion/api/${path}`, method: 'POST', agent,
         headers: {
-          'Content-Type': 'application/json', Authorization: `Basic ${config.apiBasic}`, 'Content-Length': Buffer.byteLength(payload),
+          'Content-Type': 'application/json', 'Accept-Encoding': 'gzip', Authorization: `Basic ${config.apiBasic}`, 'Content-Length': Buffer.byteLength(payload),
           ...(token ? { 'Auth-token': token } : {}),
         },
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: Buffer.concat(chunks) }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: Buffer.concat(chunks), gzip: res.headers['content-encoding'] === 'gzip' }));
       },
     );
     req.on('error', reject);
@@ -55,7 +60,7 @@ function post(path: string, body: unknown, token: string | null): Promise<{ stat
 
 async function json(path: string, body: unknown, token: string | null) {
   const res = await post(path, body, token);
-  const text = res.bytes.toString();
+  const text = (res.gzip ? gunzipSync(res.bytes) : res.bytes).toString();
   const parsed = JSON.parse(text);
   if (res.status !== 200 || (parsed && typeof parsed === 'object' && 'status' in parsed && parsed.status !== 200)) {
     throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
@@ -119,7 +124,10 @@ async function run(path: string, body: unknown, total: number): Promise<number[]
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const rows: string[][] = [];
-for (const c of cases) {
+// `-- --only text`: just the requests whose name holds the text.
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg >= 0 ? process.argv[onlyArg + 1] : null;
+for (const c of cases.filter((k) => only === null || k.name.includes(only))) {
   await run(c.path, c.body, WARMUP);
   const started = performance.now();
   const times = (await run(c.path, c.body, REQUESTS)).sort((a, b) => a - b);

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { JsonText, type Call, type Route } from './api';
+import { acceptsGzip, JsonText, type Call, type Route } from './api';
 import { hasBasicCredential, sameText, tokenDigest } from './auth';
 import { ENTORNOS, readConfig, type Entorno, type ServiceConfig } from './config';
 import { hasSchema, migrate, openDb, type Db } from './db';
@@ -248,7 +248,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
             : await r.handle(call);
           if (answer instanceof JsonText) {
             note.status = answer.status;
-            return reply.type('application/json; charset=utf-8').send(answer.text);
+            reply.type('application/json; charset=utf-8');
+            if (answer.gzip) {
+              reply.header('Vary', 'Accept-Encoding');
+              if (acceptsGzip(req.headers['accept-encoding'])) return reply.header('Content-Encoding', 'gzip').send(answer.gzip);
+            }
+            return reply.send(typeof answer.text === 'function' ? answer.text() : answer.text);
           }
           if (isObject(answer) && typeof answer.status === 'number') note.status = answer.status;
           return answer;

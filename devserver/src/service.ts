@@ -55,8 +55,8 @@ export const TIPO_NOMBRES: Readonly<Record<number, string>> = { 1: 'Alojamiento'
 
 /** Most prepared statements kept at once. */
 export const MAX_STATEMENTS = 500;
-/** Side of a cell of the grid of places, in degrees (about 2 km). */
-const CELL = 0.02;
+/** Side of a cell of the grid of places, in degrees (about 1 km): small enough for the densest towns. */
+const CELL = 0.01;
 const cellOf = (v: number) => Math.floor(v / CELL);
 /** One number per cell: latitude cells × 100,000 + longitude cells (a cell index stays below ±50,000). */
 const cellKey = (y: number, x: number) => y * 100_000 + x;
@@ -223,24 +223,37 @@ export function placesNear(svc: Service, lat: number, lng: number, radius: numbe
   const rings = Math.max(cellOf(lat + dLat) - cy, cy - cellOf(lat - dLat), cellOf(lng + dLng) - cx, cx - cellOf(lng - dLng));
   // The nearest a place of ring r can be: r - 1 whole cells away, along a meridian or a parallel.
   const ringKm = CELL * KM_PER_DEGREE * Math.max(0.01, cos) * 0.99;
-  const kept: Array<[number, PlaceRow]> = [];
-  const before = (a: [number, PlaceRow], b: [number, PlaceRow]) => a[0] < b[0] || (a[0] === b[0] && a[1].id < b[1].id);
+  // The nearest so far, as two arrays in step (distance, place), ordered by distance then id.
+  const dists: number[] = [];
+  const kept: PlaceRow[] = [];
+  const full = () => kept.length === limit;
   const consider = (p: PlaceRow) => {
-    if (p.lat === null || p.lng === null || Math.abs(p.lat - lat) > dLat) return;
+    if (p.lat === null || p.lng === null) return;
+    const along = Math.abs(p.lat - lat);
+    if (along > dLat) return;
+    // The distance along the meridian is never more than the distance itself: a place already farther
+    // than the farthest kept along it alone is left without the full formula (with a margin for rounding).
+    if (full() && along * KM_PER_DEGREE > dists[limit - 1] * (1 + 1e-9) + 1e-9) return;
     const d = km(lat, lng, p.lat, p.lng);
-    if (d > radius || (kept.length === limit && !before([d, p], kept[kept.length - 1]))) return;
+    if (d > radius) return;
+    if (full() && !(d < dists[limit - 1] || (d === dists[limit - 1] && p.id < kept[limit - 1].id))) return;
     if (opts.exclude?.(p)) return;
     if (limit === Infinity) {
-      kept.push([d, p]);
+      dists.push(d);
+      kept.push(p);
       return;
     }
     let at = kept.length;
-    while (at > 0 && before([d, p], kept[at - 1])) at--;
-    kept.splice(at, 0, [d, p]);
-    if (kept.length > limit) kept.pop();
+    while (at > 0 && (d < dists[at - 1] || (d === dists[at - 1] && p.id < kept[at - 1].id))) at--;
+    dists.splice(at, 0, d);
+    kept.splice(at, 0, p);
+    if (kept.length > limit) {
+      dists.pop();
+      kept.pop();
+    }
   };
   for (let r = 0; r <= rings; r++) {
-    if (kept.length === limit && (r - 1) * ringKm > kept[kept.length - 1][0]) break;
+    if (full() && (r - 1) * ringKm > dists[limit - 1]) break;
     for (let y = cy - r; y <= cy + r; y++) {
       const edge = y === cy - r || y === cy + r;
       for (let x = cx - r; x <= cx + r; x += edge ? 1 : 2 * r) {
@@ -249,6 +262,9 @@ export function placesNear(svc: Service, lat: number, lng: number, radius: numbe
       }
     }
   }
-  if (limit === Infinity) kept.sort((a, b) => a[0] - b[0] || a[1].id - b[1].id);
-  return kept.map(([, p]) => p);
+  if (limit === Infinity) {
+    const order = kept.map((_, i) => i).sort((a, b) => dists[a] - dists[b] || kept[a].id - kept[b].id);
+    return order.map((i) => kept[i]);
+  }
+  return kept;
 }

@@ -9,7 +9,7 @@ import {
   type NearAnswer,
   type WireFiltroItem,
 } from '../../../src/services/wire';
-import { always, fail, JsonText, me, route, type Call, type Route } from '../api';
+import { always, fail, JsonText, KeptPart, keptThen, me, route, type Call, type Route } from '../api';
 import { nearbyPlaces, ownPlaces, readCriteria, type Criteria } from '../filters';
 import { flag, int, name, num, object, optionalText, page, pathInt, refuse, text, type Body } from '../input';
 import { readJpeg, storeJpeg } from '../media';
@@ -132,13 +132,13 @@ export const placeRoutes: Route[] = [
     }
     if (pageNumber < 0) {
       // The map: every place of the location, written once per location, criteria and address (as
-      // bytes, ready to send); only the user's favourites are written each time.
+      // bytes, plain and compressed, ready to send); only the user's favourites are written each time.
       const { title, description } = lugarTexts(lugar);
       const [head, tail] = svc.keep('mapa', JSON.stringify([origin, criteria]), () => [
-        Buffer.from(`{"status":200,"data":${JSON.stringify(listados(svc, ownPlaces(svc, lugar, criteria, -1, PAGE_SIZE).ids, origin))},"cercanos":[],"provincias":[],"favoritos":`),
-        Buffer.from(`,"title":${JSON.stringify(title)},"description":${JSON.stringify(description)}}`),
-      ], 20);
-      return new JsonText(Buffer.concat([head, Buffer.from(JSON.stringify(favoritos)), tail]), 200);
+        new KeptPart(`{"status":200,"data":${JSON.stringify(listados(svc, ownPlaces(svc, lugar, criteria, -1, PAGE_SIZE).ids, origin))},"cercanos":[],"provincias":[],"favoritos":`),
+        `,"title":${JSON.stringify(title)},"description":${JSON.stringify(description)}}`,
+      ] as const, 20);
+      return keptThen(head, JSON.stringify(favoritos) + tail, 200);
     }
     const own = ownPlaces(svc, lugar, criteria, pageNumber, PAGE_SIZE);
     // The location's own places first; the page that ends them also brings the places near it and the
@@ -242,7 +242,7 @@ export const placeRoutes: Route[] = [
     return { status: 200, data: listados(call.svc, ids, call.origin) };
   }),
 
-  route('planes-con-perros/:slug', 'token', (call): AnfitrionAnswer | ReturnType<typeof fail> => {
+  route('planes-con-perros/:slug', 'token', (call): AnfitrionAnswer | JsonText | ReturnType<typeof fail> => {
     const { svc, origin } = call;
     const userId = me(call);
     const p = svc.placesBySlug.get(call.params.slug);
@@ -261,25 +261,24 @@ export const placeRoutes: Route[] = [
          WHERE m.municipio_id = ? AND (m.anfitrion_id IS NULL OR m.anfitrion_id != ?) ORDER BY m.fecha_alta DESC, m.id DESC LIMIT ?`,
       ).all(p.municipio_id, p.id, 10 - momentos.length) as MomentoRow[]));
     }
-    const cercanos = p.lat === null || p.lng === null ? [] : placesNear(svc, p.lat, p.lng, RADIUS.default, { limit: 20, exclude: (q) => q.id === p.id });
-    return {
-      status: 200,
-      data: {
-        anfitrion: detalle(svc, p, origin),
-        favorito: favoritos.includes(p.id),
-        heEstadoAqui: svc.q('SELECT 1 FROM checks WHERE usuario_id = ? AND anfitrion_id = ?').get(userId, p.id) !== undefined,
-        publi: publi(svc, p.publi_id, origin),
-        opinion: latest[0] ?? null,
-        opiniones: latest.slice(1),
-        momentos: momentos.map((m) => momento(svc, m, origin)),
-        anfitrionesCercanos: cercanos.map((q) => listado(svc, q, origin)),
-        anfitrionesCercanosR: RADIUS.default,
-        anfitrionesCercanosRMin: RADIUS.min,
-        anfitrionesCercanosRMax: RADIUS.max,
-        anfitrionesCercanosRStep: RADIUS.step,
-        favoritos,
-      },
-    };
+    // The place itself, its banner and the places around it depend only on the places, which never
+    // change while the service runs: each is written once per place and address, and the answer is put
+    // together as text in the same order as the object it stands for.
+    const at = `${origin}|${p.id}`;
+    const anfitrion = svc.keep('detalle', at, () => JSON.stringify(detalle(svc, p, origin)), 10_000);
+    const banner = svc.keep('publi', `${origin}|${p.publi_id}`, () => JSON.stringify(publi(svc, p.publi_id, origin)), 1_000);
+    const cercanos = svc.keep('cercanos', at, () => JSON.stringify(
+      p.lat === null || p.lng === null ? [] : placesNear(svc, p.lat, p.lng, RADIUS.default, { limit: 20, exclude: (q) => q.id === p.id }).map((q) => listado(svc, q, origin)),
+    ), 20_000);
+    const heEstadoAqui = svc.q('SELECT 1 FROM checks WHERE usuario_id = ? AND anfitrion_id = ?').get(userId, p.id) !== undefined;
+    return new JsonText(
+      `{"status":200,"data":{"anfitrion":${anfitrion},"favorito":${favoritos.includes(p.id)},"heEstadoAqui":${heEstadoAqui},`
+      + `"publi":${banner},"opinion":${JSON.stringify(latest[0] ?? null)},"opiniones":${JSON.stringify(latest.slice(1))},`
+      + `"momentos":${JSON.stringify(momentos.map((m) => momento(svc, m, origin)))},"anfitrionesCercanos":${cercanos},`
+      + `"anfitrionesCercanosR":${RADIUS.default},"anfitrionesCercanosRMin":${RADIUS.min},"anfitrionesCercanosRMax":${RADIUS.max},`
+      + `"anfitrionesCercanosRStep":${RADIUS.step},"favoritos":${JSON.stringify(favoritos)}}}`,
+      200,
+    );
   }),
 
   route('ajax-opiniones/:slug', 'token', (call): MasOpinionesAnswer | ReturnType<typeof fail> => {
