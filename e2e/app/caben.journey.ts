@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { listSize, type LocalService, signInDemo, startLocalService, watchErrors } from './localService';
 
@@ -144,6 +145,10 @@ test('with no answer from the service, the favourites and a place opened before 
   // A relaunch with no network: the slides, and from them what was kept.
   await page.goto('./');
   await expect(page).toHaveURL(/#\/slider$/);
+  await expect(page.getByRole('button', { name: 'Ver lo guardado sin conexión' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/guardado-slider.png' });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   await page.getByRole('button', { name: 'Ver lo guardado sin conexión' }).click();
   await expect(page).toHaveURL(/#\/guardado$/);
   await expect(page.getByTestId('guardado-sitios').locator('article')).toHaveCount(count);
