@@ -3,9 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { type LocalService, openAt, signInDemo, startLocalService } from './localService';
 
 /**
- * axe-core over every screen of the app at 360×740, in the light and the dark theme: no serious or
- * critical violation. Each row of SCREENS is one screen state: where it opens, what is done there and
- * what shows it is ready. A new screen is one more row.
+ * axe-core over every screen of the app at 360×740 and 412×823, in the light and the dark theme: no
+ * serious or critical violation. Each row of SCREENS is one screen state: where it opens, what is done
+ * there and what shows it is ready. A new screen is one more row.
  */
 
 let service: LocalService;
@@ -129,9 +129,15 @@ const SCREENS: ScreenState[] = [
 
 const WANTED = new Set(['serious', 'critical']);
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`${colorScheme} theme`, () => {
-    test.use({ viewport: { width: 360, height: 740 }, colorScheme });
+// The most common Android width and a large phone: a layout that fits one can still fail the other.
+const VIEWPORTS = [
+  { width: 360, height: 740 },
+  { width: 412, height: 823 },
+] as const;
+
+for (const viewport of VIEWPORTS) for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${viewport.width}×${viewport.height}, ${colorScheme} theme`, () => {
+    test.use({ viewport, colorScheme });
     test.beforeEach(async ({ page }) => service.attach(page));
 
     for (const screen of SCREENS) {
