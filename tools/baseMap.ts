@@ -20,7 +20,7 @@ type Box = [number, number, number, number];
 /** ISO 3166 numeric codes of Spain, Portugal, France, Andorra and Morocco. */
 export const BORDER_COUNTRIES = new Set(['724', '620', '250', '020', '504']);
 
-export interface LevelSpec {
+export interface LevelPlan {
   minZoom: number;
   maxZoom: number;
   /** Natural Earth's scale the level starts from. */
@@ -39,7 +39,7 @@ export interface LevelSpec {
  * their islands (the Canaries, the Balearics, Madeira, the Azores, Corsica) in more detail closer in.
  * A tolerance is about one screen pixel at the level's closest zoom.
  */
-export const LEVELS: LevelSpec[] = [
+export const LEVELS: LevelPlan[] = [
   { minZoom: 0, maxZoom: 5, source: '50m', tolerance: 0.04, tile: 15, decimals: 2, box: [-45, 12, 40, 66] },
   { minZoom: 6, maxZoom: 7, source: '10m', tolerance: 0.008, tile: 4, decimals: 3, box: [-33, 20, 20, 56] },
   { minZoom: 8, maxZoom: 30, source: '10m', tolerance: 0.002, tile: 2, decimals: 4, box: [-33, 26, 12, 52] },
@@ -189,24 +189,24 @@ function ringsOf(geometry: GeoJSON.Geometry): Point[][] {
 }
 
 /** The square pieces of a level's area. */
-function tilesOf(spec: LevelSpec): Box[] {
-  const [west, south, east, north] = spec.box;
+function tilesOf(level: LevelPlan): Box[] {
+  const [west, south, east, north] = level.box;
   const boxes: Box[] = [];
-  for (let x = west; x < east; x += spec.tile) {
-    for (let y = south; y < north; y += spec.tile) boxes.push([x, y, Math.min(x + spec.tile, east), Math.min(y + spec.tile, north)]);
+  for (let x = west; x < east; x += level.tile) {
+    for (let y = south; y < north; y += level.tile) boxes.push([x, y, Math.min(x + level.tile, east), Math.min(y + level.tile, north)]);
   }
   return boxes;
 }
 
 /** One level of detail from a Natural Earth topology, cut into square pieces. */
-export function buildLevel(topology: Countries, spec: LevelSpec): BaseMapLevel {
+export function buildLevel(topology: Countries, level: LevelPlan): BaseMapLevel {
   const land = feature(topology, topology.objects.land) as GeoJSON.FeatureCollection | GeoJSON.Feature;
   const geometries = 'features' in land ? land.features.map((f) => f.geometry) : [land.geometry];
   // Simplified once, before the cut, so that neighbouring pieces meet exactly.
-  const minSpan = spec.tolerance * 2; // rings smaller than a few pixels would be specks
+  const minSpan = level.tolerance * 2; // rings smaller than a few pixels would be specks
   const rings: Point[][] = [];
   for (const ring of geometries.flatMap(ringsOf)) {
-    const clipped = clipRing(ring, spec.box);
+    const clipped = clipRing(ring, level.box);
     if (clipped.length === 0) continue;
     let w = Infinity, s = Infinity, e = -Infinity, n = -Infinity;
     for (const [x, y] of clipped) {
@@ -216,29 +216,29 @@ export function buildLevel(topology: Countries, spec: LevelSpec): BaseMapLevel {
       if (y > n) n = y;
     }
     if (e - w < minSpan && n - s < minSpan) continue;
-    const simple = simplify([...clipped, clipped[0]], spec.tolerance);
+    const simple = simplify([...clipped, clipped[0]], level.tolerance);
     if (simple.length >= 4) rings.push(simple.slice(0, -1));
   }
   const borderMesh = mesh(topology, topology.objects.countries, (a, b) => a !== b && (BORDER_COUNTRIES.has(String(a.id)) || BORDER_COUNTRIES.has(String(b.id))));
-  const borderLines = (borderMesh.coordinates as Point[][]).map((line) => simplify(line, spec.tolerance));
+  const borderLines = (borderMesh.coordinates as Point[][]).map((line) => simplify(line, level.tolerance));
 
   const tiles: BaseMapTile[] = [];
-  for (const box of tilesOf(spec)) {
-    const tileLand = rings.map((ring) => clipRing(ring, box)).filter((r) => r.length >= 3).map((r) => encode(r, spec.decimals)).filter((r) => r.length >= 6);
-    const tileBorders = borderLines.flatMap((line) => clipLine(line, box)).map((l) => encode(l, spec.decimals)).filter((l) => l.length >= 4);
+  for (const box of tilesOf(level)) {
+    const tileLand = rings.map((ring) => clipRing(ring, box)).filter((r) => r.length >= 3).map((r) => encode(r, level.decimals)).filter((r) => r.length >= 6);
+    const tileBorders = borderLines.flatMap((line) => clipLine(line, box)).map((l) => encode(l, level.decimals)).filter((l) => l.length >= 4);
     if (tileLand.length || tileBorders.length) tiles.push({ box, land: tileLand, borders: tileBorders });
   }
-  return { minZoom: spec.minZoom, maxZoom: spec.maxZoom, scale: 10 ** spec.decimals, tiles };
+  return { minZoom: level.minZoom, maxZoom: level.maxZoom, scale: 10 ** level.decimals, tiles };
 }
 
-function readTopology(source: LevelSpec['source']): Countries {
+function readTopology(source: LevelPlan['source']): Countries {
   const require = createRequire(import.meta.url);
   return JSON.parse(readFileSync(require.resolve(`world-atlas/countries-${source}.json`), 'utf8')) as Countries;
 }
 
-export function buildBaseMap(levels: LevelSpec[] = LEVELS): BaseMapData {
+export function buildBaseMap(levels: LevelPlan[] = LEVELS): BaseMapData {
   const topologies = new Map<string, Countries>();
-  const topology = (source: LevelSpec['source']) => {
+  const topology = (source: LevelPlan['source']) => {
     if (!topologies.has(source)) topologies.set(source, readTopology(source));
     return topologies.get(source)!;
   };
@@ -246,7 +246,7 @@ export function buildBaseMap(levels: LevelSpec[] = LEVELS): BaseMapData {
   const s = Math.min(...levels.map((l) => l.box[1]));
   const e = Math.max(...levels.map((l) => l.box[2]));
   const n = Math.max(...levels.map((l) => l.box[3]));
-  return { bounds: [w, s, e, n], levels: levels.map((spec) => buildLevel(topology(spec.source), spec)) };
+  return { bounds: [w, s, e, n], levels: levels.map((level) => buildLevel(topology(level.source), level)) };
 }
 
 /** The module the app imports, as JavaScript: the data parsed from one JSON text (quicker to load). */
