@@ -27,11 +27,11 @@ test('the built app opens at #/tab with the five tabs, their titles and icons, a
     const glyph = button.locator(`.icon.${icon}`);
     await expect(glyph).toBeVisible();
     const drawn = await glyph.evaluate((el) => {
-      const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
-      return { mask: style.maskImage || style.webkitMaskImage, width: box.width, height: box.height };
+      const path = el.querySelector('svg path');
+      return { shapes: path?.getAttribute('d')?.length ?? 0, width: box.width, height: box.height };
     });
-    expect(drawn.mask, icon).toMatch(/^url\(/);
+    expect(drawn.shapes, icon).toBeGreaterThan(20);
     expect(drawn.width).toBeGreaterThan(16);
     expect(drawn.height).toBeGreaterThan(16);
   }
