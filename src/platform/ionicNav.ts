@@ -61,6 +61,8 @@ export class IonicNav implements Nav {
   private transitionsSince = 0;
   private queue: Promise<void> = Promise.resolve();
   private waiters: ((failure: NavigationFailure | void | undefined) => void)[] = [];
+  /** Moves waiting for the page transitions to end. */
+  private idleWaiters: (() => void)[] = [];
   private pendingRoot: 'root' | 'clear' | null = null;
   /** The queued move in progress, until its transition has ended. */
   private running: Promise<void> | null = null;
@@ -151,13 +153,26 @@ export class IonicNav implements Nav {
     return this.pathOf(name, params);
   }
 
-  /** Resolves once no page transition is running (or after a safety time-out). */
-  async whenIdle(): Promise<void> {
-    const start = Date.now();
-    while (this.transitions > 0 && Date.now() - start < SAFETY_MS) {
-      if (Date.now() - this.transitionsSince > SAFETY_MS) this.transitions = 0;
-      await delay(16);
+  /**
+   * Resolves once no page transition is running (or after a safety time-out): at the very end of the
+   * last one, so the next move starts in the same turn rather than on a later timer tick.
+   */
+  whenIdle(): Promise<void> {
+    if (this.transitions === 0) return Promise.resolve();
+    if (Date.now() - this.transitionsSince > SAFETY_MS) {
+      // A transition whose end was never heard.
+      this.transitions = 0;
+      return Promise.resolve();
     }
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.idleWaiters = this.idleWaiters.filter((w) => w !== done);
+        resolve();
+      };
+      const timer = setTimeout(done, SAFETY_MS);
+      this.idleWaiters.push(done);
+    });
   }
 
   /** A move from outside the adapter waits for the queued move in progress and for any transition. */
@@ -302,11 +317,8 @@ export class IonicNav implements Nav {
 
   private transitionEnded(): void {
     this.transitions = Math.max(0, this.transitions - 1);
+    if (this.transitions === 0) [...this.idleWaiters].forEach((w) => w());
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function frame(): Promise<void> {
