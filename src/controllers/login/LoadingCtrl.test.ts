@@ -99,6 +99,20 @@ describe('LoadingCtrl start-up decision', () => {
     expect(ctx.ui.loading).toBe(false);
   });
 
+  it('a token the protected store fails to write still opens the search home, signed in', async () => {
+    const ctx = createTestContext({
+      ports: { device: new FakeDevicePlatform('android'), preferences: new FakePreferences(PRODUCTION), secureStore: new FakeSecureStore(PASSWORD) },
+    });
+    ctx.secureStore.failWrites = true;
+    ctx.http.onPost('login', { data: SIGN_IN_ANSWER });
+    const ctrl = new LoadingCtrl(ctx);
+    ctrl.build();
+    await ctrl.done;
+    expect(ctx.userService.getToken()).toBe('tok-laura');
+    expect(ctx.secureStore.snapshot()).toEqual(PASSWORD);
+    expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
+  });
+
   it.each<[string, Case, unknown[]]>([
     [
       'a signed-in launch opens the shared place after the search home',

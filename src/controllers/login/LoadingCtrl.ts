@@ -66,11 +66,9 @@ export class LoadingCtrl {
     // A sign-in brings the whole list of dogs: it replaces the names held, never adds to them.
     userService.clearDogs();
     for (const perro of asList(answer.perros)) userService.setDogs(String(asRecord(perro).nombre ?? ''));
-    try {
-      await signInStore.saveToken(token);
-    } catch {
-      // The token is only kept for reference; the next launch signs in again anyway.
-    }
+    // The token is only kept for reference (the next launch signs in again anyway): the search home
+    // does not wait for the protected store to write it, and a failed write changes nothing.
+    signInStore.saveToken(token).catch(() => undefined);
     return this.openSearch();
   }
 
