@@ -2,16 +2,20 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { baseMapPlugin } from './tools/baseMap';
+import { compileHints } from './tools/compileHints';
 import { contentSecurityPolicy } from './tools/csp';
 import { ionicPerComponent } from './tools/ionicPerComponent';
 
 export default defineConfig(({ mode }) => ({
   // Each screen carries the Ionic components it uses (see tools/ionicPerComponent.ts); the Content
-  // Security Policy is written from the same VITE_* settings the app is built with.
+  // Security Policy is written from the same VITE_* settings the app is built with; the scripts of
+  // the first screens a launch opens (the welcome slides, or the tabs and the search home) are
+  // compiled as they stream in (tools/compileHints.ts).
   plugins: [
     vue(),
     ionicPerComponent(),
     baseMapPlugin(),
+    compileHints(['src/templates/login/slider.vue', 'src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
     contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }),
   ],
   base: './',
