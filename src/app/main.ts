@@ -8,6 +8,7 @@ import { createPlatformPorts } from '@/platform';
 import { installHardwareBack } from '@/platform/hardwareBack';
 import { IonicUi } from '@/platform/ionicUi';
 import '@/css/app.css';
+import faviconUrl from '@/css/logo-huellario.svg?url';
 import App from './App.vue';
 import { createAppContext, preloadMaps, runDeviceReady, runPlatformReady } from './context';
 import { APP_TEMPLATES, createAppRouter, installRouter } from './router';
@@ -47,6 +48,27 @@ async function start(): Promise<void> {
   void runPlatformReady(ctx);
   void runDeviceReady(ctx);
   preloadMaps(ctx);
+  if (!ports.device.isNative()) addFaviconLater();
 }
+
+/**
+ * The browser tab's icon, added once the first screen is up: an SVG icon is drawn by the page itself,
+ * which would otherwise cost the first screen a picture document. A phone's web view shows none.
+ */
+function addFaviconLater(): void {
+  const add = () => {
+    // index.html holds an empty one, so the browser does not ask for /favicon.ico meanwhile.
+    document.querySelector('link[rel="icon"]')?.remove();
+    const link = document.createElement('link');
+    link.rel = 'icon';
+    link.type = 'image/svg+xml';
+    link.href = faviconUrl;
+    document.head.append(link);
+  };
+  window.setTimeout(add, FAVICON_DELAY_MS);
+}
+
+/** Well after the first screen of either launch. */
+const FAVICON_DELAY_MS = 2000;
 
 void start();
