@@ -6,7 +6,7 @@
  *
  * Each benchmark module (bench/*.bench.mjs) exports `title` and `run(tools)`, returning its table rows;
  * `tools.page()` opens a fresh throttled page of the benchmark page; `tools.browser` and `tools.serve(folder)`
- * let a benchmark open pages of its own.
+ * let a benchmark open pages of its own; `tools.chromePath` is the Chromium they all run.
  * Goals are shown beside the numbers; nothing here fails a build.
  */
 import { spawnSync } from 'node:child_process';
@@ -49,6 +49,7 @@ const browser = await chromium.launch({ executablePath: chromePath, args: ['--no
 
 const tools = {
   cpuSlowdown: CPU_SLOWDOWN,
+  chromePath,
   browser,
   serve,
   /** A fresh phone-sized page of the benchmark page, CPU slowed down, ready to be driven. */

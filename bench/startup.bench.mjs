@@ -13,19 +13,17 @@
  * script loaded by then. Goals: JS ≤ 110 kB for both of the app's first screens; time ≤ 0.85× the bare
  * app's for the welcome and ≤ 0.95× for the search home.
  */
-import { spawnSync, fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build, buildBare, startService, storedSignIn } from './apps.mjs';
 
 export const title = 'Start-up: first screen of the app and of a bare Ionic Vue tabs app';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const repo = join(here, '..');
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
 const APP_SERVICE = /^http:\/\/127\.0\.0\.1:8787\//;
-const DEMO = { email: 'demo@huellario.es', password: 'guau1234' };
 
 const TARGETS = {
   bare: { folder: 'bare', keys: ['#container strong', 'ion-tab-button', 'ion-title'] },
@@ -35,21 +33,6 @@ const TARGETS = {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round1 = (n) => Math.round(n * 10) / 10;
-
-function build(args) {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { cwd: repo, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
-
-/** The local service in its own process, on a free port, with a fresh seeded database. */
-async function startService() {
-  const child = fork(join(repo, 'devserver/bench/server.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const port = await new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve(m.port));
-    child.once('exit', (code) => reject(new Error(`the local service stopped (${code})`)));
-  });
-  return { port, stop: () => child.disconnect() };
-}
 
 /** Watches, from the first frame, for the key elements of the first screen; notes the moment. */
 function firstScreenWatcher(keys) {
@@ -76,7 +59,7 @@ function firstScreenWatcher(keys) {
 
 export async function run(tools) {
   build(['--outDir', join(here, 'results/app'), '--emptyOutDir']);
-  build(['--config', join(here, 'bare/vite.config.ts')]);
+  buildBare();
 
   const service = await startService();
   const servers = { app: await tools.serve(join(here, 'results/app')), bare: await tools.serve(join(here, 'results/bare')) };
@@ -97,17 +80,7 @@ export async function run(tools) {
   }
 
   // A stored production sign-in, left by signing in once through the app.
-  const setup = await newContext();
-  await attach(setup);
-  const page = await setup.newPage();
-  await page.goto(urls.app);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(DEMO.email);
-  await page.locator('input[type=password]').fill(DEMO.password);
-  await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.waitForURL(/#\/tab\/search$/);
-  const signedIn = await setup.storageState();
-  await setup.close();
+  const signedIn = await storedSignIn(tools.browser, urls.app, attach);
 
   /** One start of `target`: to its first screen, in `page`; its time and the scripts loaded by then. */
   async function start(page, cdp, name) {

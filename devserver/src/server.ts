@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { acceptsGzip, JsonText, type Call, type Route } from './api';
+import { appFiles } from './appFiles';
 import { hasBasicCredential, sameText, tokenDigest } from './auth';
 import { ENTORNOS, readConfig, type Entorno, type ServiceConfig } from './config';
 import { hasSchema, migrate, openDb, type Db } from './db';
@@ -325,7 +325,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   // The built app, when there is one.
   const dist = options.distDir === undefined ? (existsSync(resolve(DEFAULT_DIST, 'index.html')) ? DEFAULT_DIST : null) : options.distDir;
-  if (dist) app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'], wildcard: true });
+  if (dist) app.register(appFiles, { root: dist });
 
   app.addHook('onClose', async () => {
     if (typeof options.db !== 'object') db.close();
