@@ -13,6 +13,7 @@ import { IonApp, IonContent, IonicVue } from '@ionic/vue';
 import { createApp, defineComponent, h, nextTick, reactive, type Component } from 'vue';
 import '@/css/app.css';
 import { createAppContext, type AppContext } from '@/app/context';
+import * as laterContext from '@/app/laterContext';
 import { readSettings } from '@/config/settings';
 import { SearchedCtrl } from '@/controllers/search/SearchedCtrl';
 import { createFakePorts, FakeHttp, type FakeRequest } from '@/platform/fakes';
@@ -70,6 +71,7 @@ export function context(http: FakeHttp): AppContext {
     nav: new FakeNav({ address: '/tab/search/searching/madrid/Madrid/0' }),
     ui: new FakeUi(),
     mapEngine: new FakeMapEngine(),
+    later: laterContext,
   });
 }
 

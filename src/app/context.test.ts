@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeDevicePlatform, FakeNetwork } from '../platform/fakes';
+import { isReactive, reactive } from 'vue';
+import { FakeCamera, FakeDevicePlatform, FakeNetwork } from '../platform/fakes';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
 import { createMapEngine } from '../platform/mapEngine';
-import { lazyMapEngine, MAP_PRELOAD_DELAY_MS, preloadMaps, runDeviceReady, runPlatformReady } from './context';
+import { laterCodeLoader, lazyMapEngine, MAP_PRELOAD_DELAY_MS, preloadLater, preloadMaps, runDeviceReady, runPlatformReady, type LaterCode } from './context';
+import * as laterContext from './laterContext';
 import { readSettings } from '../config/settings';
 import { createTestContext } from './testContext';
 
@@ -119,5 +121,77 @@ describe('the map engine loaded on first use', () => {
     await expect(engine.preload()).rejects.toThrow(/Failed to fetch/);
     await expect(engine.preload()).resolves.toBeUndefined();
     expect(calls).toBe(2);
+  });
+});
+
+describe('the later part of the context, built on first use', () => {
+  /** A context whose later code is handed over only when `load()` is called, counting its builds. */
+  function lateContext(options: Parameters<typeof createTestContext>[0] = {}) {
+    let code: LaterCode | undefined;
+    const build = vi.fn(laterContext.buildLaterPart);
+    const ctx = createTestContext({ ...options, later: () => code });
+    return { ctx, build, load: () => (code = { buildLaterPart: build }) };
+  }
+
+  it('before its code is loaded the start-up part works and any later service or port throws', () => {
+    const { ctx, build } = lateContext();
+    ctx.userService.setUser('Laura');
+    expect([ctx.userService.getUser(), ctx.guardado.isOffline(), typeof ctx.apiCalls.login]).toEqual(['Laura', false, 'function']);
+    for (const name of ['parser', 'filtros', 'mapaService', 'perrosService', 'geocoder', 'camera', 'geolocation'] as const) {
+      expect(() => ctx[name], name).toThrow(`The app context's ${name} was used before the later part's code was loaded`);
+    }
+    expect(build).not.toHaveBeenCalled();
+  });
+
+  it('once loaded it is built once, over the start-up part and the ports given, holders reactive and the rest raw', () => {
+    const camera = new FakeCamera();
+    const { ctx, build, load } = lateContext({ ports: { camera } });
+    load();
+    const filtros = ctx.filtros;
+    expect(ctx.filtros).toBe(filtros);
+    expect(ctx.camera).toBe(camera);
+    expect(build).toHaveBeenCalledTimes(1);
+    for (const holder of [ctx.filtros, ctx.buscarService, ctx.mapaService, ctx.momentosService, ctx.perrosService]) expect(isReactive(holder)).toBe(true);
+    // A controller wrapped in reactive() never wraps the plain services and ports it keeps.
+    const wrapped = reactive({ parser: ctx.parser, disponibilidad: ctx.disponibilidad, geocoder: ctx.geocoder, camera: ctx.camera, apiCalls: ctx.apiCalls });
+    expect(Object.values(wrapped).map((value) => isReactive(value))).toEqual([false, false, false, false, false]);
+    expect(Object.keys(ctx)).toEqual(expect.arrayContaining(['parser', 'filtros', 'mapaService', 'camera', 'directions', 'apiCalls', 'guardado']));
+  });
+
+  it('signing out before any later screen forgets what was kept and builds nothing; after one, it forgets the dogs too', async () => {
+    const { ctx, build, load } = lateContext();
+    await ctx.guardado.guardarLista('favoritos-sitios', [{ slug: 'bar-kira' }]);
+    await ctx.signInStore.signOut();
+    expect([ctx.kept.values.size, build.mock.calls.length]).toEqual([0, 0]);
+
+    load();
+    ctx.perrosService.perros = [{ nombre: 'Kira', tamano: 2 }];
+    ctx.perrosService.soloCaben = true;
+    await ctx.signInStore.signOut();
+    expect([ctx.perrosService.perros, ctx.perrosService.soloCaben]).toEqual([[], false]);
+  });
+
+  it('its code is loaded once; a load that failed is tried again by the next screen', async () => {
+    let calls = 0;
+    const loader = laterCodeLoader(async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return laterContext;
+    });
+    await expect(loader.load()).rejects.toThrow(/Failed to fetch/);
+    expect(loader.loaded()).toBeUndefined();
+    const [a, b] = await Promise.all([loader.load(), loader.load()]);
+    expect([a, b, loader.loaded(), calls]).toEqual([laterContext, laterContext, laterContext, 2]);
+  });
+
+  it('its code is also loaded a moment after start, silently when it cannot be', async () => {
+    vi.useFakeTimers();
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    preloadLater({ load });
+    vi.advanceTimersByTime(MAP_PRELOAD_DELAY_MS - 1);
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.runAllTimersAsync();
   });
 });

@@ -1,24 +1,25 @@
-import { markRaw, reactive } from 'vue';
-import type { PlatformPorts } from '../platform';
-import { ratingPromptPreferences } from '../platform';
-import { GoogleGeocoder, type Geocoder } from '../platform/geocoder';
+import { isReactive, markRaw, reactive } from 'vue';
+import type { LaterPortName, LaterPorts, PlatformPorts, StartPorts } from '../platform';
+import { LATER_PORTS, ratingPromptPreferences } from '../platform';
+import type { Geocoder } from '../platform/geocoder';
 import type { LatLng, MapEngine } from '../platform/mapEngine';
 import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
-import { BuscarService } from '../services/buscarService';
-import { Disponibilidad } from '../services/Disponibilidad';
+import type { BuscarService } from '../services/buscarService';
+import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
-import { Filtros } from '../services/Filtros';
+import type { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
-import { MapaService } from '../services/mapaService';
-import { MomentosService } from '../services/momentosService';
-import { Parser } from '../services/Parser';
-import { PerrosService } from '../services/perrosService';
+import type { MapaService } from '../services/mapaService';
+import type { MomentosService } from '../services/momentosService';
+import type { Parser } from '../services/Parser';
+import type { PerrosService } from '../services/perrosService';
 import { SignInStore } from '../services/signInStore';
 import { UserService } from '../services/userService';
 import type { Settings } from '../config/settings';
+import type { buildLaterPart } from './laterContext';
 
 /**
  * Everything a screen may use: the settings, every port and every service, each created once here.
@@ -48,29 +49,48 @@ export interface AppContext extends PlatformPorts {
   perrosService: PerrosService;
 }
 
+/**
+ * The services that only the screens after the first ones use (the first ones being the loading
+ * screen, the welcome slides and the search home): with the later ports they make the context's
+ * later part, built from laterContext.ts on first use.
+ */
+export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService';
+const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService'];
+export type LaterPart = Pick<AppContext, LaterServiceName | LaterPortName>;
+/** The part of the context built at start-up: all the first screens use. */
+export type StartContext = Omit<AppContext, LaterServiceName | LaterPortName>;
+
+/** The code that builds the later part (laterContext.ts). */
+export interface LaterCode {
+  buildLaterPart: typeof buildLaterPart;
+}
+
 export interface ContextParts {
   settings: Settings;
-  ports: PlatformPorts;
+  /** The start-up ports; later ports given here too (fakes) are used instead of the real adapters. */
+  ports: StartPorts & Partial<LaterPorts>;
   nav: Nav;
   ui: Ui;
   /** The map engine; by default the one the settings choose (Google Maps with a key, else Leaflet). */
   mapEngine?: MapEngine;
   /** The address lookup; by default the Google Geocoding API through the HTTP port. */
   geocoder?: Geocoder;
+  /**
+   * The later part's code: the module itself (tests), or a reader that gives it once it is loaded (the
+   * app, where the router loads it with the first later screen: see `withLaterContext`).
+   */
+  later: LaterCode | (() => LaterCode | undefined);
 }
 
 /**
  * Builds the app's one context. State holders whose state the layouts show are reactive; the context
  * itself and the ports are raw, so wrapping a controller in `reactive()` never wraps them.
+ *
+ * The later part (`LaterPart`) is built once, on its first use, from its code: a later screen is loaded
+ * together with that code, so its controller finds it ready. Using it before (from a first screen)
+ * is a fault of the caller and throws.
  */
-export function createAppContext({
-  settings,
-  ports,
-  nav,
-  ui,
-  mapEngine = lazyMapEngine(settings),
-  geocoder = new GoogleGeocoder(ports.http, settings),
-}: ContextParts): AppContext {
+export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMapEngine(settings), geocoder, later }: ContextParts): AppContext {
   const userService = reactive(new UserService()) as UserService;
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
   const apiCalls = new ApiCalls(ports.http, settings);
@@ -84,39 +104,70 @@ export function createAppContext({
   void ports.network.current().then((state) => {
     if (!state.connected) guardado.setOffline(true);
   });
-  const perrosService = reactive(new PerrosService({ apiCalls, guardado })) as PerrosService;
-  // Signing out (and deleting the account, which signs out) forgets what was kept and the dogs.
+  let laterPart: LaterPart | undefined;
+  // Signing out (and deleting the account, which signs out) forgets what was kept and the dogs (known
+  // only once a later screen has built them).
   signInStore.onSignOut(() => {
-    perrosService.reset();
+    laterPart?.perrosService.reset();
     return guardado.borrar();
   });
-  const ctx: AppContext = {
-    ...ports,
+  const startPorts = Object.fromEntries(Object.entries(ports).filter(([name]) => !(LATER_PORTS as readonly string[]).includes(name))) as StartPorts;
+  const start: StartContext = {
+    ...startPorts,
     settings,
     nav,
     ui,
     apiCalls,
-    parser: new Parser(settings, userService),
     functions,
     userService,
     signInStore,
-    buscarService: reactive(new BuscarService()) as BuscarService,
-    filtros: reactive(new Filtros()) as Filtros,
     mapEngine,
-    geocoder,
-    mapaService: reactive(
-      new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer, veredicto: (p) => perrosService.veredictoListado(p) }),
-    ) as MapaService,
-    momentosService: reactive(new MomentosService()) as MomentosService,
-    disponibilidad: new Disponibilidad(),
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
     guardado,
-    perrosService,
   };
-  for (const value of Object.values(ctx)) {
-    if (typeof value === 'object' && value !== null && !isReactiveHolder(value, ctx)) markRaw(value);
+  rawExceptHolders(start);
+
+  const part = (name: string): LaterPart => {
+    if (!laterPart) {
+      const code = typeof later === 'function' ? later() : later;
+      if (!code) throw new Error(`The app context's ${name} was used before the later part's code was loaded`);
+      laterPart = code.buildLaterPart(start, { ports, geocoder });
+      rawExceptHolders(laterPart);
+    }
+    return laterPart;
+  };
+  const ctx = start as AppContext;
+  for (const name of [...LATER_PORTS, ...LATER_SERVICES]) {
+    Object.defineProperty(ctx, name, { enumerable: true, get: () => part(name)[name] });
   }
   return markRaw(ctx);
+}
+
+/** Marks every service and port of `part` raw, except the reactive state holders. */
+function rawExceptHolders(part: object): void {
+  for (const value of Object.values(part)) {
+    if (typeof value === 'object' && value !== null && !isReactive(value)) markRaw(value);
+  }
+}
+
+/**
+ * Loads the later part's code once: `load()` (the router waits for it with every later screen) and
+ * `loaded()` (read by the context). A load that failed is forgotten: the next screen tries again.
+ */
+export function laterCodeLoader(importCode: () => Promise<LaterCode>): { load(): Promise<LaterCode>; loaded(): LaterCode | undefined } {
+  let code: LaterCode | undefined;
+  let loading: Promise<LaterCode> | undefined;
+  return {
+    load: () =>
+      (loading ??= importCode().then(
+        (m) => (code = m),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+    loaded: () => code,
+  };
 }
 
 /**
@@ -154,10 +205,6 @@ export function lazyMapEngine(
       else void engine.then((e) => e.prepare(positions)).catch(() => undefined);
     },
   };
-}
-
-function isReactiveHolder(value: object, ctx: AppContext): boolean {
-  return value === ctx.userService || value === ctx.buscarService || value === ctx.filtros || value === ctx.mapaService || value === ctx.momentosService || value === ctx.perrosService;
 }
 
 /** The system's light or dark setting, which the app's theme follows (a `matchMedia` answer). */
@@ -208,6 +255,16 @@ export const MAP_PRELOAD_DELAY_MS = 3000;
 export function preloadMaps(ctx: Pick<AppContext, 'mapEngine'>, delayMs = MAP_PRELOAD_DELAY_MS): void {
   setTimeout(() => {
     ctx.mapEngine.preload().catch(() => undefined);
+  }, delayMs);
+}
+
+/**
+ * The later part's code is also loaded a moment after the first screen, with the map library, so the
+ * first later screen finds it ready. A failure is silent: that screen loads it again, and says so.
+ */
+export function preloadLater(later: { load(): Promise<unknown> }, delayMs = MAP_PRELOAD_DELAY_MS): void {
+  setTimeout(() => {
+    later.load().catch(() => undefined);
   }, delayMs);
 }
 

@@ -10,9 +10,9 @@ import { IonicUi } from '@/platform/ionicUi';
 import '@/css/app.css';
 import faviconUrl from '@/css/logo-huellario.svg?url';
 import App from './App.vue';
-import { createAppContext, preloadMaps, runDeviceReady, runPlatformReady } from './context';
-import { APP_TEMPLATES, createAppRouter, installRouter } from './router';
-import { ScreenLoad, retryableTemplates, silenceChunkRejections } from './screenLoad';
+import { createAppContext, laterCodeLoader, preloadLater, preloadMaps, runDeviceReady, runPlatformReady } from './context';
+import { APP_TEMPLATES, createAppRouter, installRouter, withLaterContext } from './router';
+import { ScreenLoad, retryableLoader, retryableTemplates, silenceChunkRejections } from './screenLoad';
 import { buildSettings } from '../config/settings';
 import { provideAppContext, provideShell } from './useScreen';
 
@@ -25,7 +25,9 @@ async function start(): Promise<void> {
   window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
   // In a browser a screen is not asked for while offline (see retryableLoader).
   const online = ports.device.isNative() ? undefined : () => navigator.onLine;
-  const router = createAppRouter({ templates: retryableTemplates(APP_TEMPLATES, document, { online }) });
+  // The services and ports only later screens use load with the first of them (see laterContext.ts).
+  const later = laterCodeLoader(retryableLoader(() => import('./laterContext'), document, { online }));
+  const router = createAppRouter({ templates: withLaterContext(retryableTemplates(APP_TEMPLATES, document, { online }), later.load) });
   const screenLoad = new ScreenLoad(router);
   silenceChunkRejections();
 
@@ -33,7 +35,7 @@ async function start(): Promise<void> {
   // sanitised before they reach Ionic (see IonicUi).
   const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true });
   const nav = installRouter(app, router);
-  const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui }));
+  const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui, later: later.loaded }));
   // The loading screen's first reads start now, while the router starts.
   ctx.signInStore.prefetch();
   provideShell(app, { outlet: nav.outlet, overlay: ui.state, screenLoad });
@@ -48,6 +50,7 @@ async function start(): Promise<void> {
   void runPlatformReady(ctx);
   void runDeviceReady(ctx);
   preloadMaps(ctx);
+  preloadLater(later);
   if (!ports.device.isNative()) addFaviconLater();
 }
 

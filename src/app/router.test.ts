@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { APP_TEMPLATES, buildRoutes, createAppRouter, type TemplateMap } from './router';
+import { APP_TEMPLATES, FIRST_TEMPLATES, buildRoutes, createAppRouter, withLaterContext, type TemplateMap } from './router';
+import { createTestContext } from './testContext';
 import { SCREENS, matchAddress, paramNames } from '../config/screens';
 import { TABS } from '../config/tabs';
 import { VARIANTES, isAnfitrionRoute } from '../controllers/anfitrion/AnfitrionCtrl';
+import { LoadingCtrl } from '../controllers/login/LoadingCtrl';
+import { SliderCtrl } from '../controllers/login/SliderCtrl';
+import { SearchCtrl } from '../controllers/search/SearchCtrl';
+import { TabsCtrl } from '../controllers/TabsCtrl';
+import { deferred, FakeDevicePlatform, FakePreferences, FakeSecureStore } from '../platform/fakes';
 
 const component = { render: () => null };
 const allTemplates: TemplateMap = Object.fromEntries(SCREENS.map((s) => [s.template, component]));
@@ -77,5 +83,87 @@ describe('buildRoutes', () => {
     expect(routes.at(-1)).toMatchObject({ path: '/:pathMatch(.*)*', redirect: '/tab' });
     const withLoading = buildRoutes({ 'templates/tabs': component, 'templates/login/loading': component });
     expect(withLoading.at(-1)).toMatchObject({ redirect: '/' });
+  });
+});
+
+describe('the later part of the context, loaded with the later screens', () => {
+  it('every lazily loaded template but the first screens\' waits for the later code, and fails when it fails', async () => {
+    const loaded: string[] = [];
+    const lazy = Object.fromEntries(
+      Object.keys(APP_TEMPLATES).map((name) => [name, () => Promise.resolve({ name }).finally(() => loaded.push(name))]),
+    ) as TemplateMap;
+    // One load of the later code at a time, as laterCodeLoader gives it.
+    let attempt = deferred<void>();
+    const later = vi.fn(() => attempt.promise);
+    const templates = withLaterContext({ ...lazy, 'templates/login/loading': component }, later);
+    const load = (name: string) => (templates[name] as () => Promise<unknown>)();
+
+    expect(templates['templates/login/loading']).toBe(component);
+    for (const name of FIRST_TEMPLATES.filter((n) => n !== 'templates/login/loading')) await expect(load(name)).resolves.toEqual({ name });
+    expect(later).not.toHaveBeenCalled();
+
+    const searching = load('templates/search/searching');
+    const perfil = load('templates/perfil/perfil');
+    await Promise.resolve();
+    expect(later).toHaveBeenCalledTimes(2);
+    let settled = false;
+    const done = () => (settled = true);
+    void searching.then(done, done);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([settled, loaded.includes('templates/search/searching')]).toEqual([false, true]);
+    attempt.reject(new TypeError('Failed to fetch dynamically imported module: http://x/assets/laterContext-1.js'));
+    await expect(perfil).rejects.toThrow(/Failed to fetch/);
+    await expect(searching).rejects.toThrow(/Failed to fetch/);
+
+    attempt = deferred<void>();
+    const again = load('templates/search/searching');
+    attempt.resolve();
+    await expect(again).resolves.toEqual({ name: 'templates/search/searching' });
+  });
+
+  it('the first screens run on the start-up part alone', async () => {
+    const controllers = SCREENS.filter((s) => FIRST_TEMPLATES.includes(s.template)).map((s) => s.controller);
+    expect([...new Set(controllers)].sort()).toEqual(['LoadingCtrl', 'SearchCtrl', 'SliderCtrl', 'TabsCtrl']);
+    const context = (stored: Record<string, string> = {}, secure: Record<string, string> = {}) => {
+      const ctx = createTestContext({
+        ports: { device: new FakeDevicePlatform('android'), preferences: new FakePreferences(stored), secureStore: new FakeSecureStore(secure) },
+        later: () => undefined,
+      });
+      ctx.http.onPost('login', { data: { status: 200, data: [], token: 'tok', username: 'Laura', userimg: '', perros: [{ nombre: 'Kira' }] } });
+      return ctx;
+    };
+
+    // A first launch to the welcome slides, and what they offer.
+    const first = context();
+    const loading = new LoadingCtrl(first);
+    loading.build();
+    await loading.done;
+    const slider = new SliderCtrl(first);
+    slider.build();
+    await slider.beforeEnter();
+    expect(slider.nextSlide(0)).toBe(1);
+    await slider.login();
+    await slider.register();
+    await slider.guardado();
+
+    // A second launch to the search home in its tabs, and every way on from there.
+    const second = context({ type: '100', user_email: 'demo@huellario.es' }, { user_password: 'Z3VhdTEyMzQ=|hU3ll4r10~p3rr0c2Fs' });
+    const again = new LoadingCtrl(second);
+    again.build();
+    await again.done;
+    const tabs = new TabsCtrl(second);
+    for (const tab of TABS) tabs[tab.operation]();
+    const search = new SearchCtrl(second);
+    search.build();
+    search.beforeEnter();
+    search.afterEnter();
+    await Promise.all([search.buscar(), search.recomendar(), search.cerca()]);
+    await second.http.idle();
+
+    expect(first.nav.calls.map((c) => c.kind === 'go' && c.name)).toEqual(['slider', 'login', 'register', 'guardado']);
+    expect(second.nav.calls.map((c) => c.kind === 'go' && c.name)).toEqual(['tab.search', 'tab.searching', 'tab.recomendar', 'tab.cerca']);
+    expect(search.user).toBe('Laura');
+    // Nothing reached for the later part: it would have thrown.
+    expect(() => second.parser).toThrow(/before the later part's code was loaded/);
   });
 });

@@ -56,6 +56,29 @@ export const APP_TEMPLATES: TemplateMap = {
   'templates/destacados/destacados': () => import('@/templates/destacados/destacados.vue'),
 };
 
+/**
+ * The templates of a launch's first screens: the loading screen, the welcome slides, the tabs and the
+ * search home. They use only the start-up part of the app context, so they load without the later
+ * part's code.
+ */
+export const FIRST_TEMPLATES: readonly string[] = ['templates/login/loading', 'templates/login/slider', 'templates/tabs', 'templates/search/tab-search'];
+
+/**
+ * Every lazily loaded template but the first screens' ones, loaded together with the code of the app
+ * context's later part (`loadLater`), so that the screen's controller finds that part ready. Either
+ * load failing fails the screen's load (and "Reintentar" tries both again).
+ */
+export function withLaterContext(templates: TemplateMap, loadLater: () => Promise<unknown>): TemplateMap {
+  const out: Record<string, RouteTemplate> = {};
+  for (const [name, template] of Object.entries(templates)) {
+    const load = template as () => Promise<unknown>;
+    out[name] = typeof template === 'function' && !FIRST_TEMPLATES.includes(name)
+      ? ((() => Promise.all([load(), loadLater()]).then(([module]) => module)) as RouteTemplate)
+      : template;
+  }
+  return out;
+}
+
 /** A screen-map pattern in vue-router's syntax. */
 export function routerPath(screen: ScreenDef, relative: boolean): string {
   let path = screen.pattern;

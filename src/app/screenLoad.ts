@@ -145,7 +145,7 @@ export class OfflineScreenError extends Error {
  * is asked for once more under a fresh address, and the screen's stylesheets that failed are loaded
  * again first (Vite's preload never asks for a stylesheet twice).
  */
-export function retryableLoader(load: Loader, doc: Document = document, options: RetryOptions = {}): Loader {
+export function retryableLoader<T = unknown>(load: () => Promise<T>, doc: Document = document, options: RetryOptions = {}): () => Promise<T> {
   watchStylesheets(doc);
   return async () => {
     if (options.online && !options.online()) throw new OfflineScreenError();
@@ -155,7 +155,7 @@ export function retryableLoader(load: Loader, doc: Document = document, options:
     } catch (error) {
       const url = failedModuleUrl(error);
       if (url === null) throw error;
-      return import(/* @vite-ignore */ `${url}?retry=${Date.now()}`);
+      return (await import(/* @vite-ignore */ `${url}?retry=${Date.now()}`)) as T;
     }
   };
 }

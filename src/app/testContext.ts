@@ -8,7 +8,8 @@ import { FakeGeocoder } from '../platform/fakes/FakeGeocoder';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
 import { FakeNav, type FakeNavOptions } from '../platform/fakes/FakeNav';
 import { FakeUi } from '../platform/fakes/FakeUi';
-import { createAppContext, type AppContext } from './context';
+import { createAppContext, type AppContext, type ContextParts } from './context';
+import * as laterContext from './laterContext';
 import { readSettings, type Settings } from '../config/settings';
 
 export type TestContext = Omit<AppContext, keyof FakePorts | 'nav' | 'ui'> &
@@ -25,6 +26,8 @@ export interface TestContextOptions {
   settings?: Partial<Settings>;
   mapEngine?: FakeMapEngine;
   geocoder?: FakeGeocoder;
+  /** The later part's code; by default the module itself, so every service is there from the start. */
+  later?: ContextParts['later'];
 }
 
 export function createTestContext(options: TestContextOptions = {}): TestContext {
@@ -34,5 +37,5 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const ui = new FakeUi();
   const mapEngine = options.mapEngine ?? new FakeMapEngine();
   const geocoder = options.geocoder ?? new FakeGeocoder();
-  return createAppContext({ settings, ports, nav, ui, mapEngine, geocoder }) as TestContext;
+  return createAppContext({ settings, ports, nav, ui, mapEngine, geocoder, later: options.later ?? laterContext }) as TestContext;
 }

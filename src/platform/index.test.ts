@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../config/settings';
-import { createPlatformPorts, ratingPromptPreferences } from './index';
+import { createPlatformPorts, LATER_PORTS, ratingPromptPreferences } from './index';
+import { createLaterPorts } from './laterPorts';
 import { FetchHttp } from './http';
 
 const settings = readSettings({});
@@ -9,14 +10,32 @@ const settings = readSettings({});
 describe('createPlatformPorts in a browser', () => {
   const ports = createPlatformPorts(settings);
 
-  it('builds exactly the device ports of the app context', () => {
-    expect(Object.keys(ports).sort()).toEqual(
+  it('builds the start-up ports, and the later ones apart: together exactly the device ports of the app context', () => {
+    const later = createLaterPorts();
+    expect(Object.keys(later).sort()).toEqual([...LATER_PORTS].sort());
+    expect(Object.keys(ports).filter((name) => Object.hasOwn(later, name))).toEqual([]);
+    expect([...Object.keys(ports), ...Object.keys(later)].sort()).toEqual(
       [
         'http', 'preferences', 'secureStore', 'camera', 'share', 'geolocation', 'browser', 'dialer', 'mail',
         'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks', 'kept',
       ].sort(),
     );
     expect(ports.http).toBeInstanceOf(FetchHttp);
+  });
+
+  it('builds the later ports for a browser: directions open Google Maps on the web', async () => {
+    const later = createLaterPorts();
+    const opened: string[] = [];
+    const open = vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url));
+      return null;
+    });
+    expect(await later.directions.navigateTo(40.4168, -3.7038)).toBe(true);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=40\.4168(%2C|,)-3\.7038/);
+    expect(await later.directions.navigateTo(91, 0)).toBe(false);
+    expect(opened).toHaveLength(1);
+    open.mockRestore();
   });
 
   it('says which phone services are missing and names the browser platform', async () => {

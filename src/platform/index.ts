@@ -6,13 +6,13 @@ import { version as buildVersion } from '../../package.json';
 import type { Settings } from '../config/settings';
 import { FirebaseAnalytics, UnavailableAnalytics, type Analytics } from './analytics';
 import { CapacitorAppLinks, type AppLinks } from './appLinks';
-import { CapacitorBrowser, type Browser } from './browser';
-import { CapacitorCamera, type Camera } from './camera';
+import type { Browser } from './browser';
+import type { Camera } from './camera';
 import { HttpConversionTracking, type ConversionTracking } from './conversion';
 import { CapacitorDevicePlatform, type DevicePlatform } from './devicePlatform';
-import { SystemDialer, SystemMail, type Dialer, type Mail } from './dialerMail';
-import { SystemDirections, type Directions } from './directions';
-import { CapacitorGeolocation, type Geolocation } from './geolocation';
+import type { Dialer, Mail } from './dialerMail';
+import type { Directions } from './directions';
+import type { Geolocation } from './geolocation';
 import { FetchHttp, type Http } from './http';
 import { CapacitorKeyboard, type Keyboard } from './keyboard';
 import { CapacitorNetwork, type Network } from './network';
@@ -20,7 +20,7 @@ import { IndexedDbKeptStore, UnavailableKeptStore, type KeptStore } from './kept
 import { CapacitorPreferences, type Preferences } from './preferences';
 import { CapacitorRatingPrompt, RatingCounter, type RatingPrompt, type RatingPromptPreferences } from './ratingPrompt';
 import { CapacitorSecureStore, type SecureStore } from './secureStore';
-import { CapacitorShareSheet, type ShareSheet } from './share';
+import type { ShareSheet } from './share';
 import { CapacitorStatusBar, type StatusBar } from './statusBar';
 import { WindowSystemOpener } from './systemOpener';
 
@@ -60,16 +60,35 @@ export function ratingPromptPreferences(settings: Settings): RatingPromptPrefere
   };
 }
 
-type NativePlatform = 'android' | 'ios' | 'web';
+/**
+ * The ports that only the screens after the first ones use. Their adapters are built by
+ * `createLaterPorts` (laterPorts.ts), whose code loads with those screens, not with the first one.
+ */
+export type LaterPortName = 'camera' | 'share' | 'geolocation' | 'browser' | 'dialer' | 'mail' | 'directions';
+export const LATER_PORTS: readonly LaterPortName[] = ['camera', 'share', 'geolocation', 'browser', 'dialer', 'mail', 'directions'];
+export type LaterPorts = Pick<PlatformPorts, LaterPortName>;
+/** The ports built at start-up. */
+export type StartPorts = Omit<PlatformPorts, LaterPortName>;
+
+export type NativePlatform = 'android' | 'ios' | 'web';
+
+/** Where the app runs: inside the Capacitor shell or not, and which platform the adapters serve. */
+export function runningPlatform(): { native: boolean; platform: NativePlatform } {
+  const capacitorPlatform = Capacitor.getPlatform();
+  return {
+    native: Capacitor.isNativePlatform(),
+    platform: capacitorPlatform === 'android' || capacitorPlatform === 'ios' ? capacitorPlatform : 'web',
+  };
+}
 
 /**
- * Builds the real adapters for where the app runs (the Capacitor shell or a browser). Plugins that the
- * first screen does not need are loaded on first use, each in its own chunk.
+ * Builds the start-up adapters for where the app runs (the Capacitor shell or a browser). Plugins that
+ * the first screen does not need are loaded on first use, each in its own chunk; the ports only later
+ * screens use come from `createLaterPorts`.
  */
-export function createPlatformPorts(settings: Settings, http: Http = new FetchHttp()): PlatformPorts {
+export function createPlatformPorts(settings: Settings, http: Http = new FetchHttp()): StartPorts {
   const capacitorPlatform = Capacitor.getPlatform();
-  const native = Capacitor.isNativePlatform();
-  const platform: NativePlatform = capacitorPlatform === 'android' || capacitorPlatform === 'ios' ? capacitorPlatform : 'web';
+  const { native, platform } = runningPlatform();
   const system = new WindowSystemOpener(window, native);
   // In a browser the preferences are localStorage: that small piece comes with the first chunk rather
   // than after it, since the first thing the loading screen does is read them.
@@ -88,13 +107,6 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
     http,
     preferences,
     secureStore: new CapacitorSecureStore(SecureStorage),
-    camera: new CapacitorCamera(native),
-    share: new CapacitorShareSheet(native, navigator),
-    geolocation: new CapacitorGeolocation(platform),
-    browser: new CapacitorBrowser(native, system),
-    dialer: new SystemDialer(system),
-    mail: new SystemMail(system),
-    directions: new SystemDirections(platform, system),
     ratingPrompt: new CapacitorRatingPrompt(
       platform,
       new RatingCounter(preferences, () => device.appVersion()),

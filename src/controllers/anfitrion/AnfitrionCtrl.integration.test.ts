@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { buildServer } from '../../../devserver/src/server';
 import { createAppContext, type AppContext } from '../../app/context';
+import * as laterContext from '../../app/laterContext';
 import { readSettings } from '../../config/settings';
 import { createFakePorts, TINY_JPEG_BASE64 } from '../../platform/fakes';
 import { FakeNav } from '../../platform/fakes/FakeNav';
@@ -40,7 +41,7 @@ function contexto(address: string): AppContext & { ui: FakeUi; nav: FakeNav } {
     VITE_API_URL_PRUEBAS: `${root}/pruebas/api/`,
   });
   const ports = { ...createFakePorts(), http: new FetchHttp(5000) };
-  return createAppContext({ settings, ports, nav: new FakeNav({ address }), ui: new FakeUi() }) as AppContext & { ui: FakeUi; nav: FakeNav };
+  return createAppContext({ settings, ports, nav: new FakeNav({ address }), ui: new FakeUi(), later: laterContext }) as AppContext & { ui: FakeUi; nav: FakeNav };
 }
 
 /** Waits until the overlay is down (the place has answered) and the profile is in. */

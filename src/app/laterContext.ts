@@ -1,0 +1,42 @@
+/**
+ * The part of the app context that only the screens after the first ones use: the services the
+ * loading screen, the welcome slides and the search home never touch, and the ports of later screens.
+ * This module is loaded with the first of those screens (see `withLaterContext` in router.ts), so none
+ * of it comes with, or runs before, the first screen. `createAppContext` builds it once, on first use.
+ */
+import { reactive } from 'vue';
+import { GoogleGeocoder, type Geocoder } from '../platform/geocoder';
+import { createLaterPorts } from '../platform/laterPorts';
+import { LATER_PORTS, type LaterPorts } from '../platform';
+import { BuscarService } from '../services/buscarService';
+import { Disponibilidad } from '../services/Disponibilidad';
+import { Filtros } from '../services/Filtros';
+import { MapaService } from '../services/mapaService';
+import { MomentosService } from '../services/momentosService';
+import { Parser } from '../services/Parser';
+import { PerrosService } from '../services/perrosService';
+import type { LaterPart, StartContext } from './context';
+
+/**
+ * The later part over the start-up part. Ports already given (the fakes of a test) are kept; the
+ * others get their real adapters. State holders whose state the layouts show are reactive.
+ */
+export function buildLaterPart(start: StartContext, given: { ports: Partial<LaterPorts>; geocoder?: Geocoder }): LaterPart {
+  const made = LATER_PORTS.every((name) => given.ports[name] !== undefined) ? undefined : createLaterPorts();
+  const ports = Object.fromEntries(LATER_PORTS.map((name) => [name, given.ports[name] ?? made?.[name]])) as LaterPorts;
+  const { settings, apiCalls, functions, nav, guardado, userService, mapEngine } = start;
+  const perrosService = reactive(new PerrosService({ apiCalls, guardado })) as PerrosService;
+  return {
+    ...ports,
+    geocoder: given.geocoder ?? new GoogleGeocoder(start.http, settings),
+    parser: new Parser(settings, userService),
+    buscarService: reactive(new BuscarService()) as BuscarService,
+    filtros: reactive(new Filtros()) as Filtros,
+    mapaService: reactive(
+      new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer, veredicto: (p) => perrosService.veredictoListado(p) }),
+    ) as MapaService,
+    momentosService: reactive(new MomentosService()) as MomentosService,
+    disponibilidad: new Disponibilidad(),
+    perrosService,
+  };
+}
