@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, startLocalService, watchErrors, type LocalService } from './localService';
+import { openAt, signInDemo, startLocalService, watchErrors, type LocalService } from './localService';
 
 /**
  * Life without network and addresses that open the app: the "Sin conexión" notice, a screen whose
@@ -96,22 +96,30 @@ test('a screen the web server does not give (stopped) says so too; "Reintentar" 
   expect(errors).toEqual([]);
 });
 
-test('when even the first screen cannot be loaded the app starts with the message, and "Reintentar" goes on', async ({ page }) => {
-  const errors = watchErrors(page, { console: false });
-  // The loading screen comes with the app itself; the welcome slides are the first screen loaded apart.
-  const chunk = /\/assets\/slider-[^/]+\.(js|css)$/;
-  await page.route(chunk, (route) => route.abort('connectionrefused'));
-  await page.goto('./');
-  const message = page.getByRole('alertdialog', { name: 'No hemos podido abrir esta pantalla' });
+test('when even the first screen cannot be loaded the app starts with the message, and "Reintentar" goes on', async ({ page, browser }) => {
+  // The loading screen and the welcome slides come with the app itself; on a signed-in launch the tabs
+  // are the first screen loaded apart. The launch is a fresh start with the stored sign-in, nothing
+  // of the app in the browser's cache.
+  await signInDemo(page);
+  const launch = await browser.newContext({ baseURL: new URL(page.url()).origin, storageState: await page.context().storageState() });
+  const phone = await launch.newPage();
+  await service.attach(phone);
+  const errors = watchErrors(phone, { console: false });
+  // Any address of it: a new try asks for it under a fresh one.
+  const chunk = /\/assets\/tabs-[^/?]+\.(js|css)(\?.*)?$/;
+  await phone.route(chunk, (route) => route.abort('connectionrefused'));
+  await phone.goto('./');
+  const message = phone.getByRole('alertdialog', { name: 'No hemos podido abrir esta pantalla' });
   await expect(message).toBeVisible();
   // Nothing is behind it to go back to.
   await expect(message.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
 
-  await page.unroute(chunk);
+  await phone.unroute(chunk);
   await message.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(page).toHaveURL(/#\/slider$/);
-  await expect(page.getByRole('button', { name: 'Crear una cuenta' })).toBeVisible();
+  await expect(phone).toHaveURL(/#\/tab\/search$/);
+  await expect(phone.getByRole('heading', { name: /¡Hola/ })).toBeVisible();
   expect(errors).toEqual([]);
+  await launch.close();
 });
 
 test('a shared place address opens the app on the place, after the sign-in', async ({ page }) => {

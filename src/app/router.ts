@@ -8,8 +8,10 @@ import type { Router, RouterHistory, RouteRecordRaw, RouteRecordSingleView } fro
 import { IonicNav, type IonicNavManager, type NavRoutes } from '@/platform/ionicNav';
 import { FALLBACK_ROUTE, SCREENS, TAB_CONTAINER_PATH, matchAddress, screenByName, type ScreenDef } from '../config/screens';
 import { tabByKey } from '../config/tabs';
-// The loading screen is the first screen of every launch: it comes with the first chunk.
+// The loading screen is the first screen of every launch, and the welcome slides the first after it on
+// a first launch: both come with the first chunk, so the slides need no further load once decided.
 import LoadingScreen from '@/templates/login/loading.vue';
+import SliderScreen from '@/templates/login/slider.vue';
 
 /** A route's component, or a function loading it. */
 export type RouteTemplate = RouteRecordSingleView['component'];
@@ -24,7 +26,7 @@ export type TemplateMap = Readonly<Record<string, RouteTemplate>>;
 export const APP_TEMPLATES: TemplateMap = {
   'templates/tabs': () => import('@/templates/tabs.vue'),
   'templates/login/loading': LoadingScreen,
-  'templates/login/slider': () => import('@/templates/login/slider.vue'),
+  'templates/login/slider': SliderScreen,
   'templates/login/guardado': () => import('@/templates/login/guardado.vue'),
   'templates/login/guardado-anfitrion': () => import('@/templates/login/guardado-anfitrion.vue'),
   'templates/login/login': () => import('@/templates/login/login.vue'),
