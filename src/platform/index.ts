@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { version as buildVersion } from '../../package.json';
 import type { Settings } from '../config/settings';
 import { FirebaseAnalytics, UnavailableAnalytics, type Analytics } from './analytics';
@@ -90,8 +91,9 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
   const capacitorPlatform = Capacitor.getPlatform();
   const { native, platform } = runningPlatform();
   const system = new WindowSystemOpener(window, native);
-  // In a browser the preferences are localStorage: that small piece comes with the first chunk rather
-  // than after it, since the first thing the loading screen does is read them.
+  // In a browser the preferences and the protected store are localStorage: those small pieces come with
+  // the first chunk rather than after it, since the first thing the loading screen does is read them
+  // (the stored password before the sign-in request).
   const preferences = new CapacitorPreferences(native ? PreferencesPlugin : new PreferencesWeb());
   const device = new CapacitorDevicePlatform({
     capacitorPlatform,
@@ -106,7 +108,7 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
   return {
     http,
     preferences,
-    secureStore: new CapacitorSecureStore(SecureStorage),
+    secureStore: new CapacitorSecureStore(native ? SecureStorage : new SecureStorageWeb()),
     ratingPrompt: new CapacitorRatingPrompt(
       platform,
       new RatingCounter(preferences, () => device.appVersion()),
