@@ -8,7 +8,7 @@ import { createPlatformPorts } from '@/platform';
 import { installHardwareBack } from '@/platform/hardwareBack';
 import { IonicUi } from '@/platform/ionicUi';
 import '@/css/app.css';
-import faviconUrl from '@/css/logo-huellario.svg?url';
+import logoMarkup from '@/css/logo-huellario.svg?raw';
 import App from './App.vue';
 import { createAppContext, laterCodeLoader, preloadLater, preloadMaps, runDeviceReady, runPlatformReady } from './context';
 import { APP_TEMPLATES, createAppRouter, installRouter, withLaterContext } from './router';
@@ -65,7 +65,8 @@ function addFaviconLater(): void {
     const link = document.createElement('link');
     link.rel = 'icon';
     link.type = 'image/svg+xml';
-    link.href = faviconUrl;
+    // The logo's markup is already in the first chunk (the welcome slides draw it).
+    link.href = `data:image/svg+xml,${encodeURIComponent(logoMarkup)}`;
     document.head.append(link);
   };
   window.setTimeout(add, FAVICON_DELAY_MS);
