@@ -9,13 +9,13 @@ import { ionicPerComponent } from './tools/ionicPerComponent';
 export default defineConfig(({ mode }) => ({
   // Each screen carries the Ionic components it uses (see tools/ionicPerComponent.ts); the Content
   // Security Policy is written from the same VITE_* settings the app is built with; the scripts of
-  // the first screens a launch opens (the welcome slides, or the tabs and the search home) are
-  // compiled as they stream in (tools/compileHints.ts).
+  // the first screens a launch opens (the first chunk, which holds the welcome slides, and the tabs
+  // with the search home) are compiled as they stream in (tools/compileHints.ts).
   plugins: [
     vue(),
     ionicPerComponent(),
     baseMapPlugin(),
-    compileHints(['src/templates/login/slider.vue', 'src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
+    compileHints(['src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
     contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }),
   ],
   base: './',

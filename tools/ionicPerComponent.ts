@@ -57,15 +57,15 @@ export function parseIonicVue(source: string): IonicVueModule {
   for (const node of (parseAst(source) as unknown as { body: Node[] }).body) {
     const text = source.slice(node.start, node.end);
     if (node.type === 'ImportDeclaration') {
-      for (const spec of node.specifiers as Node[]) {
-        if (spec.type === 'ImportSpecifier') imports.set(name(spec.local), { source: String((node.source as { value: string }).value), imported: name(spec.imported) });
+      for (const specifier of node.specifiers as Node[]) {
+        if (specifier.type === 'ImportSpecifier') imports.set(name(specifier.local), { source: String((node.source as { value: string }).value), imported: name(specifier.imported) });
       }
     } else if (node.type === 'VariableDeclaration') {
       for (const d of node.declarations as Node[]) if ((d.id as Node).type === 'Identifier') statements.set(name(d.id), text);
     } else if (node.type === 'FunctionDeclaration' || node.type === 'ClassDeclaration') {
       statements.set(name(node.id), text);
     } else if (node.type === 'ExportNamedDeclaration' && !node.source) {
-      for (const spec of node.specifiers as Node[]) exported.add(name(spec.exported));
+      for (const specifier of node.specifiers as Node[]) exported.add(name(specifier.exported));
     }
   }
   const split = new Set([...exported].filter((n) => statements.has(n) && (/^Ion[A-Z]/.test(n) || /Controller$/.test(n))));
@@ -153,11 +153,11 @@ export function rewriteImports(code: string, split: ReadonlySet<string>): string
     const kept: string[] = [];
     const moved: string[] = [];
     for (const raw of specs.split(',')) {
-      const spec = raw.trim();
-      if (!spec) continue;
-      const imported = spec.split(/\s+as\s+/)[0];
-      if (split.has(imported)) moved.push(`${kind} { ${spec} } from '${PREFIX}${imported}';`);
-      else kept.push(spec);
+      const specifier = raw.trim();
+      if (!specifier) continue;
+      const imported = specifier.split(/\s+as\s+/)[0];
+      if (split.has(imported)) moved.push(`${kind} { ${specifier} } from '${PREFIX}${imported}';`);
+      else kept.push(specifier);
     }
     if (moved.length === 0) return whole;
     changed = true;

@@ -54,6 +54,9 @@ async function start(): Promise<void> {
   if (!ports.device.isNative()) addFaviconLater();
 }
 
+/** Well after the first screen of either launch. */
+const FAVICON_DELAY_MS = 2000;
+
 /**
  * The browser tab's icon, added once the first screen is up: an SVG icon is drawn by the page itself,
  * which would otherwise cost the first screen a picture document. A phone's web view shows none.
@@ -71,8 +74,5 @@ function addFaviconLater(): void {
   };
   window.setTimeout(add, FAVICON_DELAY_MS);
 }
-
-/** Well after the first screen of either launch. */
-const FAVICON_DELAY_MS = 2000;
 
 void start();
