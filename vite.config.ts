@@ -5,15 +5,18 @@ import { baseMapPlugin } from './tools/baseMap';
 import { compileHints } from './tools/compileHints';
 import { contentSecurityPolicy } from './tools/csp';
 import { ionicPerComponent } from './tools/ionicPerComponent';
+import { swipeBackOnIos } from './tools/swipeBackOnIos';
 
 export default defineConfig(({ mode }) => ({
   // Each screen carries the Ionic components it uses (see tools/ionicPerComponent.ts); the Content
   // Security Policy is written from the same VITE_* settings the app is built with; the scripts of
   // the first screens a launch opens (the first chunk, which holds the welcome slides, and the tabs
-  // with the search home) are compiled as they stream in (tools/compileHints.ts).
+  // with the search home) are compiled as they stream in (tools/compileHints.ts); the swipe-back
+  // gesture loads in iOS mode only (tools/swipeBackOnIos.ts).
   plugins: [
     vue(),
     ionicPerComponent(),
+    swipeBackOnIos(),
     baseMapPlugin(),
     compileHints(['src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
     contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }),

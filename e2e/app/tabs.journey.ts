@@ -23,7 +23,7 @@ test('the built app opens at #/tab with the five tabs, their titles and icons, a
   for (const [index, [title, icon]] of TABS.entries()) {
     const button = buttons.nth(index);
     await expect(button).toBeVisible();
-    await expect(button.locator('ion-label')).toHaveText(title);
+    await expect(button.locator('.tab-label')).toHaveText(title);
     const glyph = button.locator(`.icon.${icon}`);
     await expect(glyph).toBeVisible();
     const drawn = await glyph.evaluate((el) => {
@@ -56,7 +56,7 @@ function measureTabs(page: Page) {
   return page.locator('ion-tab-bar ion-tab-button').evaluateAll((buttons) =>
     buttons.map((button) => {
       const box = button.getBoundingClientRect();
-      const label = button.querySelector('ion-label')!;
+      const label = button.querySelector('.tab-label')!;
       const text = label.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return {

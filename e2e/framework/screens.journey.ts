@@ -22,7 +22,7 @@ async function expectShown(page: Page, route: string, build?: number) {
 
 /** The tab bar's button with that title. */
 function tabButton(page: Page, title: string) {
-  return page.locator('ion-tab-button').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
+  return page.locator('ion-tab-button').filter({ has: page.locator('.tab-label', { hasText: new RegExp(`^${title}$`) }) });
 }
 
 /** Taps a tab button and lets the switch finish. */

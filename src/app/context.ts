@@ -17,6 +17,7 @@ import type { MomentosService } from '../services/momentosService';
 import type { Parser } from '../services/Parser';
 import type { PerrosService } from '../services/perrosService';
 import { SignInStore } from '../services/signInStore';
+import { StartupSignIn } from '../services/startupSignIn';
 import { UserService } from '../services/userService';
 import type { Settings } from '../config/settings';
 import type { buildLaterPart } from './laterContext';
@@ -34,6 +35,8 @@ export interface AppContext extends PlatformPorts {
   functions: Functions;
   userService: UserService;
   signInStore: SignInStore;
+  /** The start-up sign-in's reads and request, begun while the app starts, taken by the loading screen. */
+  startupSignIn: StartupSignIn;
   buscarService: BuscarService;
   filtros: Filtros;
   mapEngine: MapEngine;
@@ -121,6 +124,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     functions,
     userService,
     signInStore,
+    startupSignIn: new StartupSignIn({ functions, device: ports.device, signInStore, apiCalls }),
     mapEngine,
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
     guardado,

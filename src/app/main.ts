@@ -36,8 +36,8 @@ async function start(): Promise<void> {
   const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true });
   const nav = installRouter(app, router);
   const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui, later: later.loaded }));
-  // The loading screen's first reads start now, while the router starts.
-  ctx.signInStore.prefetch();
+  // The start-up sign-in's reads and request begin now, while the router and the first screen start.
+  ctx.startupSignIn.start();
   provideShell(app, { outlet: nav.outlet, overlay: ui.state, screenLoad });
   installHardwareBack({ nav, device: ports.device });
   // Addresses that opened the app are heard from the start; they open after the sign-in.

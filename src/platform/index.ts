@@ -16,7 +16,7 @@ import type { Directions } from './directions';
 import type { Geolocation } from './geolocation';
 import { FetchHttp, type Http } from './http';
 import { CapacitorKeyboard, type Keyboard } from './keyboard';
-import { CapacitorNetwork, type Network } from './network';
+import { BrowserNetwork, CapacitorNetwork, type Network } from './network';
 import { IndexedDbKeptStore, UnavailableKeptStore, type KeptStore } from './keptStore';
 import { CapacitorPreferences, type Preferences } from './preferences';
 import { CapacitorRatingPrompt, RatingCounter, type RatingPrompt, type RatingPromptPreferences } from './ratingPrompt';
@@ -120,7 +120,7 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
     keyboard: new CapacitorKeyboard(native && Capacitor.isPluginAvailable('Keyboard'), platform === 'ios'),
     statusBar: new CapacitorStatusBar(native && Capacitor.isPluginAvailable('StatusBar')),
     device,
-    network: new CapacitorNetwork(),
+    network: native ? new CapacitorNetwork() : new BrowserNetwork(),
     appLinks: new CapacitorAppLinks(native, undefined, window),
     kept: typeof indexedDB === 'undefined' ? new UnavailableKeptStore() : new IndexedDbKeptStore(indexedDB),
   };

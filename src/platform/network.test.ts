@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNetwork } from './fakes/FakeNetwork';
-import { CapacitorNetwork, type NetworkPluginModule } from './network';
+import { BrowserNetwork, CapacitorNetwork, type NetworkPluginModule, type OnlineWindow } from './network';
 
 function plugin(status: () => Promise<{ connected: boolean }>) {
   const listeners: Array<(s: { connected: boolean }) => void> = [];
@@ -47,5 +47,19 @@ describe('the network port', () => {
     stop();
     fake.setConnected(true);
     expect([heard, fake.listenerCount]).toEqual([[false], 0]);
+  });
+
+  it('in a browser follows navigator.onLine and its events until unsubscribed', async () => {
+    const target = new EventTarget();
+    const win: OnlineWindow = Object.assign(target, { navigator: { onLine: false } });
+    const network = new BrowserNetwork(win);
+    expect(await network.current()).toEqual({ connected: false });
+    const heard: boolean[] = [];
+    const stop = network.onChange((s) => heard.push(s.connected));
+    target.dispatchEvent(new Event('online'));
+    target.dispatchEvent(new Event('offline'));
+    stop();
+    target.dispatchEvent(new Event('online'));
+    expect(heard).toEqual([true, false]);
   });
 });

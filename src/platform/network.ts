@@ -1,6 +1,7 @@
 /**
- * Whether the device has a network connection, and its changes. `@capacitor/network` on the native
- * shell; in a browser the same plugin follows `navigator.onLine` and the `online`/`offline` events.
+ * Whether the device has a network connection, and its changes: `@capacitor/network` on the native
+ * shell; in a browser `navigator.onLine` and the `online`/`offline` events, which is all that plugin
+ * does there, read directly so that no plugin code loads with the first screen.
  */
 export interface NetworkState {
   connected: boolean;
@@ -50,6 +51,32 @@ export class CapacitorNetwork implements Network {
     return () => {
       stopped = true;
       void handle.then((h) => h?.remove());
+    };
+  }
+}
+
+/** The part of a browser window the browser adapter uses. */
+export interface OnlineWindow {
+  navigator: { onLine: boolean };
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
+export class BrowserNetwork implements Network {
+  constructor(private readonly win: OnlineWindow = window) {}
+
+  current(): Promise<NetworkState> {
+    return Promise.resolve({ connected: this.win.navigator.onLine !== false });
+  }
+
+  onChange(listener: (state: NetworkState) => void): () => void {
+    const online = () => listener({ connected: true });
+    const offline = () => listener({ connected: false });
+    this.win.addEventListener('online', online);
+    this.win.addEventListener('offline', offline);
+    return () => {
+      this.win.removeEventListener('online', online);
+      this.win.removeEventListener('offline', offline);
     };
   }
 }

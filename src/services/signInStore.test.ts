@@ -33,21 +33,6 @@ describe('SignInStore', () => {
     ]);
   });
 
-  it('reads started early are handed out once, and a write in between drops them', async () => {
-    const { preferences, store } = build();
-    preferences.values.set('type', '100');
-    preferences.values.set('user_email', 'a@b.es');
-    store.prefetch();
-    preferences.values.set('type', '3');
-    // The early reads were made before the change above; the next ones read again.
-    expect([await store.readType(), await store.readEmail()]).toEqual(['100', 'a@b.es']);
-    expect(await store.readType()).toBe('3');
-
-    store.prefetch();
-    await store.save({ type: 2, email: 'local@huellario.dev', token: 't' });
-    expect([await store.readType(), await store.readEmail()]).toEqual(['2', 'local@huellario.dev']);
-  });
-
   it('a developer sign-in writes no password and leaves an earlier one alone', async () => {
     const { secure, store } = build();
     await store.save({ type: 100, email: 'a@b.es', token: 't1', password: 'enc' });

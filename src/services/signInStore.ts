@@ -28,36 +28,19 @@ export interface SignInRecord {
  */
 export class SignInStore {
   private readonly alSalir: Array<() => Promise<void> | void> = [];
-  /** Reads started by `prefetch`, each handed out once. */
-  private readonly early = new Map<string, Promise<string | null>>();
 
   constructor(
     private readonly preferences: Preferences,
     private readonly secureStore: SecureStore,
   ) {}
 
-  /**
-   * Starts the reads the start-up sign-in makes first while the app is still starting: the next
-   * `readType` and `readEmail` take their answers. Any write drops what was read early.
-   */
-  prefetch(): void {
-    this.early.set(KEY_TYPE, this.readPlain(KEY_TYPE));
-    this.early.set(KEY_EMAIL, this.readPlain(KEY_EMAIL));
-  }
-
   /** The stored environment code as text, or null. */
   readType(): Promise<string | null> {
-    return this.takeEarly(KEY_TYPE) ?? this.readPlain(KEY_TYPE);
+    return this.readPlain(KEY_TYPE);
   }
 
   readEmail(): Promise<string | null> {
-    return this.takeEarly(KEY_EMAIL) ?? this.readPlain(KEY_EMAIL);
-  }
-
-  private takeEarly(key: string): Promise<string | null> | undefined {
-    const read = this.early.get(key);
-    this.early.delete(key);
-    return read;
+    return this.readPlain(KEY_EMAIL);
   }
 
   readPassword(): Promise<string | null> {
@@ -70,7 +53,6 @@ export class SignInStore {
 
   /** Stores a successful sign-in. */
   async save(record: SignInRecord): Promise<void> {
-    this.early.clear();
     await this.secureStore.set(KEY_TOKEN, record.token);
     await this.preferences.set(KEY_EMAIL, record.email);
     if (record.password !== undefined) await this.secureStore.set(KEY_PASSWORD, record.password);
@@ -78,17 +60,14 @@ export class SignInStore {
   }
 
   saveToken(token: string): Promise<void> {
-    this.early.clear();
     return this.secureStore.set(KEY_TOKEN, token);
   }
 
   saveEmail(email: string): Promise<void> {
-    this.early.clear();
     return this.preferences.set(KEY_EMAIL, email);
   }
 
   savePassword(encodedPassword: string): Promise<void> {
-    this.early.clear();
     return this.secureStore.set(KEY_PASSWORD, encodedPassword);
   }
 
@@ -102,7 +81,6 @@ export class SignInStore {
    * nothing to sign in with.
    */
   async signOut(options: { forgetCredentials?: boolean } = {}): Promise<void> {
-    this.early.clear();
     if (options.forgetCredentials) {
       // Earlier versions kept them in the preferences store: those copies go as well.
       await Promise.allSettled([

@@ -131,20 +131,21 @@ describe('LoadingCtrl start-up decision', () => {
   it.each([
     ['production with password', PRODUCTION, PASSWORD, ['tab.search']],
     ['first launch', {}, {}, [] as string[]],
-  ])('%s: preloads the search home only when it signs in, before the sign-in request is sent', async (_name, stored, secure, preloaded) => {
+  ])('%s: preloads the search home only when it signs in, while the sign-in request is under way', async (_name, stored, secure, preloaded) => {
     const ctx = createTestContext({
       ports: { device: new FakeDevicePlatform('android'), preferences: new FakePreferences(stored), secureStore: new FakeSecureStore(secure) },
     });
-    let preloadedAtRequest: string[] = [];
-    ctx.http.onPost('login', () => {
-      preloadedAtRequest = [...ctx.nav.preloaded];
-      return { data: SIGN_IN_ANSWER };
-    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    ctx.http.onPost('login', () => held.then(() => ({ data: SIGN_IN_ANSWER })));
     const ctrl = new LoadingCtrl(ctx);
     ctrl.build();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Still waiting for the answer: nothing opened yet.
+    expect([ctx.nav.preloaded, ctx.nav.calls.length]).toEqual([preloaded, preloaded.length ? 0 : 1]);
+    release();
     await ctrl.done;
     expect(ctx.nav.preloaded).toEqual(preloaded);
-    if (preloaded.includes('tab.search')) expect(preloadedAtRequest).toEqual(preloaded);
   });
 
   it('the next request carries the token of the answer', async () => {

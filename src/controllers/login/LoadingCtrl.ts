@@ -1,9 +1,9 @@
 import type { AppContext } from '../../app/context';
-import { TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
+import { TYPE_PRUEBAS } from '../../services/signInStore';
 import { asRecord, asList, okBody } from '../../services/answers';
 import type { LoginAnswer } from '../../services/wire';
 
-export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'device' | 'nav' | 'enlacesService'>;
+export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'startupSignIn' | 'device' | 'nav' | 'enlacesService'>;
 
 /**
  * The first screen of every launch: chooses the backend environment and signs in again with what the
@@ -29,29 +29,23 @@ export class LoadingCtrl {
     }
     functions.initGA();
 
-    const stored = await signInStore.readType();
-    if (stored === null || stored === '' || Number(stored) === 0) return this.toSlider();
-    const type = Math.trunc(Number(stored));
-    if (!Number.isFinite(type)) return this.toSlider();
-    apiCalls.changeUrl(type);
-
-    if (type < TYPE_PRODUCCION) {
+    // The stored type, e-mail and password, and the sign-in request they lead to; usually begun
+    // while the app was starting (see main.ts).
+    const plan = await this.ctx.startupSignIn.take();
+    if (plan.kind === 'slides') return this.toSlider();
+    const { type } = plan;
+    if (plan.kind === 'developer') {
       userService.setToken(apiCalls.changeToken(type, ''));
       userService.setUser(type === TYPE_PRUEBAS ? 'PRUEBAS' : 'LOCAL');
       // The search home hides the overlay when it is built.
       return this.openSearch();
     }
 
-    const email = await signInStore.readEmail();
-    if (email === null || email === '') return this.toSlider();
-    const password = await signInStore.readPassword();
-    if (password === null || password === '') return this.toSlider();
-
     // The search home's layout loads while the sign-in request is under way.
     this.ctx.nav.preload('tab.search');
     let answer: LoginAnswer | null;
     try {
-      answer = okBody(await apiCalls.login(email, password));
+      answer = okBody(await plan.answer);
     } catch {
       return this.toSlider();
     }
