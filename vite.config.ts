@@ -5,6 +5,7 @@ import { baseMapPlugin } from './tools/baseMap';
 import { compileHints } from './tools/compileHints';
 import { contentSecurityPolicy } from './tools/csp';
 import { ionicPerComponent } from './tools/ionicPerComponent';
+import { publicMarkup } from './tools/publicMarkup';
 import { swipeBackOnIos } from './tools/swipeBackOnIos';
 
 export default defineConfig(({ mode }) => ({
@@ -12,11 +13,13 @@ export default defineConfig(({ mode }) => ({
   // Security Policy is written from the same VITE_* settings the app is built with; the scripts of
   // the first screens a launch opens (the first chunk, which holds the welcome slides, and the tabs
   // with the search home) are compiled as they stream in (tools/compileHints.ts); the swipe-back
-  // gesture loads in iOS mode only (tools/swipeBackOnIos.ts).
+  // gesture loads in iOS mode only (tools/swipeBackOnIos.ts); a first screen may draw a picture of
+  // public/ in the page (tools/publicMarkup.ts).
   plugins: [
     vue(),
     ionicPerComponent(),
     swipeBackOnIos(),
+    publicMarkup(),
     baseMapPlugin(),
     compileHints(['src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
     contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }),

@@ -2,13 +2,14 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { baseMapPlugin } from './tools/baseMap';
+import { publicMarkup } from './tools/publicMarkup';
 
 // Dates are read in the device's zone: run every test in the zone of our users, so a helper that reads
 // UTC (or the machine's zone) fails here instead of on a phone.
 process.env.TZ = 'Europe/Madrid';
 
 export default defineConfig({
-  plugins: [vue(), baseMapPlugin()],
+  plugins: [vue(), baseMapPlugin(), publicMarkup()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
