@@ -34,8 +34,12 @@ describe('connection error panels', () => {
     expect(panel.emitted('volver')).toHaveLength(1);
   });
 
-  it('the loader is the loading dog alone', () => {
+  it('the loader is the loading dog alone, asked for once it has been up for a frame', async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const loader = mount(Loader);
+    expect(loader.find('img').attributes('src')).toBeUndefined();
+    await frame();
+    await loader.vm.$nextTick();
     expect(loader.find('img').attributes('src')).toBe('images/loading-dog.svg');
     expect(loader.text()).toBe('');
   });
