@@ -17,13 +17,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, buildBare, startService, storedSignIn } from './apps.mjs';
+import { build, buildBare, serviceSettings, startService, storedSignIn } from './apps.mjs';
 
 export const title = 'Start-up: first screen of the app and of a bare Ionic Vue tabs app';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
-const APP_SERVICE = /^http:\/\/127\.0\.0\.1:8787\//;
 
 const TARGETS = {
   bare: { folder: 'bare', keys: ['#container strong', 'ion-tab-button', 'ion-title'] },
@@ -58,10 +57,12 @@ function firstScreenWatcher(keys) {
 }
 
 export async function run(tools) {
-  build(['--outDir', join(here, 'results/app'), '--emptyOutDir']);
+  // The app is built for the service of this run, so that its requests go there as they would on a
+  // phone: no request of either app passes through the browser driver (see `watch`).
+  const service = await startService();
+  build(['--outDir', join(here, 'results/app'), '--emptyOutDir'], serviceSettings(service.origin));
   buildBare();
 
-  const service = await startService();
   const servers = { app: await tools.serve(join(here, 'results/app')), bare: await tools.serve(join(here, 'results/bare')) };
   const urls = Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, `http://127.0.0.1:${s.address().port}/`]));
   const gzipCache = new Map();
@@ -74,13 +75,18 @@ export async function run(tools) {
   const newContext = (storageState) =>
     tools.browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState });
 
-  async function attach(context) {
-    await context.route(APP_SERVICE, (route) => route.continue({ url: route.request().url().replace(APP_SERVICE, `http://127.0.0.1:${service.port}/`) }));
-    await context.route(/tile\.openstreetmap\.org|maps\.googleapis\.com|google-analytics|googletagmanager/, (route) => route.abort());
-  }
+  /**
+   * Notes any request that leaves this machine. Requests are not intercepted: an intercepted request
+   * makes a round trip through the driver, which would slow the app with the most requests most.
+   */
+  const strays = new Set();
+  const watch = (context) => context.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith('http://127.0.0.1:') && !url.startsWith('data:')) strays.add(url);
+  });
 
   // A stored production sign-in, left by signing in once through the app.
-  const signedIn = await storedSignIn(tools.browser, urls.app, attach);
+  const signedIn = await storedSignIn(tools.browser, urls.app);
 
   /** One start of `target`: to its first screen, in `page`; its time and the scripts loaded by then. */
   async function start(page, cdp, name) {
@@ -104,7 +110,7 @@ export async function run(tools) {
     for (let r = 0; r < ROUNDS; r++) {
       for (const name of Object.keys(TARGETS)) {
         const context = await newContext(name === 'home' ? signedIn : undefined);
-        await attach(context);
+        watch(context);
         await context.addInitScript(firstScreenWatcher, TARGETS[name].keys);
         const p = await context.newPage();
         const cdp = await context.newCDPSession(p);
@@ -120,6 +126,7 @@ export async function run(tools) {
     service.stop();
     Object.values(servers).forEach((s) => s.close());
   }
+  if (strays.size) throw new Error(`requests left the machine during start-up: ${[...strays].join(', ')}`);
 
   const bare = times.bare;
   const row = (label, name, goal) => {
