@@ -2,7 +2,8 @@
  * `import markup from 'public-markup:iconos/dog.svg'`: the text of one of the pictures in public/, for
  * a first screen that draws it in the page (a picture file costs a document of its own to load and
  * draw). The file stays where the other screens find it by its address; Vite itself does not let a
- * script import from public/.
+ * script import from public/. Used by the app's build, the benchmark page and the tests' page, like
+ * `baseMapPlugin()`.
  */
 import { readFileSync } from 'node:fs';
 import { isAbsolute, relative, resolve } from 'node:path';
