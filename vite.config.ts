@@ -26,7 +26,11 @@ export default defineConfig(({ mode }) => ({
   ],
   base: './',
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The analytics plugin's optional web peer: the app never uses it (see the module).
+      'firebase/analytics': fileURLToPath(new URL('./src/platform/firebaseWebPeer.ts', import.meta.url)),
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
