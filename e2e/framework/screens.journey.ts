@@ -149,7 +149,7 @@ test('a history-root move leaves no back step: no link, no browser back, no hard
 
   await hardwareBack(page);
   await expectShown(page, 'tab.search', 1);
-  expect(await page.evaluate(() => window.fx.exits)).toBe(1);
+  expect(await page.evaluate(() => window.fx.minimized)).toBe(1);
   expect(problems).toEqual([]);
 });
 
@@ -243,7 +243,7 @@ test('each tab keeps its own stack, and back stays in the tab', async ({ page })
   await expectShown(page, 'tab.anfitrionesdestacados', 2);
   await hardwareBack(page);
   await expectShown(page, 'tab.destacados', 1);
-  expect(await page.evaluate(() => window.fx.exits)).toBe(0);
+  expect(await page.evaluate(() => window.fx.minimized)).toBe(0);
 
   await expect(tabButton(page, 'ideas/destinos')).toHaveClass(/tab-selected/);
   await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(1);

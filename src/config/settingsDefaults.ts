@@ -30,10 +30,20 @@ export const settingsDefaults = {
   VITE_WEB_URL: 'https://www.huellario.es/',
   VITE_BLOG_URL: 'https://blog.huellario.es/',
   VITE_CERTIFICACION_URL: 'https://certificado.huellario.es/',
+  /**
+   * The links of the web site that open the app (the Android intent filter, the iOS entitlement and the
+   * two files the site publishes under /.well-known/): the app's package name and bundle id, the
+   * SHA-256 fingerprint of the Android release signing certificate (32 bytes as colon-separated hex)
+   * and the Apple developer team id (10 letters and digits). The defaults are the development ones.
+   */
+  VITE_APP_ID: 'es.huellario.app',
+  VITE_ANDROID_CERT_SHA256: '4C:2A:11:9F:63:D0:7E:58:B1:0C:93:4E:27:F5:A8:6D:12:E9:3B:70:C4:5F:8A:21:96:0D:E3:7B:4F:A5:18:C6',
+  VITE_IOS_TEAM_ID: 'HUELLA2026',
   /** Google Maps JavaScript key; empty selects the Leaflet map, which needs no key. */
   VITE_GOOGLE_MAPS_KEY: '',
   /** Map tiles of the Leaflet map (used when there is no Google Maps key) and their credit line; drawn over
-   * the packaged base map, and an empty address draws the base map alone. */
+   * the packaged base map, and an empty address draws the base map alone. The default address is for
+   * development only: a store build names a tile provider whose terms allow use in an app. */
   VITE_MAP_TILES_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   VITE_MAP_TILES_ATTRIBUTION: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
   /** Geocoding lookups: the key (39 characters) and the host serving "/maps/api/geocode/json". */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const addListener = vi.fn(async () => ({ remove: vi.fn(async () => undefined) }));
-vi.mock('@capacitor/app', () => ({ App: { addListener, exitApp: vi.fn() } }));
+vi.mock('@capacitor/app', () => ({ App: { addListener, minimizeApp: vi.fn() } }));
 
 const { BACK_BUTTON_PRIORITY, installHardwareBack } = await import('./hardwareBack');
 
@@ -21,9 +21,9 @@ async function press(doc: EventTarget): Promise<number[]> {
 function setup(native: boolean, canGoBack: boolean) {
   const doc = new EventTarget() as unknown as Document;
   const nav = { canGoBack: vi.fn(() => canGoBack), back: vi.fn(async () => undefined) };
-  const exitApp = vi.fn();
-  const remove = installHardwareBack({ nav, device: { isNative: () => native }, exitApp, doc });
-  return { doc, nav, exitApp, remove };
+  const minimizeApp = vi.fn();
+  const remove = installHardwareBack({ nav, device: { isNative: () => native }, minimizeApp, doc });
+  return { doc, nav, minimizeApp, remove };
 }
 
 describe('hardware back button', () => {
@@ -36,16 +36,16 @@ describe('hardware back button', () => {
   });
 
   it.each([
-    // native, a back step, expected back, expected exit
+    // native, a back step, expected back, expected minimise
     [true, true, 1, 0],
     [true, false, 0, 1],
     [false, true, 1, 0],
     [false, false, 0, 0],
-  ])('native %s with a back step %s: back %i, exit %i', async (native, canGoBack, backs, exits) => {
-    const { doc, nav, exitApp } = setup(native, canGoBack);
+  ])('native %s with a back step %s: back %i, minimise %i', async (native, canGoBack, backs, minimises) => {
+    const { doc, nav, minimizeApp } = setup(native, canGoBack);
     await press(doc);
     expect(nav.back).toHaveBeenCalledTimes(backs);
-    expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(minimizeApp).toHaveBeenCalledTimes(minimises);
   });
 
   it('listens to the native button on the native shell only, and stops when removed', async () => {

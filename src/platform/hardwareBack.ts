@@ -1,6 +1,7 @@
 /**
  * Android's hardware back button follows the app's own history: a step back where the current screen
- * has one (in its tab's stack), else the app is left. After a history-root move there is no back step,
+ * has one (in its tab's stack), else the app goes to the background (as Android's own apps do at their
+ * root: it is not ended, and comes back where it was). After a history-root move there is no back step,
  * so the button never returns to the screens before it.
  *
  * Ionic turns the platform's "backbutton" into its `ionBackButton` event, where handlers bid by
@@ -21,8 +22,8 @@ interface BackButtonDetail {
 export interface HardwareBackDeps {
   nav: Pick<Nav, 'canGoBack' | 'back'>;
   device: Pick<DevicePlatform, 'isNative'>;
-  /** Leaves the app; `App.exitApp()` by default. */
-  exitApp?: () => void;
+  /** Sends the app to the background; `App.minimizeApp()` by default. */
+  minimizeApp?: () => void;
   doc?: Document;
 }
 
@@ -32,13 +33,13 @@ export function installHardwareBack(deps: HardwareBackDeps): () => void {
   const native = deps.device.isNative();
   // Wrapped: a plugin proxy answers every property, `then` included, so it must not resolve a promise.
   const app = native ? import('@capacitor/app').then((m) => ({ App: m.App })) : undefined;
-  const exitApp = deps.exitApp ?? (() => void app?.then(({ App }) => App.exitApp()));
+  const minimizeApp = deps.minimizeApp ?? (() => void app?.then(({ App }) => App.minimizeApp()));
 
   const onBackButton = (event: Event) => {
     const detail = (event as CustomEvent<BackButtonDetail>).detail;
     detail.register(BACK_BUTTON_PRIORITY, () => {
       if (deps.nav.canGoBack()) return deps.nav.back();
-      if (native) exitApp();
+      if (native) minimizeApp();
       return undefined;
     });
   };

@@ -9,6 +9,7 @@ describe('the screen a shared address opens', () => {
     ['https://www.huellario.es/planes-con-perros/casa-rural-el-pinar/', { name: 'tab.anfitrion', params: { slug: 'casa-rural-el-pinar' } }],
     ['https://WWW.Huellario.es/planes-con-perros/bar_7?utm_source=whatsapp#fotos', { name: 'tab.anfitrion', params: { slug: 'bar_7' } }],
     ['https://www.huellario.es/momento/HUELLARIO42', { name: 'tab.momento', params: { code: 'HUELLARIO42', pos: 3 } }],
+    ['https://huellario.es/momento/HUELLARIO42', { name: 'tab.momento', params: { code: 'HUELLARIO42', pos: 3 } }],
   ])('%s', (address, destino) => {
     expect(destinoEnlace(address, WEB)).toEqual(destino);
   });
@@ -16,6 +17,8 @@ describe('the screen a shared address opens', () => {
   it.each([
     ['another host', 'https://huellario.example.com/planes-con-perros/casa'],
     ['a host that only ends like ours', 'https://evilwww.huellario.es/planes-con-perros/casa'],
+    ['a subdomain of the bare domain', 'https://blog.huellario.es/planes-con-perros/casa'],
+    ['the bare domain with a port', 'https://huellario.es:8443/planes-con-perros/casa'],
     ['our host with another port', 'https://www.huellario.es:8443/planes-con-perros/casa'],
     ['plain http', 'http://www.huellario.es/planes-con-perros/casa'],
     ['another scheme', 'huellario://planes-con-perros/casa'],

@@ -4,6 +4,8 @@
  * - "<web site>/momento/<code>": the moment screen of the moments tab;
  * - anything else: the search home.
  *
+ * The bare domain and its "www." name are the same site (both open the app on the phone).
+ *
  * The address comes from outside the app (another app, a message, a web page), so only our own web
  * site's addresses count, and the slug or code must be one plain segment of letters, digits, "-" and
  * "_": nothing in it can reach another route, a query or a request path.
@@ -38,6 +40,13 @@ function sitioDe(webUrl: string): Sitio | null {
   }
 }
 
+/** Our host, or its twin: "www." and the bare domain (with no port) are one site. */
+function esDelSitio(host: string, sitioHost: string): boolean {
+  if (host === sitioHost) return true;
+  if (host.includes(':') || sitioHost.includes(':')) return false;
+  return sitioHost.startsWith('www.') ? host === sitioHost.slice(4) : host === `www.${sitioHost}`;
+}
+
 /** The screen a shared address opens. */
 export function destinoEnlace(address: string, webUrl: string): Destino {
   const sitio = sitioDe(webUrl);
@@ -47,7 +56,7 @@ export function destinoEnlace(address: string, webUrl: string): Destino {
   } catch {
     return DESTINO_INICIO;
   }
-  if (!sitio || url.host.toLowerCase() !== sitio.host) return DESTINO_INICIO;
+  if (!sitio || !esDelSitio(url.host.toLowerCase(), sitio.host)) return DESTINO_INICIO;
   if (url.protocol !== 'https:' && url.protocol !== sitio.protocol) return DESTINO_INICIO;
   if (!url.pathname.startsWith(sitio.basePath)) return DESTINO_INICIO;
 

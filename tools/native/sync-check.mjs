@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
  * The phone step of `npm test`: `npx cap sync` over the built app, as CI can run it (no Gradle or
- * Xcode build: their tool chains are not on this machine; CocoaPods is skipped on Linux). It fails
+ * Xcode build: their tool chains are not on this machine; the iOS project takes its plugins through Swift
+ * Package Manager, whose package list the sync writes). It fails
  * when the sync fails, and when it had to change a committed project file (a plugin added or removed
  * without `npm run cap:sync`): the committed projects must be what a sync makes.
  */
@@ -11,7 +12,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-const SYNCED_FILES = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/Podfile'];
+const SYNCED_FILES = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/CapApp-SPM/Package.swift'];
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
