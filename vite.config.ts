@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { baseMapPlugin } from './tools/baseMap';
 import { compileHints } from './tools/compileHints';
 import { contentSecurityPolicy } from './tools/csp';
+import { firebaseWebPeer } from './tools/firebaseWebPeer';
 import { ionicPerComponent } from './tools/ionicPerComponent';
 import { publicMarkup } from './tools/publicMarkup';
 import { swipeBackOnIos } from './tools/swipeBackOnIos';
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
   // public/ in the page (tools/publicMarkup.ts).
   plugins: [
     vue(),
+    firebaseWebPeer(),
     ionicPerComponent(),
     swipeBackOnIos(),
     publicMarkup(),
@@ -26,15 +28,13 @@ export default defineConfig(({ mode }) => ({
   ],
   base: './',
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The analytics plugin's optional web peer: the app never uses it (see the module).
-      'firebase/analytics': fileURLToPath(new URL('./src/platform/firebaseWebPeer.ts', import.meta.url)),
-    },
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2022',
+    // The licences of the open-source packages bundled into the app, read by the "Licencias" screen.
+    license: { fileName: 'licencias.json' },
     rolldownOptions: {
       // @ionic/core declares no sideEffects: without this rule every Ionic component lands in the
       // first chunk. Component modules are side-effect free; the rest of the package is left alone.

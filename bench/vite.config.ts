@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { baseMapPlugin } from '../tools/baseMap';
+import { firebaseWebPeer } from '../tools/firebaseWebPeer';
 import { publicMarkup } from '../tools/publicMarkup';
 
 /** The benchmark page: the app's own list rows, results controller and map service over synthetic data. */
@@ -9,7 +10,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('./harness', import.meta.url)),
   publicDir: fileURLToPath(new URL('../public', import.meta.url)),
   base: './',
-  plugins: [vue(), baseMapPlugin(), publicMarkup()],
+  plugins: [vue(), baseMapPlugin(), publicMarkup(), firebaseWebPeer()],
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   build: {
     outDir: fileURLToPath(new URL('./results/harness', import.meta.url)),

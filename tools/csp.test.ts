@@ -22,13 +22,16 @@ describe('the Content Security Policy of the app', () => {
     expect(Object.values(csp).flat().filter((v) => v === "'unsafe-eval'")).toEqual([]);
   });
 
-  it('takes every host from the settings: three APIs, geocoding, conversion, tiles with subdomains', () => {
+  it('takes every host from the settings: three APIs, geocoding, conversion, analytics, tiles with subdomains', () => {
     const csp = directives(buildCsp(readSettings({
       VITE_API_URL_PRODUCCION: 'https://api.huellario.es/api/', VITE_API_URL_PRUEBAS: 'https://pruebas.huellario.es/api/', VITE_API_URL_LOCAL: 'http://192.168.1.20:8787/local/api/',
       VITE_GEOCODING_HOST: 'https://maps.googleapis.com', VITE_CONVERSION_URL: 'https://www.googleadservices.com/pagead/conversion/',
+      VITE_GA_COLLECT_URL: 'https://www.google-analytics.com/collect',
       VITE_MAP_TILES_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
     })));
-    expect(csp['connect-src']).toEqual(["'self'", 'https://api.huellario.es', 'http://192.168.1.20:8787', 'https://pruebas.huellario.es', 'https://maps.googleapis.com', 'https://www.googleadservices.com']);
+    expect(csp['connect-src']).toEqual(["'self'", 'https://api.huellario.es', 'http://192.168.1.20:8787', 'https://pruebas.huellario.es', 'https://maps.googleapis.com', 'https://www.googleadservices.com', 'https://www.google-analytics.com']);
+    // No collect address: no analytics host.
+    expect(directives(buildCsp(readSettings({ VITE_GA_COLLECT_URL: '', VITE_API_URL_LOCAL: 'https://l.example/api/' })))['connect-src']).not.toContain('https://www.google-analytics.com');
     expect(csp['img-src']).toContain('https://*.tiles.example.org');
     // A non-loopback API host does not open every port of its host.
     expect(csp['img-src'].filter((v: string) => v.endsWith(':*'))).toEqual([]);

@@ -16,7 +16,7 @@ import { readSettings, type Settings } from '../src/config/settings';
  *   local service sends it as a header with the app's files.
  */
 
-type CspSettings = Pick<Settings, 'apiUrlProduccion' | 'apiUrlLocal' | 'apiUrlPruebas' | 'geocodingHost' | 'conversionUrl' | 'tilesUrl' | 'googleMapsKey'>;
+type CspSettings = Pick<Settings, 'apiUrlProduccion' | 'apiUrlLocal' | 'apiUrlPruebas' | 'geocodingHost' | 'conversionUrl' | 'gaCollectUrl' | 'tilesUrl' | 'googleMapsKey'>;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -63,7 +63,7 @@ export function buildCsp(settings: CspSettings, opts: { dev?: boolean } = {}): s
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(google ? GOOGLE_MAPS.script : [])]],
-    ['connect-src', unique(["'self'", ...api, sourceOf(settings.geocodingHost), sourceOf(settings.conversionUrl), ...(google ? GOOGLE_MAPS.connect : []), ...(opts.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [])])],
+    ['connect-src', unique(["'self'", ...api, sourceOf(settings.geocodingHost), sourceOf(settings.conversionUrl), ...(settings.gaCollectUrl ? [sourceOf(settings.gaCollectUrl)] : []), ...(google ? GOOGLE_MAPS.connect : []), ...(opts.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [])])],
     ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...api, ...loopbackAnyPort, tiles, ...(google ? GOOGLE_MAPS.img : [])])],
     ['style-src', ["'self'", "'unsafe-inline'", ...(google ? GOOGLE_MAPS.style : [])]],
     ['font-src', ["'self'", 'data:', ...(google ? GOOGLE_MAPS.font : [])]],

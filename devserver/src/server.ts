@@ -18,6 +18,8 @@ import { placeRoutes } from './routes/places';
 import { suggestRoutes } from './routes/suggest';
 import { DEMO_USERS, seed } from './seed';
 import { Service } from './service';
+import { registerWebSite } from './webSite';
+import { linkSettingsOf, type LinkSettings } from '../../tools/native/appLinks';
 
 /** Largest request body: enough for a photo taken by the app (Base64 JPEG) and its form. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
@@ -39,6 +41,8 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   /** The clock of the limits and token lifetimes (tests move it). */
   now?: () => number;
+  /** The app-link settings of the web site's /.well-known/ files (by default from the environment). */
+  links?: LinkSettings;
 }
 
 export const API_ROUTES: readonly Route[] = [...accountRoutes, ...placeRoutes, ...momentRoutes, ...suggestRoutes];
@@ -322,6 +326,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     trimConversions();
     return { status: 200, data: 'Conversión registrada' };
   });
+
+  registerWebSite(app, options.links ?? linkSettingsOf(process.env));
 
   // The built app, when there is one.
   const dist = options.distDir === undefined ? (existsSync(resolve(DEFAULT_DIST, 'index.html')) ? DEFAULT_DIST : null) : options.distDir;

@@ -9,6 +9,7 @@ import { ApiCalls } from '../services/ApiCalls';
 import type { BuscarService } from '../services/buscarService';
 import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
+import { EstadisticasService, type RespuestaEstadisticas } from '../services/estadisticasService';
 import type { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
@@ -35,6 +36,8 @@ export interface AppContext extends PlatformPorts {
   functions: Functions;
   userService: UserService;
   signInStore: SignInStore;
+  /** The user's consent to usage statistics (asked once after the first sign-in, changed in the profile). */
+  estadisticas: EstadisticasService;
   /** The start-up sign-in's reads and request, begun while the app starts, taken by the loading screen. */
   startupSignIn: StartupSignIn;
   buscarService: BuscarService;
@@ -74,6 +77,8 @@ export interface ContextParts {
   ports: StartPorts & Partial<LaterPorts>;
   nav: Nav;
   ui: Ui;
+  /** The answer to the usage statistics question when it is already known (tests); else read from the device. */
+  estadisticas?: RespuestaEstadisticas | null;
   /** The map engine; by default the one the settings choose (Google Maps with a key, else Leaflet). */
   mapEngine?: MapEngine;
   /** The address lookup; by default the Google Geocoding API through the HTTP port. */
@@ -93,9 +98,10 @@ export interface ContextParts {
  * together with that code, so its controller finds it ready. Using it before (from a first screen)
  * is a fault of the caller and throws.
  */
-export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMapEngine(settings), geocoder, later }: ContextParts): AppContext {
+export function createAppContext({ settings, ports, nav, ui, estadisticas: respuesta = null, mapEngine = lazyMapEngine(settings), geocoder, later }: ContextParts): AppContext {
   const userService = reactive(new UserService()) as UserService;
-  const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
+  const estadisticas = new EstadisticasService({ preferences: ports.preferences, analytics: ports.analytics, settings }, respuesta);
+  const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings, estadisticas });
   const apiCalls = new ApiCalls(ports.http, settings);
   const signInStore = new SignInStore(ports.preferences, ports.secureStore);
   const guardado = new GuardadoService(ports.kept, () => signInStore.readEmail());
@@ -124,6 +130,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     functions,
     userService,
     signInStore,
+    estadisticas,
     startupSignIn: new StartupSignIn({ functions, device: ports.device, signInStore, apiCalls }),
     mapEngine,
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),

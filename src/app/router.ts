@@ -53,6 +53,7 @@ export const APP_TEMPLATES: TemplateMap = {
   'templates/perfil/checks': () => import('@/templates/perfil/checks.vue'),
   'templates/perfil/perfil': () => import('@/templates/perfil/perfil.vue'),
   'templates/perfil/minificha': () => import('@/templates/perfil/minificha.vue'),
+  'templates/perfil/licencias': () => import('@/templates/perfil/licencias.vue'),
   'templates/tab-favoritos': () => import('@/templates/tab-favoritos.vue'),
   'templates/destacados/tab-destacados': () => import('@/templates/destacados/tab-destacados.vue'),
   'templates/destacados/destacados': () => import('@/templates/destacados/destacados.vue'),

@@ -26,6 +26,8 @@ export interface TestContextOptions {
   settings?: Partial<Settings>;
   mapEngine?: FakeMapEngine;
   geocoder?: FakeGeocoder;
+  /** The answer to the usage statistics question; by default "si", so screens' events are sent. */
+  estadisticas?: 'si' | 'no' | null;
   /** The later part's code; by default the module itself, so every service is there from the start. */
   later?: ContextParts['later'];
 }
@@ -37,5 +39,6 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const ui = new FakeUi();
   const mapEngine = options.mapEngine ?? new FakeMapEngine();
   const geocoder = options.geocoder ?? new FakeGeocoder();
-  return createAppContext({ settings, ports, nav, ui, mapEngine, geocoder, later: options.later ?? laterContext }) as TestContext;
+  const estadisticas = options.estadisticas === undefined ? 'si' : options.estadisticas;
+  return createAppContext({ settings, ports, nav, ui, estadisticas, mapEngine, geocoder, later: options.later ?? laterContext }) as TestContext;
 }

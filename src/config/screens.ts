@@ -95,6 +95,7 @@ const ROWS = [
   ['tab.perfilminificha', '/perfil/ver/usuario/:code/:pos', 'perfil', 'templates/perfil/minificha', 'MinifichaCtrl', false],
   ['tab.perfilminifichamomento', '/perfil/ver/usuario/:code/:pos/momento', 'perfil', 'templates/momentos/momento-detalle-minificha', 'MomentoMinifichaCtrl', true],
   ['tab.perfilanfitrionsinmomentos', '/perfil/anfitrion-sin-momentos/:slug', 'perfil', 'templates/anfitrion/anfitrion-sin-momentos', 'AnfitrionSinMomentosCtrl', false],
+  ['tab.licencias', '/perfil/licencias', 'perfil', 'templates/perfil/licencias', 'LicenciasCtrl', false],
 ] as const satisfies readonly Row[];
 
 /** The name of a route of the screen map: `Nav.go` takes nothing else. */

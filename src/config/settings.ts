@@ -22,6 +22,8 @@ export interface Settings {
   geocodingKey: string;
   geocodingHost: string;
   gaTrackingId: string;
+  /** The collect address of usage events sent from a browser; empty sends none. */
+  gaCollectUrl: string;
   conversionId: string;
   conversionLabel: string;
   conversionUrl: string;
@@ -74,6 +76,7 @@ export function readSettings(env: Env = {}): Settings {
     geocodingKey: get('VITE_GEOCODING_KEY'),
     geocodingHost: get('VITE_GEOCODING_HOST'),
     gaTrackingId: get('VITE_GA_TRACKING_ID'),
+    gaCollectUrl: get('VITE_GA_COLLECT_URL'),
     conversionId: get('VITE_CONVERSION_ID'),
     conversionLabel: get('VITE_CONVERSION_LABEL'),
     conversionUrl: get('VITE_CONVERSION_URL'),

@@ -51,6 +51,11 @@ export const settingsDefaults = {
   VITE_GEOCODING_HOST: 'http://127.0.0.1:8787',
   /** Analytics tracking identifier and the advertising conversion id (9 digits) and label (19). */
   VITE_GA_TRACKING_ID: 'UA-12345678-1',
+  /**
+   * Where a browser (the app on a development machine) sends its usage events: the classic Measurement
+   * Protocol's collect address; on a phone the native SDK sends them. Empty sends none from a browser.
+   */
+  VITE_GA_COLLECT_URL: 'http://127.0.0.1:8787/collect',
   VITE_CONVERSION_ID: '123456789',
   VITE_CONVERSION_LABEL: 'HuellarioConvLabel1',
   /** Where the launch's conversion report is sent (the advertiser's conversion endpoint). */

@@ -9,8 +9,9 @@ function tracking(platform: string, analyticsPresent = true) {
   const functions = new Functions({
     ui: new FakeUi(),
     device: { name: () => platform, isIPad: () => false, isNative: () => platform === 'android', ready: async () => {}, appVersion: async () => '1' },
-    analytics: { isAvailable: () => analyticsPresent, startTracker() {}, trackEvent: (c, a, l, v) => sent.push([c, a, l, v]) },
+    analytics: { isAvailable: () => analyticsPresent, startTracker() {}, stopTracker() {}, trackEvent: (c, a, l, v) => sent.push([c, a, l, v]) },
     settings: { gaTrackingId: 'UA-12345678-1' },
+    estadisticas: { permitidas: () => true },
   });
   return { ctrl: new TabsCtrl({ functions }), sent };
 }

@@ -1,8 +1,16 @@
-/** The analytics service (Google Analytics). */
+import type { Http } from './http';
+
+/**
+ * The analytics service (Google Analytics). The phone projects start with collection off: nothing is
+ * collected before `startTracker`, which the app calls only once the user has allowed it.
+ */
 export interface Analytics {
   /** False where the service does not exist (a desktop browser, a build without it). */
   isAvailable(): boolean;
+  /** Switches collection on. */
   startTracker(trackingId: string): void;
+  /** Switches collection off again (the user changed their mind). */
+  stopTracker(): void;
   trackEvent(category: string, action: string, label: string, value: number): void;
 }
 
@@ -13,6 +21,8 @@ export class UnavailableAnalytics implements Analytics {
   }
 
   startTracker(_trackingId: string): void {}
+
+  stopTracker(): void {}
 
   trackEvent(_category: string, _action: string, _label: string, _value: number): void {}
 }
@@ -60,6 +70,10 @@ export class FirebaseAnalytics implements Analytics {
     void this.run((plugin) => plugin.setEnabled({ enabled: true }));
   }
 
+  stopTracker(): void {
+    void this.run((plugin) => plugin.setEnabled({ enabled: false }));
+  }
+
   trackEvent(category: string, action: string, label: string, value: number): void {
     void this.run((plugin) =>
       plugin.logEvent({
@@ -76,5 +90,42 @@ export class FirebaseAnalytics implements Analytics {
     } catch {
       // Nothing to tell the user; the event is lost.
     }
+  }
+}
+
+/**
+ * Google Analytics from a browser (the app on a development machine), through the classic Measurement
+ * Protocol: one GET of the collect address per event, with the tracking id, a client id made for this
+ * launch only (nothing that identifies the device is kept), and the event's four values. The local
+ * service answers it in development. Nothing is sent before `startTracker`, nor after `stopTracker`.
+ */
+export class HttpAnalytics implements Analytics {
+  private trackingId: string | null = null;
+  private readonly clientId: string;
+
+  constructor(
+    private readonly http: Pick<Http, 'get'>,
+    private readonly collectUrl: string,
+    clientId: string = globalThis.crypto.randomUUID(),
+  ) {
+    this.clientId = clientId;
+  }
+
+  isAvailable(): boolean {
+    return true;
+  }
+
+  startTracker(trackingId: string): void {
+    this.trackingId = trackingId;
+  }
+
+  stopTracker(): void {
+    this.trackingId = null;
+  }
+
+  trackEvent(category: string, action: string, label: string, value: number): void {
+    if (this.trackingId === null) return;
+    const params = { v: '1', tid: this.trackingId, cid: this.clientId, t: 'event', ec: category, ea: action, el: label, ev: String(value) };
+    this.http.get(this.collectUrl, params).catch(() => undefined);
   }
 }

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../config/settings';
 import { createPlatformPorts, LATER_PORTS, ratingPromptPreferences } from './index';
 import { createLaterPorts } from './laterPorts';
+import { HttpAnalytics } from './analytics';
 import { FetchHttp } from './http';
 
 const settings = readSettings({});
@@ -17,7 +18,7 @@ describe('createPlatformPorts in a browser', () => {
     expect([...Object.keys(ports), ...Object.keys(later)].sort()).toEqual(
       [
         'http', 'preferences', 'secureStore', 'camera', 'share', 'geolocation', 'browser', 'dialer', 'mail',
-        'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks', 'kept',
+        'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks', 'kept', 'licencias',
       ].sort(),
     );
     expect(ports.http).toBeInstanceOf(FetchHttp);
@@ -41,7 +42,9 @@ describe('createPlatformPorts in a browser', () => {
   it('says which phone services are missing and names the browser platform', async () => {
     expect(ports.device.isNative()).toBe(false);
     expect(ports.device.name()).toBe(navigator.platform.toLowerCase());
-    expect(ports.analytics.isAvailable()).toBe(false);
+    // Usage events go to the collect address of the settings (the local service's by default), or nowhere.
+    expect(ports.analytics).toBeInstanceOf(HttpAnalytics);
+    expect(createPlatformPorts(readSettings({ VITE_GA_COLLECT_URL: '' })).analytics.isAvailable()).toBe(false);
     expect(ports.keyboard.isAvailable()).toBe(false);
     expect(ports.statusBar.isAvailable()).toBe(false);
     expect(ports.ratingPrompt.isAvailable()).toBe(false);

@@ -5,7 +5,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { version as buildVersion } from '../../package.json';
 import type { Settings } from '../config/settings';
-import { FirebaseAnalytics, UnavailableAnalytics, type Analytics } from './analytics';
+import { FirebaseAnalytics, HttpAnalytics, UnavailableAnalytics, type Analytics } from './analytics';
 import { CapacitorAppLinks, type AppLinks } from './appLinks';
 import type { Browser } from './browser';
 import type { Camera } from './camera';
@@ -16,6 +16,7 @@ import type { Directions } from './directions';
 import type { Geolocation } from './geolocation';
 import { FetchHttp, type Http } from './http';
 import { CapacitorKeyboard, type Keyboard } from './keyboard';
+import type { Licencias } from './licencias';
 import { BrowserNetwork, CapacitorNetwork, type Network } from './network';
 import { IndexedDbKeptStore, UnavailableKeptStore, type KeptStore } from './keptStore';
 import { CapacitorPreferences, type Preferences } from './preferences';
@@ -47,6 +48,8 @@ export interface PlatformPorts {
   appLinks: AppLinks;
   /** What is kept to be shown with no network. */
   kept: KeptStore;
+  /** The licences of the open-source packages shipped. */
+  licencias: Licencias;
 }
 
 /** The rating prompt's settings of this app. */
@@ -65,8 +68,8 @@ export function ratingPromptPreferences(settings: Settings): RatingPromptPrefere
  * The ports that only the screens after the first ones use. Their adapters are built by
  * `createLaterPorts` (laterPorts.ts), whose code loads with those screens, not with the first one.
  */
-export type LaterPortName = 'camera' | 'share' | 'geolocation' | 'browser' | 'dialer' | 'mail' | 'directions';
-export const LATER_PORTS: readonly LaterPortName[] = ['camera', 'share', 'geolocation', 'browser', 'dialer', 'mail', 'directions'];
+export type LaterPortName = 'camera' | 'share' | 'geolocation' | 'browser' | 'dialer' | 'mail' | 'directions' | 'licencias';
+export const LATER_PORTS: readonly LaterPortName[] = ['camera', 'share', 'geolocation', 'browser', 'dialer', 'mail', 'directions', 'licencias'];
 export type LaterPorts = Pick<PlatformPorts, LaterPortName>;
 /** The ports built at start-up. */
 export type StartPorts = Omit<PlatformPorts, LaterPortName>;
@@ -80,6 +83,12 @@ export function runningPlatform(): { native: boolean; platform: NativePlatform }
     native: Capacitor.isNativePlatform(),
     platform: capacitorPlatform === 'android' || capacitorPlatform === 'ios' ? capacitorPlatform : 'web',
   };
+}
+
+/** The phone's Firebase SDK, or in a browser the collect address of the settings (none when empty). */
+function analyticsFor(native: boolean, settings: Settings, http: Http): Analytics {
+  if (native) return Capacitor.isPluginAvailable('FirebaseAnalytics') ? new FirebaseAnalytics() : new UnavailableAnalytics();
+  return settings.gaCollectUrl ? new HttpAnalytics(http, settings.gaCollectUrl) : new UnavailableAnalytics();
 }
 
 /**
@@ -115,7 +124,7 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
       system,
       ratingPromptPreferences(settings),
     ),
-    analytics: native && Capacitor.isPluginAvailable('FirebaseAnalytics') ? new FirebaseAnalytics() : new UnavailableAnalytics(),
+    analytics: analyticsFor(native, settings, http),
     conversion: new HttpConversionTracking(http, settings.conversionUrl),
     keyboard: new CapacitorKeyboard(native && Capacitor.isPluginAvailable('Keyboard'), platform === 'ios'),
     statusBar: new CapacitorStatusBar(native && Capacitor.isPluginAvailable('StatusBar')),

@@ -9,6 +9,7 @@ import { SystemDialer, SystemMail } from './dialerMail';
 import { SystemDirections } from './directions';
 import { CapacitorGeolocation } from './geolocation';
 import { runningPlatform, type LaterPorts } from './index';
+import { PackagedLicencias } from './licencias';
 import { CapacitorShareSheet } from './share';
 import { WindowSystemOpener } from './systemOpener';
 
@@ -24,5 +25,6 @@ export function createLaterPorts(): LaterPorts {
     dialer: new SystemDialer(system),
     mail: new SystemMail(system),
     directions: new SystemDirections(platform, system),
+    licencias: new PackagedLicencias(),
   };
 }

@@ -3,12 +3,13 @@ import { Functions } from './Functions';
 import type { Analytics } from '../platform/analytics';
 import type { Ui } from '../platform/ui';
 
-function build(platform: string, analyticsPresent = true) {
+function build(platform: string, analyticsPresent = true, allowed = true) {
   const events: unknown[][] = [];
   const trackers: string[] = [];
   const analytics: Analytics = {
     isAvailable: () => analyticsPresent,
     startTracker: (id) => trackers.push(id),
+    stopTracker: () => undefined,
     trackEvent: (...args) => events.push(args),
   };
   const ui = {
@@ -21,7 +22,7 @@ function build(platform: string, analyticsPresent = true) {
     notice: vi.fn(),
   } satisfies Ui;
   const device = { name: () => platform, isIPad: () => false, isNative: () => false, ready: () => Promise.resolve(), appVersion: () => Promise.resolve('1') };
-  const functions = new Functions({ ui, device, analytics, settings: { gaTrackingId: 'UA-12345678-1' } });
+  const functions = new Functions({ ui, device, analytics, settings: { gaTrackingId: 'UA-12345678-1' }, estadisticas: { permitidas: () => allowed } });
   return { functions, events, trackers, ui };
 }
 
@@ -50,10 +51,11 @@ describe('Functions', () => {
   });
 
   it.each([
-    ['a computer', 'win32', true],
-    ['a phone without the analytics service', 'ios', false],
-  ])('does nothing on %s', (_case, platform, present) => {
-    const { functions, events, trackers } = build(platform, present);
+    ['a computer', 'win32', true, true],
+    ['a phone without the analytics service', 'ios', false, true],
+    ['a phone whose user has not allowed usage statistics', 'android', true, false],
+  ])('does nothing on %s', (_case, platform, present, allowed) => {
+    const { functions, events, trackers } = build(platform, present, allowed);
     functions.initGA();
     functions.trackEvent('menu', 'clic', 'lupa', 1);
     expect(trackers).toEqual([]);

@@ -15,6 +15,8 @@ export interface FunctionsDeps {
   device: DevicePlatform;
   analytics: Analytics;
   settings: { gaTrackingId: string };
+  /** The user's consent to usage statistics: nothing is sent without it. */
+  estadisticas: { permitidas(): boolean };
 }
 
 /** The small things every screen does the same way. Holds no state of its own. */
@@ -52,13 +54,13 @@ export class Functions {
     return this.deps.device.name() === 'ios';
   }
 
-  /** Starts the analytics tracker, on a phone with the analytics service only. */
+  /** Starts the analytics tracker, on a phone with the analytics service, once the user allowed it. */
   initGA(): void {
     if (!this.tracking()) return;
     this.deps.analytics.startTracker(this.deps.settings.gaTrackingId);
   }
 
-  /** Sends one usage event, on a phone with the analytics service only. */
+  /** Sends one usage event, on a phone with the analytics service, once the user allowed it. */
   trackEvent(category: string, action: string, label: string, value: number): void {
     if (!this.tracking()) return;
     this.deps.analytics.trackEvent(category, action, label, value);
@@ -77,7 +79,12 @@ export class Functions {
     return tipoDeIcono(icono);
   }
 
-  private tracking(): boolean {
+  /** Usage statistics can be sent here (a phone with the analytics service), if the user allows them. */
+  estadisticasPosibles(): boolean {
     return this.isPhone() && this.deps.analytics.isAvailable();
+  }
+
+  private tracking(): boolean {
+    return this.estadisticasPosibles() && this.deps.estadisticas.permitidas();
   }
 }

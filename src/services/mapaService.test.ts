@@ -26,12 +26,13 @@ function setup() {
   http.onPost(/ajax-/, { data: { status: 200 } });
   const nav = new FakeNav({ address: '/tab/search/searching/madrid/Madrid/0' });
   const events: string[] = [];
-  const analytics = { isAvailable: () => true, startTracker: () => undefined, trackEvent: (...a: unknown[]) => events.push(a.join('|')) };
+  const analytics = { isAvailable: () => true, startTracker: () => undefined, stopTracker: () => undefined, trackEvent: (...a: unknown[]) => events.push(a.join('|')) };
   const functions = new Functions({
     ui: { startLoading() {}, stopLoading() {} } as never,
     device: { name: () => 'android' } as never,
     analytics,
     settings: { gaTrackingId: 'UA-1-1' },
+    estadisticas: { permitidas: () => true },
   });
   const dialer = new FakeDialer();
   const apiCalls = new ApiCalls(http, readSettings({}));
@@ -58,7 +59,7 @@ describe('mapaService: marker pictures', () => {
     ['iconOtro', false, 'images/ico-google-maps-tipo.png'],
     ['iconOtro', true, 'images/ico-google-maps-tipo-destacado.png'],
   ])('%s, featured %s: %s', (tipo, destacado, image) => {
-    const functions = new Functions({ ui: {} as never, device: { name: () => 'ios' } as never, analytics: {} as never, settings: { gaTrackingId: '' } });
+    const functions = new Functions({ ui: {} as never, device: { name: () => 'ios' } as never, analytics: {} as never, settings: { gaTrackingId: '' }, estadisticas: { permitidas: () => true } });
     expect(imagenMarcador(functions, { tipo, destacado })).toBe(image);
   });
 });

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app/context';
 import { opciones, statusOf, type Opcion } from './RegisterCtrl';
+import { preguntarEstadisticas } from './preguntaEstadisticas';
 
-export type DogRegisterDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'nav' | 'enlacesService'>;
+export type DogRegisterDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'nav' | 'enlacesService' | 'estadisticas' | 'ui'>;
 
 /** The `type` of a pure-breed dog, which then needs a breed. */
 export const TIPO_RAZA = '2';
@@ -124,6 +125,7 @@ export class DogRegisterCtrl {
       return;
     }
     await nav.go('tab.search', {}, { root: true, clearHistory: true });
+    await preguntarEstadisticas(this.ctx);
     // An address that opened the app before the sign-in opens now.
     await this.ctx.enlacesService.sesionLista();
   }

@@ -3,7 +3,7 @@ import { TYPE_PRUEBAS } from '../../services/signInStore';
 import { asRecord, asList, okBody } from '../../services/answers';
 import type { LoginAnswer } from '../../services/wire';
 
-export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'startupSignIn' | 'device' | 'nav' | 'enlacesService'>;
+export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'startupSignIn' | 'device' | 'nav' | 'enlacesService' | 'estadisticas'>;
 
 /**
  * The first screen of every launch: chooses the backend environment and signs in again with what the
@@ -27,6 +27,8 @@ export class LoadingCtrl {
       functions.stopLoading();
       return this.openSearch();
     }
+    // Usage statistics only with the user's consent, read from the device before the first event.
+    await this.ctx.estadisticas.cargar();
     functions.initGA();
 
     // The stored type, e-mail and password, and the sign-in request they lead to; usually begun

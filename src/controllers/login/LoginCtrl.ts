@@ -2,9 +2,10 @@ import type { AppContext } from '../../app/context';
 import { asList, asRecord, okBody } from '../../services/answers';
 import { TYPE_LOCAL, TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
 import { isEmail } from '../../services/validation';
+import { preguntarEstadisticas } from './preguntaEstadisticas';
 import type { LoginAnswer } from '../../services/wire';
 
-export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'settings' | 'nav' | 'enlacesService'>;
+export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'settings' | 'nav' | 'enlacesService' | 'estadisticas' | 'ui'>;
 
 export const MSG_EMAIL_NO_VALIDO = 'El email no es válido';
 export const MSG_PASSWORD_VACIA = 'El campo "contraseña" no puede estar vacío.';
@@ -77,6 +78,7 @@ export class LoginCtrl {
   private async finish(): Promise<void> {
     this.ctx.functions.stopLoading();
     await this.ctx.nav.go('tab.search', {}, { root: true, clearHistory: true });
+    await preguntarEstadisticas(this.ctx);
     // An address that opened the app before the sign-in opens now.
     await this.ctx.enlacesService.sesionLista();
   }

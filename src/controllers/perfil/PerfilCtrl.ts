@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/context';
 
 export type PerfilDeps = Pick<
   AppContext,
-  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'signInStore' | 'enlacesService'
+  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'signInStore' | 'enlacesService' | 'estadisticas'
 >;
 
 /** The user's picture when none is held. */
@@ -18,6 +18,9 @@ export const MSG_NO_CERRAR_SESION = 'No podemos cerrar tu sesión ahora';
 export class PerfilCtrl {
   nombre = '';
   imagen = PERFIL_SIN_FOTO;
+  /** The "Estadísticas de uso" switch: shown where statistics can be sent, on when the user allowed them. */
+  estadisticasPosibles = false;
+  estadisticas = false;
 
   constructor(private readonly ctx: PerfilDeps) {}
 
@@ -26,6 +29,23 @@ export class PerfilCtrl {
     this.nombre = userService.getUser();
     const image = userService.getImage();
     this.imagen = image === 'default' || image === '' ? PERFIL_SIN_FOTO : image;
+    this.estadisticasPosibles = this.ctx.functions.estadisticasPosibles();
+    const { estadisticas } = this.ctx;
+    this.estadisticas = estadisticas.permitidas();
+    void estadisticas.cargar().then(() => {
+      this.estadisticas = estadisticas.permitidas();
+    });
+  }
+
+  /** The "Estadísticas de uso" switch: the user's answer, kept, and collection switched at once. */
+  async cambiarEstadisticas(permitir: boolean): Promise<void> {
+    this.estadisticas = permitir;
+    await this.ctx.estadisticas.elegir(permitir);
+  }
+
+  /** "Licencias": the open-source parts of the app and their licences. */
+  licencias(): Promise<void> {
+    return this.ctx.nav.go('tab.licencias');
   }
 
   misMomentos(): Promise<void> {

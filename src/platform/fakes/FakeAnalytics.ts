@@ -25,6 +25,13 @@ export class FakeAnalytics implements Analytics {
     this.trackers.push(trackingId);
   }
 
+  /** The number of times collection was switched off. */
+  stops = 0;
+
+  stopTracker(): void {
+    this.stops += 1;
+  }
+
   trackEvent(category: string, action: string, label: string, value: number): void {
     this.events.push({ category, action, label, value });
   }

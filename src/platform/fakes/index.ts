@@ -11,6 +11,7 @@ import { FakeGeolocation } from './FakeGeolocation';
 import { FakeHttp } from './FakeHttp';
 import { FakeKeyboard } from './FakeKeyboard';
 import { FakeKeptStore } from './FakeKeptStore';
+import { FakeLicencias } from './FakeLicencias';
 import { FakeMail } from './FakeMail';
 import { FakeNetwork } from './FakeNetwork';
 import { FakePreferences } from './FakePreferences';
@@ -32,6 +33,7 @@ export * from './FakeGeolocation';
 export * from './FakeHttp';
 export * from './FakeKeyboard';
 export * from './FakeKeptStore';
+export * from './FakeLicencias';
 export * from './FakeMail';
 export * from './FakeNetwork';
 export * from './FakePreferences';
@@ -61,6 +63,7 @@ export interface FakePorts extends PlatformPorts {
   network: FakeNetwork;
   appLinks: FakeAppLinks;
   kept: FakeKeptStore;
+  licencias: FakeLicencias;
 }
 
 /**
@@ -92,6 +95,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     network: new FakeNetwork(),
     appLinks: new FakeAppLinks(),
     kept: new FakeKeptStore(),
+    licencias: new FakeLicencias(),
     ...overrides,
     device,
   };
