@@ -1,3 +1,4 @@
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
@@ -23,7 +24,7 @@ const noDomGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'n
   message: 'Controllers and services reach the device through a port of src/platform/.',
 }));
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'devserver/data/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,

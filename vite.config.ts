@@ -1,13 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { baseMapPlugin } from './tools/baseMap';
-import { compileHints } from './tools/compileHints';
-import { contentSecurityPolicy } from './tools/csp';
-import { firebaseWebPeer } from './tools/firebaseWebPeer';
-import { ionicPerComponent } from './tools/ionicPerComponent';
-import { publicMarkup } from './tools/publicMarkup';
-import { swipeBackOnIos } from './tools/swipeBackOnIos';
+import { baseMapPlugin } from './tools/baseMap.ts';
+import { compileHints } from './tools/compileHints.ts';
+import { contentSecurityPolicy } from './tools/csp.ts';
+import { firebaseWebPeer } from './tools/firebaseWebPeer.ts';
+import { ionicPerComponent } from './tools/ionicPerComponent.ts';
+import { publicMarkup } from './tools/publicMarkup.ts';
+import { swipeBackOnIos } from './tools/swipeBackOnIos.ts';
 
 export default defineConfig(({ mode }) => ({
   // Each screen carries the Ionic components it uses (see tools/ionicPerComponent.ts); the Content
@@ -24,13 +24,14 @@ export default defineConfig(({ mode }) => ({
     publicMarkup(),
     baseMapPlugin(),
     compileHints(['src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
-    contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }),
+    contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }, process.env.DEV_HOST),
   ],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // DEV_HOST: the address a phone reaches this machine at, for live reload (see the README).
+  server: { host: process.env.DEV_HOST || '127.0.0.1', port: 5173 },
   build: {
     target: 'es2022',
     // The licences of the open-source packages bundled into the app, read by the "Licencias" screen.

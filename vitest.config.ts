@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { baseMapPlugin } from './tools/baseMap';
-import { publicMarkup } from './tools/publicMarkup';
+import { baseMapPlugin } from './tools/baseMap.ts';
+import { publicMarkup } from './tools/publicMarkup.ts';
 
 // Dates are read in the device's zone: run every test in the zone of our users, so a helper that reads
 // UTC (or the machine's zone) fails here instead of on a phone.

@@ -1,9 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { baseMapPlugin } from '../tools/baseMap';
-import { firebaseWebPeer } from '../tools/firebaseWebPeer';
-import { publicMarkup } from '../tools/publicMarkup';
+import { baseMapPlugin } from '../tools/baseMap.ts';
+import { firebaseWebPeer } from '../tools/firebaseWebPeer.ts';
+import { publicMarkup } from '../tools/publicMarkup.ts';
 
 /** The benchmark page: the app's own list rows, results controller and map service over synthetic data. */
 export default defineConfig({

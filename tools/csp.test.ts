@@ -51,6 +51,10 @@ describe('the Content Security Policy of the app', () => {
   it('the dev server may open its live-reload socket; the build may not', () => {
     expect(directives(buildCsp(readSettings(), { dev: true }))['connect-src']).toContain('ws://127.0.0.1:*');
     expect(directives(buildCsp(readSettings()))['connect-src'].some((v: string) => v.startsWith('ws:'))).toBe(false);
+    // Live reload on a phone: the dev server's address on the network, in development only.
+    expect(directives(buildCsp(readSettings(), { dev: true, devHost: '192.168.1.20' }))['connect-src']).toContain('ws://192.168.1.20:*');
+    expect(buildCsp(readSettings(), { devHost: '192.168.1.20' })).not.toContain('192.168.1.20');
+    expect(() => buildCsp(readSettings(), { dev: true, devHost: "x; script-src 'unsafe-inline'" })).toThrow(/DEV_HOST/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from '../src/config/settings';
+import { readSettings, type Settings } from '../src/config/settings.ts';
 
 /**
  * The app's Content Security Policy, written into index.html at build time (and by the dev server) as
@@ -51,8 +51,16 @@ function unique(values: Array<string | null>): string[] {
   return [...new Set(values.filter((v): v is string => v !== null && v !== ''))];
 }
 
-/** The policy's text for these settings; `dev` adds the dev server's own live-reload socket. */
-export function buildCsp(settings: CspSettings, opts: { dev?: boolean } = {}): string {
+/** A host name or address fit for the policy (nothing that could add a source or a directive). */
+const PLAIN_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/;
+
+/**
+ * The policy's text for these settings; `dev` adds the dev server's own live-reload socket, also on
+ * `devHost`, the address a phone reaches the dev server at for live reload (DEV_HOST).
+ */
+export function buildCsp(settings: CspSettings, opts: { dev?: boolean; devHost?: string } = {}): string {
+  const devHost = opts.dev && opts.devHost ? opts.devHost : '';
+  if (devHost && !PLAIN_HOST.test(devHost)) throw new Error(`DEV_HOST must be a host name or address: ${devHost}`);
   const api = unique([settings.apiUrlProduccion, settings.apiUrlLocal, settings.apiUrlPruebas].map(sourceOf));
   const loopbackAnyPort = unique(api.map((source) => {
     const url = new URL(source);
@@ -63,7 +71,7 @@ export function buildCsp(settings: CspSettings, opts: { dev?: boolean } = {}): s
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(google ? GOOGLE_MAPS.script : [])]],
-    ['connect-src', unique(["'self'", ...api, sourceOf(settings.geocodingHost), sourceOf(settings.conversionUrl), ...(settings.gaCollectUrl ? [sourceOf(settings.gaCollectUrl)] : []), ...(google ? GOOGLE_MAPS.connect : []), ...(opts.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [])])],
+    ['connect-src', unique(["'self'", ...api, sourceOf(settings.geocodingHost), sourceOf(settings.conversionUrl), ...(settings.gaCollectUrl ? [sourceOf(settings.gaCollectUrl)] : []), ...(google ? GOOGLE_MAPS.connect : []), ...(opts.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : []), ...(devHost ? [`ws://${devHost}:*`] : [])])],
     ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...api, ...loopbackAnyPort, tiles, ...(google ? GOOGLE_MAPS.img : [])])],
     ['style-src', ["'self'", "'unsafe-inline'", ...(google ? GOOGLE_MAPS.style : [])]],
     ['font-src', ["'self'", 'data:', ...(google ? GOOGLE_MAPS.font : [])]],
@@ -78,7 +86,7 @@ export function buildCsp(settings: CspSettings, opts: { dev?: boolean } = {}): s
 }
 
 /** Writes the policy into index.html, right after its character set. */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin {
+export function contentSecurityPolicy(env: Record<string, string | undefined>, devHost = ''): Plugin {
   let dev = false;
   return {
     name: 'huellario-csp',
@@ -92,7 +100,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
           throw new Error('index.html holds an inline script, which the Content Security Policy refuses');
         }
         // Right after the character set (which must stay within the first bytes), before any script or style.
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${buildCsp(readSettings(env), { dev }).replace(/"/g, '&quot;')}" />`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${buildCsp(readSettings(env), { dev, devHost }).replace(/"/g, '&quot;')}" />`;
         const charset = /<meta\s+charset=[^>]*>/i;
         if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the Content Security Policy to follow');
         return html.replace(charset, (tag) => `${tag}\n    ${meta}`);

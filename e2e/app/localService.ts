@@ -7,8 +7,12 @@ const APP_SERVICE = /^http:\/\/127\.0\.0\.1:8787\//;
 export interface LocalService {
   server: ReturnType<typeof buildServer>;
   root: string;
-  /** Sends the page's service requests to this service and drops map tiles from the internet. */
-  attach(page: Page): Promise<void>;
+  /**
+   * Sends the page's service requests to this service and drops map tiles from the internet. The
+   * usage statistics question counts as answered "No" (it would stand over the first screen after
+   * every sign-in) unless `estadisticas` says otherwise: null leaves it unanswered.
+   */
+  attach(page: Page, options?: { estadisticas?: 'si' | 'no' | null }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -20,7 +24,10 @@ export async function startLocalService(): Promise<LocalService> {
   return {
     server,
     root,
-    async attach(page) {
+    async attach(page, { estadisticas = 'no' } = {}) {
+      if (estadisticas !== null) {
+        await page.addInitScript((answer) => localStorage.setItem('CapacitorStorage.estadisticas', answer), estadisticas);
+      }
       await page.route(APP_SERVICE, (route) => route.continue({ url: route.request().url().replace(APP_SERVICE, root) }));
       await page.route(/tile\.openstreetmap\.org|maps\.googleapis\.com/, (route) => route.abort());
     },

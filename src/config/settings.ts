@@ -1,4 +1,4 @@
-import { settingsDefaults, type SettingKey } from './settingsDefaults';
+import { settingsDefaults, type SettingKey } from './settingsDefaults.ts';
 
 /** Every configuration item of the app, resolved once from the build's `VITE_*` variables. */
 export interface Settings {
@@ -17,6 +17,8 @@ export interface Settings {
   blogUrl: string;
   certificacionUrl: string;
   googleMapsKey: string;
+  /** The Google map style id the map's markers need (Advanced Markers). */
+  googleMapId: string;
   tilesUrl: string;
   tilesAttribution: string;
   geocodingKey: string;
@@ -71,6 +73,7 @@ export function readSettings(env: Env = {}): Settings {
     blogUrl: get('VITE_BLOG_URL'),
     certificacionUrl: get('VITE_CERTIFICACION_URL'),
     googleMapsKey: get('VITE_GOOGLE_MAPS_KEY'),
+    googleMapId: get('VITE_GOOGLE_MAP_ID'),
     tilesUrl: get('VITE_MAP_TILES_URL'),
     tilesAttribution: get('VITE_MAP_TILES_ATTRIBUTION'),
     geocodingKey: get('VITE_GEOCODING_KEY'),

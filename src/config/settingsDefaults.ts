@@ -41,6 +41,8 @@ export const settingsDefaults = {
   VITE_IOS_TEAM_ID: 'HUELLA2026',
   /** Google Maps JavaScript key; empty selects the Leaflet map, which needs no key. */
   VITE_GOOGLE_MAPS_KEY: '',
+  /** The Google map id its markers (Advanced Markers) need; Google's demo id is for development only. */
+  VITE_GOOGLE_MAP_ID: 'DEMO_MAP_ID',
   /** Map tiles of the Leaflet map (used when there is no Google Maps key) and their credit line; drawn over
    * the packaged base map, and an empty address draws the base map alone. The default address is for
    * development only: a store build names a tile provider whose terms allow use in an app. */

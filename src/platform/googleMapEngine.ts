@@ -1,12 +1,18 @@
 /// <reference types="google.maps" />
 /**
  * The Google Maps adapter of the map port (when a Google Maps key is set): @googlemaps/markerclusterer
- * drawing what our clustering gives it through its algorithm interface.
+ * drawing what our clustering gives it through its algorithm interface, with Advanced Markers (the
+ * classic marker is deprecated), which need the map id of the settings.
  */
 import type { Algorithm, AlgorithmInput, AlgorithmOutput, Cluster as GoogleClusterClass } from '@googlemaps/markerclusterer';
 import { boundsOf, type ClusterItem } from './mapClusters';
 import { SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec } from './mapEngine';
 import { clusterIndexOf, MARKER_SIZE, MarkerSet, SpecMarker } from './mapMarkers';
+
+type GoogleMarker = google.maps.marker.AdvancedMarkerElement;
+
+/** Above every place marker (Advanced Markers have no maximum of their own). */
+const CLUSTER_Z_INDEX = 1_000_000;
 
 interface GoogleLibrary {
   maps: typeof google.maps;
@@ -37,12 +43,12 @@ function loadGoogle(key: string): Promise<GoogleLibrary> {
  */
 export class ViewClusterAlgorithm implements Algorithm {
   private lastKeys = '';
-  private readonly singles = new Map<number, google.maps.Marker>();
+  private readonly singles = new Map<number, GoogleMarker>();
 
   constructor(
     private readonly lib: GoogleLibrary,
     private set: MarkerSet,
-    private readonly makeMarker: (def: MarkerSpec) => google.maps.Marker,
+    private readonly makeMarker: (def: MarkerSpec) => GoogleMarker,
   ) {}
 
   /** A new set of markers (some were removed): the next drawing starts afresh. */
@@ -115,6 +121,23 @@ class GoogleCluster implements MapCluster {
   }
 }
 
+/** A marker's picture, drawn at its size with its tip on the position. */
+function markerPicture(url: string, width: number, height: number): HTMLImageElement {
+  const img = document.createElement('img');
+  img.src = url;
+  img.width = width;
+  img.height = height;
+  img.alt = '';
+  img.draggable = false;
+  return img;
+}
+
+/** The marker falls onto its place, as the classic marker's drop did. */
+function dropIn(picture: HTMLElement): void {
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  picture.animate?.([{ transform: 'translateY(-120px)', opacity: 0 }, { transform: 'none', opacity: 1 }], { duration: 420, easing: 'cubic-bezier(.3,1.4,.6,1)' });
+}
+
 class GoogleMapView implements MapView {
   constructor(
     private readonly lib: GoogleLibrary,
@@ -143,15 +166,11 @@ class GoogleMapView implements MapView {
     const set = new MarkerSet(markers);
     let dropped = false;
     const makeMarker = (def: MarkerSpec) => {
-      const marker = new maps.Marker({
-        position: def.position,
-        icon: { url: def.icon, scaledSize: new maps.Size(MARKER_SIZE[0], MARKER_SIZE[1]) },
-        title: def.label,
-        // Only the first drawing drops in; markers coming into view later just appear.
-        animation: def.drop && !dropped ? maps.Animation.DROP : null,
-        optimized: true,
-      });
-      marker.addListener('click', () => def.onTap());
+      const picture = markerPicture(def.icon, MARKER_SIZE[0], MARKER_SIZE[1]);
+      const marker = new maps.marker.AdvancedMarkerElement({ position: def.position, content: picture, title: def.label, gmpClickable: true });
+      marker.addListener('gmp-click', () => def.onTap());
+      // Only the first drawing drops in; markers coming into view later just appear.
+      if (def.drop && !dropped) dropIn(picture);
       return marker;
     };
     const algorithm = new ViewClusterAlgorithm(this.lib, set, makeMarker);
@@ -161,12 +180,11 @@ class GoogleMapView implements MapView {
       algorithm,
       renderer: {
         render: ({ count, position }) =>
-          new maps.Marker({
+          new maps.marker.AdvancedMarkerElement({
             position,
-            icon: { url: style.icon, scaledSize: new maps.Size(style.width, style.height) },
-            label: { text: String(count), fontSize: `${style.textSize}px`, color: 'transparent' },
+            content: markerPicture(style.icon, style.width, style.height),
             title: style.label(count),
-            zIndex: Number(maps.Marker.MAX_ZINDEX) + count,
+            zIndex: CLUSTER_Z_INDEX + count,
           }),
       },
       onClusterClick: (_event, cluster, map) => {
@@ -203,7 +221,10 @@ class GoogleMapView implements MapView {
 export class GoogleMapEngine implements MapEngine {
   readonly kind = 'google';
 
-  constructor(private readonly key: string) {}
+  constructor(
+    private readonly key: string,
+    private readonly mapId: string,
+  ) {}
 
   async preload(): Promise<void> {
     await loadGoogle(this.key);
@@ -216,6 +237,7 @@ export class GoogleMapEngine implements MapEngine {
   async createMap(area: MapArea, options: MapViewOptions): Promise<MapView> {
     const lib = await loadGoogle(this.key);
     const map = new lib.maps.Map(area, {
+      mapId: this.mapId,
       mapTypeId: lib.maps.MapTypeId.ROADMAP,
       zoomControl: options.zoomControl,
       scrollwheel: options.scrollWheelZoom,

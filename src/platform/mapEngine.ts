@@ -107,6 +107,8 @@ export const CLUSTER_MAX_ZOOM = 17;
 
 export interface MapEngineSettings {
   googleMapsKey: string;
+  /** The Google map id Advanced Markers need (with a key). */
+  googleMapId?: string;
   /** Tile address template of the Leaflet map; empty: the packaged base map alone. */
   tilesUrl?: string;
   tilesAttribution?: string;
@@ -114,6 +116,6 @@ export interface MapEngineSettings {
 
 /** The map engine of this build: Google Maps when a key is set, Leaflet otherwise. */
 export function createMapEngine(settings: MapEngineSettings): MapEngine {
-  if (settings.googleMapsKey) return new GoogleMapEngine(settings.googleMapsKey);
+  if (settings.googleMapsKey) return new GoogleMapEngine(settings.googleMapsKey, settings.googleMapId || 'DEMO_MAP_ID');
   return new LeafletMapEngine(settings.tilesUrl ?? '', settings.tilesAttribution ?? '');
 }
