@@ -82,7 +82,7 @@ test('the profile tab lists the open-source packages the app ships, with their l
   await page.getByRole('button', { name: 'Licencias' }).click();
   await expect(page).toHaveURL(/#\/tab\/perfil\/licencias$/);
   const list = page.getByTestId('licencias');
-  const vue = list.getByRole('button', { name: /^vue \d+\.\d+\.\d+ MIT$/ });
+  const vue = list.getByRole('button', { name: /^@vue\/runtime-core \d+\.\d+\.\d+ MIT$/ });
   await expect(vue).toBeVisible();
   await expect(list.getByRole('button', { name: /^@ionic\/core / })).toBeVisible();
   await vue.click();
