@@ -100,7 +100,8 @@ export interface ContextParts {
  */
 export function createAppContext({ settings, ports, nav, ui, estadisticas: respuesta = null, mapEngine = lazyMapEngine(settings), geocoder, later }: ContextParts): AppContext {
   const userService = reactive(new UserService()) as UserService;
-  const estadisticas = new EstadisticasService({ preferences: ports.preferences, analytics: ports.analytics, settings }, respuesta);
+  // Reactive: the profile's switch shows the answer however it changes (the question may still be closing).
+  const estadisticas = reactive(new EstadisticasService({ preferences: ports.preferences, analytics: ports.analytics, settings }, respuesta)) as EstadisticasService;
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings, estadisticas });
   const apiCalls = new ApiCalls(ports.http, settings);
   const signInStore = new SignInStore(ports.preferences, ports.secureStore);

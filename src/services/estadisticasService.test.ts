@@ -91,6 +91,15 @@ describe('usage statistics with consent', () => {
     expect(ctx.analytics.events).toEqual([{ category: 'area_privada', action: 'clic', label: 'mis_momentos', value: 1 }]);
   });
 
+  it('the switch follows an answer given after the profile was built (the question still closing)', async () => {
+    const ctx = createTestContext({ estadisticas: null });
+    const perfil = new PerfilCtrl(ctx);
+    perfil.build();
+    expect(perfil.estadisticas).toBe(false);
+    await ctx.estadisticas.elegir(true);
+    expect(perfil.estadisticas).toBe(true);
+  });
+
   it('the switch is hidden where no statistics can be sent', () => {
     const perfil = new PerfilCtrl(createTestContext({ ports: { device: new FakeDevicePlatform('macintel') } }));
     perfil.build();

@@ -18,9 +18,8 @@ export const MSG_NO_CERRAR_SESION = 'No podemos cerrar tu sesión ahora';
 export class PerfilCtrl {
   nombre = '';
   imagen = PERFIL_SIN_FOTO;
-  /** The "Estadísticas de uso" switch: shown where statistics can be sent, on when the user allowed them. */
+  /** The "Estadísticas de uso" switch is shown where statistics can be sent. */
   estadisticasPosibles = false;
-  estadisticas = false;
 
   constructor(private readonly ctx: PerfilDeps) {}
 
@@ -30,17 +29,17 @@ export class PerfilCtrl {
     const image = userService.getImage();
     this.imagen = image === 'default' || image === '' ? PERFIL_SIN_FOTO : image;
     this.estadisticasPosibles = this.ctx.functions.estadisticasPosibles();
-    const { estadisticas } = this.ctx;
-    this.estadisticas = estadisticas.permitidas();
-    void estadisticas.cargar().then(() => {
-      this.estadisticas = estadisticas.permitidas();
-    });
+    void this.ctx.estadisticas.cargar();
+  }
+
+  /** The switch is on once the user has allowed usage statistics (read from the consent itself). */
+  get estadisticas(): boolean {
+    return this.ctx.estadisticas.permitidas();
   }
 
   /** The "Estadísticas de uso" switch: the user's answer, kept, and collection switched at once. */
-  async cambiarEstadisticas(permitir: boolean): Promise<void> {
-    this.estadisticas = permitir;
-    await this.ctx.estadisticas.elegir(permitir);
+  cambiarEstadisticas(permitir: boolean): Promise<void> {
+    return this.ctx.estadisticas.elegir(permitir);
   }
 
   /** "Licencias": the open-source parts of the app and their licences. */
