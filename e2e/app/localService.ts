@@ -26,7 +26,13 @@ export async function startLocalService(): Promise<LocalService> {
     root,
     async attach(page, { estadisticas = 'no' } = {}) {
       if (estadisticas !== null) {
-        await page.addInitScript((answer) => localStorage.setItem('CapacitorStorage.estadisticas', answer), estadisticas);
+        await page.addInitScript((answer) => {
+          try {
+            localStorage.setItem('CapacitorStorage.estadisticas', answer);
+          } catch {
+            // A document without storage (a blank page before the app's): nothing to answer there.
+          }
+        }, estadisticas);
       }
       await page.route(APP_SERVICE, (route) => route.continue({ url: route.request().url().replace(APP_SERVICE, root) }));
       await page.route(/tile\.openstreetmap\.org|maps\.googleapis\.com/, (route) => route.abort());
