@@ -325,6 +325,45 @@ describe('uploads', () => {
     expect(count(s, 'SELECT COUNT(*) FROM media')).toBe(before);
   });
 
+  /** The tiny JPEG with its frame header declaring another size (the bytes stay a 2 × 2 picture's). */
+  const declaring = (width: number, height: number) => {
+    const bytes = Buffer.from(JPEG_BYTES);
+    bytes.writeUInt16BE(height, frameAt + 5);
+    bytes.writeUInt16BE(width, frameAt + 7);
+    return bytes;
+  };
+
+  it.each([
+    ['20000 × 20000 (a picture bomb)', 20000, 20000, false],
+    ['65535 × 1', 65535, 1, false],
+    ['4097 × 100', 4097, 100, false],
+    ['100 × 4097', 100, 4097, false],
+    ['4096 × 4096 (over 16 MP)', 4096, 4096, false],
+    ['4096 × 3907 (just over 16 MP)', 4096, 3907, false],
+    ['4096 × 3906 (just under 16 MP)', 4096, 3906, true],
+    ['1600 × 1200 (what the app sends)', 1600, 1200, true],
+  ])('a frame header declaring %s: kept only within 4096 px a side and 16 MP', async (_, width, height, kept) => {
+    const before = count(s, 'SELECT COUNT(*) FROM media');
+    const res = await s.post('nuevo_momento', { ...moment(`Tamaño ${width}x${height}`), attachment: b64(declaring(width, height)) });
+    if (kept) {
+      expect(res.body.status).toBe(200);
+      expect(count(s, 'SELECT COUNT(*) FROM media')).toBe(before + 1);
+    } else {
+      expect(res.body).toEqual({ status: 400, data: expect.stringContaining('demasiados píxeles') });
+      expect(count(s, 'SELECT COUNT(*) FROM media')).toBe(before);
+    }
+  });
+
+  it('a second frame header past the bound is refused too', async () => {
+    const frame = JPEG_BYTES.subarray(frameAt, frameAt + 2 + JPEG_BYTES.readUInt16BE(frameAt + 2));
+    const big = Buffer.from(frame);
+    big.writeUInt16BE(20000, 5);
+    big.writeUInt16BE(20000, 7);
+    const twoFrames = Buffer.concat([JPEG_BYTES.subarray(0, frameAt), frame, big, JPEG_BYTES.subarray(frameAt + frame.length)]);
+    const res = await s.post(`nuevo_comentario/${placeId}`, review('Dos marcos', b64(twoFrames)));
+    expect(res.body).toEqual({ status: 400, data: expect.stringContaining('demasiados píxeles') });
+  });
+
   it('a complete JPEG with something after its end is kept up to its end only', async () => {
     const res = await s.post('nuevo_momento', { ...moment('Con cola'), attachment: b64(Buffer.concat([JPEG_BYTES, Buffer.from('<script>alert(1)</script>')])) });
     expect(res.body.status).toBe(200);
