@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Limits } from './limits';
 import { DEMO_USERS } from './seed';
+import { publicOrigin } from './server';
 import { MAX_STATEMENTS } from './service';
 import { config, LOCAL_TOKEN, PRUEBAS_TOKEN, startService, TINY_JPEG, type TestService } from './testing';
 
@@ -391,6 +393,96 @@ describe('uploads', () => {
     expect((await fetch(shown.foto_detalle)).status).toBe(200);
     expect((await s.post('mi-zona/momentos-eliminar', { id: shown.id })).body.status).toBe(200);
     expect((await fetch(shown.foto_detalle)).status).toBe(404);
+  });
+});
+
+describe('forged hosts', () => {
+  /** POSTs with a `Host` header of our choosing (fetch will not send one). */
+  function postWithHost(service: TestService, host: string, path: string, body: unknown): Promise<{ status?: number; data?: unknown }> {
+    const { port } = new URL(service.origin);
+    const payload = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({
+        host: '127.0.0.1', port, path: `/local/api/${path}`, method: 'POST',
+        headers: { Host: host, 'Content-Type': 'application/json', Authorization: `Basic ${config.apiBasic}`, 'Auth-token': LOCAL_TOKEN, 'Content-Length': Buffer.byteLength(payload) },
+      }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString())));
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+  const slug = () => s.db.prepare('SELECT slug FROM anfitriones WHERE activo = 1 AND foto IS NOT NULL ORDER BY id LIMIT 1').pluck().get() as string;
+  const photoOf = (answer: { data?: unknown }) => ((answer.data as { anfitrion: { foto_principal: string } }).anfitrion.foto_principal);
+
+  it.each([
+    ['another site', 'evil.example'],
+    ['another site with a port', 'evil.example:443'],
+    ['a look-alike of loopback', '127.0.0.1.evil.example'],
+    ['another port of this machine', '127.0.0.1:1'],
+    ['an address inside the network', '10.0.0.7:8787'],
+    ['an IPv6 literal', '[::2]:8787'],
+    ['a name in capitals', 'EVIL.EXAMPLE'],
+    ['an empty host', ''],
+  ])('%s: picture addresses stay on the address the request reached', async (_, host) => {
+    const answer = await postWithHost(s, host, `planes-con-perros/${slug()}`, {});
+    expect(answer.status).toBe(200);
+    expect(photoOf(answer).startsWith(`${s.origin}/media/`)).toBe(true);
+  });
+
+  it('the address reached, localhost on loopback and a configured public origin are kept as asked', async () => {
+    const { port } = new URL(s.origin);
+    expect(photoOf(await postWithHost(s, `127.0.0.1:${port}`, `planes-con-perros/${slug()}`, {}))).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/`));
+    expect(photoOf(await postWithHost(s, `localhost:${port}`, `planes-con-perros/${slug()}`, {}))).toMatch(new RegExp(`^http://localhost:${port}/media/`));
+    const configured = await startService({ config: { publicOrigins: ['https://media.huellario.es', 'http://192.168.1.20:8787'] } });
+    try {
+      const place = `planes-con-perros/${slug()}`;
+      expect(photoOf(await postWithHost(configured, '192.168.1.20:8787', place, {}))).toMatch(/^http:\/\/192\.168\.1\.20:8787\/media\//);
+      expect(photoOf(await postWithHost(configured, 'media.huellario.es', place, {}))).toMatch(/^https:\/\/media\.huellario\.es\/media\//);
+      // Anything else gets the first configured origin, also the loopback address the socket reached.
+      expect(photoOf(await postWithHost(configured, 'evil.example', place, {}))).toMatch(/^https:\/\/media\.huellario\.es\/media\//);
+    } finally {
+      await configured.close();
+    }
+  });
+
+  it('two thousand forged hosts add nothing to the kept answers', async () => {
+    const place = `planes-con-perros/${slug()}`;
+    await postWithHost(s, 'primero.example', place, {});
+    const before = s.app.huellarioService.keptSize('detalle');
+    for (let i = 0; i < 2000; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, j) => postWithHost(s, `h${i + j}.evil.example`, place, {})));
+    }
+    expect(s.app.huellarioService.keptSize('detalle')).toEqual(before);
+  });
+
+  it.each([
+    ['no header', undefined, '127.0.0.1', 4000, 'http://127.0.0.1:4000'],
+    ['a header with a path', 'a/b', '127.0.0.1', 4000, 'http://127.0.0.1:4000'],
+    ['an IPv6 socket', '[::1]:4000', '::1', 4000, 'http://[::1]:4000'],
+    ['localhost off loopback', 'localhost:4000', '192.168.1.2', 4000, 'http://192.168.1.2:4000'],
+  ])('publicOrigin with %s', (_, host, localAddress, localPort, expected) => {
+    expect(publicOrigin(host, { localAddress, localPort }, [])).toBe(expected);
+  });
+});
+
+describe('kept answers', () => {
+  it('are bounded by bytes as well as by entries', () => {
+    const svc = s.app.huellarioService;
+    for (let i = 0; i < 40; i++) svc.keep('prueba-bytes', `k${i}`, () => 'x'.repeat(100_000), 1000, 1_000_000);
+    const kept = svc.keptSize('prueba-bytes');
+    expect(kept.bytes).toBeLessThanOrEqual(1_000_000);
+    expect(kept.entries).toBe(9);
+    // The newest are the ones kept: the first key is made again.
+    let made = 0;
+    svc.keep('prueba-bytes', 'k0', () => (made++, 'y'), 1000, 1_000_000);
+    svc.keep('prueba-bytes', 'k39', () => (made++, 'y'), 1000, 1_000_000);
+    expect(made).toBe(1);
+    // A value larger than the whole bound is given but not kept.
+    svc.keep('prueba-bytes', 'grande', () => 'z'.repeat(2_000_000), 1000, 1_000_000);
+    expect(svc.keptSize('prueba-bytes').bytes).toBeLessThanOrEqual(1_000_000);
   });
 });
 

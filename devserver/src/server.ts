@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { acceptsGzip, JsonText, type Call, type Route } from './api';
 import { appFiles } from './appFiles';
 import { hasBasicCredential, sameText, tokenDigest } from './auth';
@@ -52,12 +52,26 @@ export function allowedOrigin(origin: string): boolean {
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** "http://host:port" as the client reached this service; a malformed Host falls back to the socket. */
-function originOf(req: FastifyRequest): string {
-  const host = req.headers.host;
-  if (typeof host === 'string' && HOST.test(host)) return `http://${host}`;
-  const address = req.socket.localAddress ?? '127.0.0.1';
-  return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort}`;
+/**
+ * The origin the answer's picture addresses are built on. The `Host` header is the client's to write,
+ * so it counts only when it names a configured public origin or the address the connection really
+ * reached (`localhost` too on loopback); anything else gets the first configured origin, or that
+ * address. The origins an answer can carry are thus a short fixed list, whatever clients send.
+ */
+export function publicOrigin(host: unknown, socket: { localAddress?: string; localPort?: number }, configured: readonly string[]): string {
+  const address = socket.localAddress ?? '127.0.0.1';
+  const local = `${address.includes(':') ? `[${address}]` : address}:${socket.localPort}`;
+  const reached = `http://${local}`;
+  if (typeof host === 'string' && HOST.test(host)) {
+    const asked = `http://${host.toLowerCase()}`;
+    if (configured.includes(asked)) return asked;
+    const https = `https://${host.toLowerCase()}`;
+    if (configured.includes(https)) return https;
+    if (asked === reached) return reached;
+    const loopback = address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+    if (loopback && asked === `http://localhost:${socket.localPort}`) return asked;
+  }
+  return configured[0] ?? reached;
 }
 
 interface RequestNote {
@@ -239,7 +253,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         const call: Call = {
           svc, env: entorno, body: (req.body as Record<string, unknown> | undefined) ?? {},
           params: req.params as Record<string, string>, query: req.query as Record<string, string | undefined>,
-          userId, token: userId === null ? null : (header as string), origin: originOf(req), ip: req.ip, now,
+          userId, token: userId === null ? null : (header as string), origin: publicOrigin(req.headers.host, req.socket, config.publicOrigins), ip: req.ip, now,
         };
         try {
           // A create sent again within a few seconds answers as the first one did.
