@@ -129,50 +129,86 @@ describe('tokens', () => {
 });
 
 describe('sign-in throttling', () => {
-  const attempt = (t: TestService, email: string, password: string) =>
-    t.post('login', { email, password: t.encode(password) }, { token: null, env: 'produccion' });
+  /** Signs in from the loopback address `from` (127.0.0.x: each is another client address). */
+  function attempt(t: TestService, email: string, password: string, from = '127.0.0.1'): Promise<{ http: number; status: number; retryAfter: number }> {
+    const { port } = new URL(t.origin);
+    const payload = JSON.stringify({ email, password: t.encode(password) });
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({
+        host: '127.0.0.1', port, path: '/produccion/api/login', method: 'POST', localAddress: from,
+        headers: { 'Content-Type': 'application/json', Authorization: `Basic ${config.apiBasic}`, 'Content-Length': Buffer.byteLength(payload) },
+      }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = JSON.parse(Buffer.concat(chunks).toString());
+          if (res.statusCode === 429) expect(body.data).toContain('Demasiados intentos');
+          resolve({ http: res.statusCode ?? 0, status: body.status, retryAfter: Number(res.headers['retry-after'] ?? 0) });
+        });
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+  const DEMO = 'demo@huellario.es';
+  /** One step of a sequence: who tries what from where, a wait, and the answer expected. */
+  type Step = [from: string, email: string, password: string, expected: 200 | 401 | 429, waitAfterMs?: number];
+  const bad = (from: string, n: number, email = DEMO): Step[] => Array.from({ length: n }, () => [from, email, 'mala-clave', 401] as Step);
 
-  it.each([
-    ['an existing account', 'demo@huellario.es'],
-    ['an unknown account', 'nadie@huellario.es'],
-  ])('after the failures allowed for %s: HTTP 429 in Spanish, even with the right password', (_, email) =>
-    withService({ signInFailuresPerAccount: 3 }, async (t, clock) => {
-      for (let i = 0; i < 3; i++) expect((await attempt(t, email, 'mala-clave')).body.status).toBe(401);
-      const blocked = await attempt(t, email, 'guau1234');
-      expect(blocked.http).toBe(429);
-      expect(blocked.body).toEqual({ status: 429, data: expect.stringContaining('Demasiados intentos') });
-      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
-      // Another account is not held back by this one's failures.
-      expect((await attempt(t, 'local@huellario.dev', 'guau1234')).body.status).toBe(200);
-      clock.ms += 16 * 60_000;
-      if (email === 'demo@huellario.es') expect((await attempt(t, email, 'guau1234')).body.status).toBe(200);
-      else expect((await attempt(t, email, 'guau1234')).body.status).toBe(401);
+  it.each<[string, Partial<Limits>, Step[]]>([
+    ['the free failures, then a wait even for the right password; after the wait it is tried', { signInFreeFailures: 3 },
+      [...bad('127.0.0.1', 3), ['127.0.0.1', DEMO, 'guau1234', 429, 30_000], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['the waits grow: 30 s, then 60 s', { signInFreeFailures: 2 },
+      [...bad('127.0.0.1', 2), ['127.0.0.1', DEMO, 'x', 429, 30_000], ['127.0.0.1', DEMO, 'x', 401, 30_000],
+        ['127.0.0.1', DEMO, 'guau1234', 429, 30_000], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['someone else\'s failures do not keep the owner out from another address', { signInFreeFailures: 3 },
+      [...bad('127.0.0.9', 3), ['127.0.0.9', DEMO, 'guau1234', 429], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['an unknown account is slowed down the same way', { signInFreeFailures: 2 },
+      [...bad('127.0.0.1', 2, 'nadie@huellario.es'), ['127.0.0.1', 'nadie@huellario.es', 'x', 429], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['failures over many accounts stop at the address bound', { signInFailuresPerAddress: 4 },
+      [...[0, 1, 2, 3].map((i): Step => ['127.0.0.5', `persona${i}@example.com`, 'x', 401]), ['127.0.0.5', DEMO, 'guau1234', 429],
+        ['127.0.0.6', DEMO, 'guau1234', 200]]],
+    ['an account that signed in from a shared address keeps a higher bound there', { signInFailuresPerAddress: 4, signInFailuresPerKnownAddress: 20 },
+      [['127.0.0.5', DEMO, 'guau1234', 200], ...[0, 1, 2, 3].map((i): Step => ['127.0.0.5', `persona${i}@example.com`, 'x', 401]),
+        ['127.0.0.5', 'local@huellario.dev', 'guau1234', 429], ['127.0.0.5', DEMO, 'guau1234', 200]]],
+    ['guesses spread over many addresses slow the account down, but not from an address it used', { signInFreeFailures: 100, signInFreeFailuresPerAccount: 4 },
+      [['127.0.0.1', DEMO, 'guau1234', 200], ...[2, 3, 4, 5].map((i): Step => [`127.0.0.${i}`, DEMO, 'x', 401]),
+        ['127.0.0.7', DEMO, 'guau1234', 429], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['a success forgets the failures of the pair', { signInFreeFailures: 3 },
+      [...bad('127.0.0.1', 2), ['127.0.0.1', DEMO, 'guau1234', 200], ...bad('127.0.0.1', 2), ['127.0.0.1', DEMO, 'guau1234', 200],
+        ...bad('127.0.0.1', 3), ['127.0.0.1', DEMO, 'guau1234', 429]]],
+    ['successful sign-ins never count against the address', { signInFailuresPerAddress: 2 },
+      Array.from({ length: 6 }, (): Step => ['127.0.0.1', DEMO, 'guau1234', 200])],
+  ])('%s', (_, limits, steps) =>
+    withService(limits, async (t, clock) => {
+      for (const [i, [from, email, password, expected, waitAfterMs]] of steps.entries()) {
+        const answer = await attempt(t, email, password, from);
+        expect([i, answer.http === 429 ? 429 : answer.status]).toEqual([i, expected]);
+        if (answer.http === 429) expect(answer.retryAfter).toBeGreaterThan(0);
+        clock.ms += waitAfterMs ?? 0;
+      }
     }));
 
-  it('a burst of guesses sent at once gets no more tries than the allowance', () =>
-    withService({ signInFailuresPerAccount: 3 }, async (t) => {
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(t, 'demo@huellario.es', `clave-${i}`)));
-      expect(answers.filter((a) => a.body.status === 401)).toHaveLength(3);
+  it('a burst of guesses sent at once gets no more tries than the free failures', () =>
+    withService({ signInFreeFailures: 3 }, async (t) => {
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(t, DEMO, `clave-${i}`)));
+      expect(answers.filter((a) => a.status === 401)).toHaveLength(3);
       expect(answers.filter((a) => a.http === 429)).toHaveLength(9);
     }));
 
-  it('successful sign-ins from one address do not count against it', () =>
-    withService({ signInFailuresPerAddress: 3 }, async (t) => {
-      for (let i = 0; i < 6; i++) expect((await attempt(t, 'demo@huellario.es', 'guau1234')).body.status).toBe(200);
-    }));
-
-  it('failures over many accounts from one address are throttled by the address', () =>
-    withService({ signInFailuresPerAddress: 4 }, async (t) => {
-      for (let i = 0; i < 4; i++) expect((await attempt(t, `persona${i}@example.com`, 'x')).http).toBe(200);
-      expect((await attempt(t, 'demo@huellario.es', 'guau1234')).http).toBe(429);
-    }));
-
-  it('a successful sign-in clears the account\'s failures', () =>
-    withService({ signInFailuresPerAccount: 3 }, async (t) => {
-      for (let round = 0; round < 3; round++) {
-        for (let i = 0; i < 2; i++) await attempt(t, 'demo@huellario.es', 'mala');
-        expect((await attempt(t, 'demo@huellario.es', 'guau1234')).body.status).toBe(200);
+  it('the wait is never longer than the longest delay, and a day later the failures are forgotten', () =>
+    withService({ signInFreeFailures: 1 }, async (t, clock) => {
+      for (let i = 0; i < 12; i++) {
+        expect((await attempt(t, DEMO, 'x')).status).toBe(401);
+        const next = await attempt(t, DEMO, 'x');
+        expect(next.http).toBe(429);
+        expect(next.retryAfter).toBeLessThanOrEqual(15 * 60);
+        clock.ms += next.retryAfter * 1000;
       }
+      expect((await attempt(t, DEMO, 'x')).status).toBe(401);
+      expect((await attempt(t, DEMO, 'guau1234')).http).toBe(429);
+      clock.ms += 24 * 3_600_000;
+      expect((await attempt(t, DEMO, 'guau1234')).status).toBe(200);
     }));
 });
 

@@ -51,26 +51,36 @@ export const accountRoutes: Route[] = [
     const email = text(call.body, 'email', 254).trim();
     const plain = password(call, text(call.body, 'password', 2000));
     const { svc } = call;
-    // Too many failures for this account or from this address: refused before any password is tried.
-    // Each attempt counts as a failure until its password matches, so a burst of attempts sent at once
-    // gets no more tries than attempts sent one after another.
-    const { signInAccount, signInAddress } = svc.guards;
+    // Failures slow down the account from the address they came from (growing waits, never a lock
+    // for everyone), then the account over all addresses except those it signed in from before, and
+    // the address over all accounts (with a higher bound for an account known there). Each attempt
+    // counts as a failure until its password matches, so a burst sent at once gets no more tries
+    // than attempts sent one after another.
+    const { signInPair, signInAccount, signInAddress, signInKnownAddress, signInKnown } = svc.guards;
     const account = email.toLowerCase();
-    for (const [limiter, key] of [[signInAccount, account], [signInAddress, call.ip]] as const) {
-      if (limiter.blocked(key)) {
-        throw new TooMany('Demasiados intentos de inicio de sesión. Espera unos minutos antes de volver a intentarlo.', limiter.retryAfterMs(key));
-      }
+    const pair = `${account}|${call.ip}`;
+    const known = signInKnown.blocked(pair);
+    const addressLimiter = known ? signInKnownAddress : signInAddress;
+    const waitMs = Math.max(signInPair.waitMs(pair), known ? 0 : signInAccount.waitMs(account), addressLimiter.retryAfterMs(call.ip));
+    if (waitMs > 0) {
+      throw new TooMany('Demasiados intentos de inicio de sesión. Espera unos minutos antes de volver a intentarlo.', waitMs);
     }
-    signInAccount.hit(account);
+    signInPair.fail(pair);
+    signInAccount.fail(account);
     signInAddress.hit(call.ip);
+    signInKnownAddress.hit(call.ip);
     const user = svc.q('SELECT id, usuario, foto, password_hash FROM usuarios WHERE email = ?').get(email) as
       | { id: number; usuario: string; foto: string; password_hash: string | null }
       | undefined;
     // The hash runs for unknown accounts too, so the answer time does not tell whether one exists.
     const matches = await verifyPassword(plain, user?.password_hash ?? UNKNOWN_USER_HASH);
     if (!user || !user.password_hash || !matches) return fail(401, 'El email o la contraseña no son correctos.');
+    signInPair.clear(pair);
     signInAccount.clear(account);
     signInAddress.undo(call.ip);
+    signInKnownAddress.undo(call.ip);
+    signInKnown.clear(pair);
+    signInKnown.hit(pair);
     return {
       status: 200,
       token: issueToken(svc, user.id, call.env, call.now()),
