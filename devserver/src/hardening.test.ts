@@ -96,6 +96,38 @@ describe('tokens', () => {
     expect(await s.login('local@huellario.dev', 'guau1234', 'produccion')).toMatch(/^[0-9a-f]{40}$/);
   });
 
+  it.each([
+    ['a new password', 'local', LOCAL_TOKEN, { password: 'otra-clave' }],
+    ['a new e-mail', 'local', LOCAL_TOKEN, { email: 'robado@example.com' }],
+    ['a new password with the test token', 'pruebas', PRUEBAS_TOKEN, { password: 'otra-clave' }],
+  ] as const)('a built-in token cannot set %s; the rest of the profile still saves', async (_, env, token, change) => {
+    const over = 'password' in change ? { password: s.encode(change.password) } : change;
+    const user = env === 'local' ? profile() : { ...profile(), id: DEMO_USERS.pruebas.id, email: 'pruebas@huellario.dev' };
+    const refused = await s.post('register', { ...user, ...over }, { token, env });
+    expect(refused.body).toEqual({ status: 403, data: expect.stringContaining('acceso de desarrollo') });
+    expect(s.db.prepare('SELECT email FROM usuarios WHERE id = ?').pluck().get(user.id)).toBe(user.email);
+    expect(await s.login(user.email, 'guau1234', 'produccion')).toMatch(/^[0-9a-f]{40}$/);
+    expect((await s.post('register', { ...user, ciudad: 'Sitges' }, { token, env })).body.status).toBe(200);
+  });
+
+  it('a built-in token cannot delete its account', async () => {
+    const res = await s.post('mi-zona/usuario/baja', undefined, { token: LOCAL_TOKEN, env: 'local' });
+    expect(res.body.status).toBe(403);
+    expect(count(s, 'SELECT COUNT(*) FROM usuarios WHERE id = ?', DEMO_USERS.local.id)).toBe(1);
+  });
+
+  it('signing out revokes the token that asked, everywhere, and leaves the other sessions', () =>
+    withService({}, async (t) => {
+      const [mine, other] = [await t.login('demo@huellario.es', 'guau1234', 'produccion'), await t.login('demo@huellario.es', 'guau1234', 'produccion')];
+      expect((await t.post('cerrar-sesion', undefined, { token: mine, env: 'produccion' })).body.status).toBe(200);
+      expect((await t.post('mi-zona/mi-perfil', undefined, { token: mine, env: 'produccion' })).body.status).toBe(401);
+      expect((await t.post('cerrar-sesion', undefined, { token: mine, env: 'produccion' })).body.status).toBe(401);
+      expect((await t.post('mi-zona/mi-perfil', undefined, { token: other, env: 'produccion' })).body.status).toBe(200);
+      // The built-in token is no session: signing out with it changes nothing.
+      expect((await t.post('cerrar-sesion', undefined, { token: LOCAL_TOKEN, env: 'local' })).body.status).toBe(200);
+      expect((await t.post('mi-zona/mi-perfil', undefined, { token: LOCAL_TOKEN, env: 'local' })).body.status).toBe(200);
+    }));
+
   it('an empty built-in token setting opens nothing', async () => {
     const off = await startService({ config: { tokenLocal: '' } });
     try {

@@ -27,6 +27,7 @@ import type {
   RegisterAnswer,
   RegisterDogAnswer,
   StatusAnswer,
+  CerrarSesionAnswer,
   SugerenciasAnswer,
   AnfitrionesSugerenciasBody,
   CercanosBody,
@@ -285,6 +286,11 @@ export class ApiCalls {
 
   getPerfil(): Promise<HttpResponse<PerfilAnswer>> {
     return this.send('mi-zona/mi-perfil', undefined);
+  }
+
+  /** Signing out (an extension, see `CerrarSesionAnswer`): the current token is revoked on the server. */
+  cerrarSesion(): Promise<HttpResponse<CerrarSesionAnswer>> {
+    return this.send('cerrar-sesion', undefined);
   }
 
   deleteUser(): Promise<HttpResponse<StatusAnswer>> {

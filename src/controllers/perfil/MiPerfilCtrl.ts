@@ -251,7 +251,7 @@ export class MiPerfilCtrl {
     }
     // The account is gone: nothing of it may sign in again, here or at the next launch.
     try {
-      await signInStore.signOut({ forgetCredentials: true });
+      await signInStore.signOut({ credentialsFirst: true });
     } catch {
       // the token and the password are gone already, so the next launch cannot sign in with the e-mail
     }
