@@ -161,6 +161,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     origin: (origin, cb) => cb(null, origin === undefined || allowedOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Auth-token'],
+    // The app reads how long a throttled sign-in must wait.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 
