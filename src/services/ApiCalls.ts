@@ -94,6 +94,8 @@ interface Route {
   produccion?: boolean;
   /** Send the `Auth-token` header (default true). */
   token?: boolean;
+  /** The token to send instead of the current one. */
+  tokenValue?: string;
 }
 
 const VECINO_KEYS: ReadonlyArray<keyof WireMomentoVecino> = [
@@ -288,9 +290,12 @@ export class ApiCalls {
     return this.send('mi-zona/mi-perfil', undefined);
   }
 
-  /** Signing out (an extension, see `CerrarSesionAnswer`): the current token is revoked on the server. */
-  cerrarSesion(): Promise<HttpResponse<CerrarSesionAnswer>> {
-    return this.send('cerrar-sesion', undefined);
+  /**
+   * Signing out (an extension, see `CerrarSesionAnswer`): the current token, or the one given, is
+   * revoked on the server.
+   */
+  cerrarSesion(token?: string): Promise<HttpResponse<CerrarSesionAnswer>> {
+    return this.send('cerrar-sesion', undefined, token === undefined ? {} : { tokenValue: token });
   }
 
   deleteUser(): Promise<HttpResponse<StatusAnswer>> {
@@ -550,7 +555,7 @@ export class ApiCalls {
       'Content-Type': 'application/json',
       Authorization: `Basic ${this.settings.apiBasic}`,
     };
-    if (route.token !== false) headers['Auth-token'] = this.token;
+    if (route.token !== false) headers['Auth-token'] = route.tokenValue ?? this.token;
     try {
       const response = await this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers);
       this.transporte?.(true);
