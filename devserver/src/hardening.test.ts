@@ -366,6 +366,31 @@ describe('text input', () => {
     expect(s.db.prepare('SELECT nombre FROM perros WHERE usuario_id = 2 ORDER BY id DESC LIMIT 1').get()).toEqual({ nombre: stored });
   });
 
+  const zalgo = 'Z' + '\u0301\u0316\u0334\u0353\u0361'.repeat(14);
+  it.each([
+    ['a right-to-left override', 'Gran sitio \u202Eotis narG', 'Gran sitio otis narG'],
+    ['isolates', 'Perro\u2066 \u2067feliz\u2069\u2068', 'Perro feliz'],
+    ['zero-width spaces', 'Gu\u200Bau \u200Bguau', 'Guau guau'],
+    ['a byte-order mark and a word joiner', '\uFEFFPlaya\u2060 canina', 'Playa canina'],
+    ['tag characters', 'Hola\uDB40\uDC41\uDB40\uDC42\uDB40\uDC7F', 'Hola'],
+    ['a pile of combining marks', zalgo, 'Z\u0301\u0316\u0334\u0353'],
+    ['accents, ñ and an emoji with joiners', 'Café en Logroño 👩‍👩‍👧 ñ́', 'Café en Logroño 👩‍👩‍👧 ñ́'],
+  ])('%s in a review\'s and a moment\'s texts: stored without what cannot be seen', async (_, raw, stored) => {
+    const titulo = `${raw} ${Math.random()}`;
+    const kept = (sql: string) => (s.db.prepare(sql).pluck().get() as string).replace(/ 0\.\d+$/, '');
+    expect((await s.post(`nuevo_comentario/${placeId}`, { ...review(titulo), comentario: raw })).body.status).toBe(200);
+    expect(kept('SELECT titulo FROM opiniones ORDER BY id DESC LIMIT 1')).toBe(stored);
+    expect(kept('SELECT comentario FROM opiniones ORDER BY id DESC LIMIT 1')).toBe(stored);
+    expect((await s.post('nuevo_momento', { ...moment(titulo), descripcion: raw, ciudad: `${raw} Sitges` })).body.status).toBe(200);
+    expect(kept('SELECT titulo FROM momentos ORDER BY id DESC LIMIT 1')).toBe(stored);
+    expect(kept('SELECT descripcion FROM momentos ORDER BY id DESC LIMIT 1')).toBe(stored);
+  });
+
+  it('a title made only of invisible characters is an empty title', async () => {
+    const res = await s.post(`nuevo_comentario/${placeId}`, review('\u202E\u200B\uFEFF'));
+    expect(res.body).toEqual({ status: 400, data: expect.stringContaining('título') });
+  });
+
   it('tabs, line breaks and Arabic or Hebrew letters stay as they are', async () => {
     const comentario = 'Primera línea\nSegunda\tcon tabulador — شكرا, תודה';
     expect((await s.post(`nuevo_comentario/${placeId}`, { ...review('Texto normal'), comentario })).body.status).toBe(200);
@@ -453,6 +478,19 @@ describe('uploads', () => {
     expect(now).not.toBe(old);
     expect((await fetch(old)).status).toBe(404);
     expect((await fetch(now)).status).toBe(200);
+  });
+
+  it('an uploaded picture is cached for minutes with revalidation, never for a year', async () => {
+    const res = await s.post('nuevo_momento', moment('Caché corta'));
+    const address = (await s.post(`ajax-momento/${res.body.cod}`, { cod_anterior: '', cod_siguiente: '' })).body.data.momento.foto_detalle;
+    const first = await fetch(address);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=300, must-revalidate');
+    const etag = first.headers.get('etag')!;
+    expect((await fetch(address, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    const shown = (await s.post(`ajax-momento/${res.body.cod}`, { cod_anterior: '', cod_siguiente: '' })).body.data.momento;
+    await s.post('mi-zona/momentos-eliminar', { id: shown.id });
+    const gone = await fetch(address, { headers: { 'If-None-Match': etag } });
+    expect([gone.status, gone.headers.get('cache-control')]).toEqual([404, 'no-store']);
   });
 
   it('a deleted moment\'s picture is deleted too', async () => {
@@ -551,6 +589,29 @@ describe('kept answers', () => {
     // A value larger than the whole bound is given but not kept.
     svc.keep('prueba-bytes', 'grande', () => 'z'.repeat(2_000_000), 1000, 1_000_000);
     expect(svc.keptSize('prueba-bytes').bytes).toBeLessThanOrEqual(1_000_000);
+  });
+});
+
+describe('deep bodies', () => {
+  const nest = (depth: number, open = '[', close = ']', inner = '1') => open.repeat(depth) + inner + close.repeat(depth);
+  it.each([
+    ['10,000 nested lists in a key of a create', `{"titulo":"x","descripcion":${nest(10_000)}}`],
+    ['10,000 nested objects', `{"a":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`],
+    ['33 levels, one past the bound', `{"a":${nest(32)}}`],
+    ['nesting opened and never closed', `{"a":${'['.repeat(50_000)}`],
+  ])('%s on a create route: HTTP 400 in Spanish, nothing stored', async (_, raw) => {
+    const before = count(s, 'SELECT COUNT(*) FROM momentos');
+    const res = await s.post('nuevo_momento', undefined, { raw });
+    expect(res.http).toBe(400);
+    expect(res.body).toEqual({ status: 400, data: expect.stringMatching(/niveles|JSON/) });
+    expect(count(s, 'SELECT COUNT(*) FROM momentos')).toBe(before);
+  });
+
+  it('brackets inside texts do not count, and the depths the app sends pass', async () => {
+    const res = await s.post('nuevo_momento', { ...moment('[[[[{{{{'.repeat(10)), descripcion: ']]]]}}}}"\\'.repeat(100) });
+    expect(res.body.status).toBe(200);
+    const list = await s.post('filtrar-anfitriones', { page: 1, filtros: { lugar: 'madrid', zonas: [{ id: 1, checked: true }], tamanos: [{ id: 1, checked: [true] }] } });
+    expect(list.http).toBe(200);
   });
 });
 

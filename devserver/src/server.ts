@@ -22,6 +22,35 @@ import { Service } from './service';
 /** Largest request body: enough for a photo taken by the app (Base64 JPEG) and its form. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
 
+/** How long a cache may keep an uploaded picture without asking again, in seconds. */
+export const UPLOAD_MAX_AGE_S = 300;
+
+/** Deepest nesting of objects and lists in a body: the app's deepest (the filter model) has four. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * True when the JSON text nests objects and lists deeper than `max`: such a body would exhaust the
+ * stack of whatever walks it later (the repeat guard's digest, the readers), so it is refused first.
+ */
+export function jsonTooDeep(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 export interface BuildOptions {
   /** A database file, ':memory:' for a private one, or an open database. Seeded when empty. */
   db?: string | Db;
@@ -154,6 +183,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') return done(null, undefined);
+    if (jsonTooDeep(body as string)) return done(Object.assign(new Error('too deep'), { statusCode: 400, code: 'HUELLARIO_JSON_DEPTH' }), undefined);
     jsonParser(req, body as string, done);
   });
 
@@ -173,6 +203,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     const data =
       status === 413 ? `La petición es demasiado grande: el máximo son ${BODY_LIMIT / 1024 / 1024} MB.`
         : status === 415 ? 'El cuerpo de la petición debe ser JSON ("Content-Type: application/json").'
+          : error.code === 'HUELLARIO_JSON_DEPTH' ? `El cuerpo de la petición anida demasiados niveles (el máximo son ${MAX_JSON_DEPTH}).`
           : status === 400 ? 'El cuerpo de la petición no es un JSON válido.'
             : status === 404 ? 'Esta dirección no existe en este servicio.'
               : status === 405 ? 'Este método no se admite en esta dirección.'
@@ -303,10 +334,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.get('/media/subidas/:file', async (req, reply) => {
     const id = /^([0-9a-f]{24})\.jpg$/.exec((req.params as { file: string }).file)?.[1];
     const bytes = id ? loadUpload(db, id) : null;
-    if (!bytes) return reply.code(404).send({ status: 404, data: 'Esta imagen no existe.' });
+    if (!bytes) return reply.code(404).header('Cache-Control', 'no-store').send({ status: 404, data: 'Esta imagen no existe.' });
+    // A user's picture can be deleted (a moment, a replaced profile picture): caches keep it a few
+    // minutes, then ask again, so a deleted one is gone everywhere soon after.
+    reply.header('Cache-Control', `public, max-age=${UPLOAD_MAX_AGE_S}, must-revalidate`).header('ETag', `"${id}"`);
+    if (req.headers['if-none-match'] === `"${id}"`) return reply.code(304).send();
     return reply
       .header('Content-Type', 'image/jpeg')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });
