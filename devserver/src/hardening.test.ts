@@ -569,6 +569,8 @@ describe('forged hosts', () => {
     ['a header with a path', 'a/b', '127.0.0.1', 4000, 'http://127.0.0.1:4000'],
     ['an IPv6 socket', '[::1]:4000', '::1', 4000, 'http://[::1]:4000'],
     ['localhost off loopback', 'localhost:4000', '192.168.1.2', 4000, 'http://192.168.1.2:4000'],
+    ['an IPv4 client of a dual-stack socket', '127.0.0.1:4000', '::ffff:127.0.0.1', 4000, 'http://127.0.0.1:4000'],
+    ['a forged host on a dual-stack socket', 'evil.example', '::ffff:10.1.2.3', 4000, 'http://10.1.2.3:4000'],
   ])('publicOrigin with %s', (_, host, localAddress, localPort, expected) => {
     expect(publicOrigin(host, { localAddress, localPort }, [])).toBe(expected);
   });

@@ -88,7 +88,8 @@ const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,
  * address. The origins an answer can carry are thus a short fixed list, whatever clients send.
  */
 export function publicOrigin(host: unknown, socket: { localAddress?: string; localPort?: number }, configured: readonly string[]): string {
-  const address = socket.localAddress ?? '127.0.0.1';
+  // An IPv4 connection to a dual-stack socket reports its address as IPv6 ("::ffff:127.0.0.1").
+  const address = (socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
   const local = `${address.includes(':') ? `[${address}]` : address}:${socket.localPort}`;
   const reached = `http://${local}`;
   if (typeof host === 'string' && HOST.test(host)) {
@@ -97,7 +98,7 @@ export function publicOrigin(host: unknown, socket: { localAddress?: string; loc
     const https = `https://${host.toLowerCase()}`;
     if (configured.includes(https)) return https;
     if (asked === reached) return reached;
-    const loopback = address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+    const loopback = address === '127.0.0.1' || address === '::1';
     if (loopback && asked === `http://localhost:${socket.localPort}`) return asked;
   }
   return configured[0] ?? reached;
