@@ -98,7 +98,7 @@ describe('the committed phone projects', () => {
 
   it('ask Android for approximate and precise location, and for no storage access', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]).sort();
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)" \/>/g)].map((m) => m[1]).sort();
     expect(permissions).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -112,6 +112,8 @@ describe('the committed phone projects', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('<meta-data android:name="firebase_analytics_collection_enabled" android:value="false" />');
     expect(manifest).toContain('<meta-data android:name="google_analytics_adid_collection_enabled" android:value="false" />');
+    // The SDK's own manifest asks for the advertising id: the app's takes it out again.
+    expect(manifest).toContain('<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />');
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>FIREBASE_ANALYTICS_COLLECTION_ENABLED<\/key>\s*<false\/>/);
     expect(read('ios/App/CapApp-SPM/Package.swift')).toMatch(
       /\.package\(name: "CapacitorFirebaseAnalytics", path: "[^"]+", traits: \["AnalyticsWithoutAdIdSupport"\]\)/,

@@ -141,6 +141,9 @@ const PHOTO_PICKER_SERVICE = `        ${PICKER_MARK}
         </service>
 `;
 
+/** The advertising id permission that the analytics SDK's manifest would bring in, taken out. */
+const NO_AD_ID = '    <uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />';
+
 const ANALYTICS_OFF = `        ${ANALYTICS_MARK}
         <meta-data android:name="firebase_analytics_collection_enabled" android:value="false" />
         <meta-data android:name="google_analytics_adid_collection_enabled" android:value="false" />
@@ -176,6 +179,7 @@ export function configureManifest(text: string, links: LinkSettings): string {
       out = out.replace(/(\n<\/manifest>)/, `\n    <uses-permission android:name="${permission}" />$1`);
     }
   }
+  if (!out.includes(NO_AD_ID)) out = out.replace(/(\n<\/manifest>)/, `\n${NO_AD_ID}$1`);
   return out;
 }
 
