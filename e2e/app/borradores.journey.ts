@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInDemo, startLocalService, watchErrors, type LocalService } from './localService';
+import { openAt, signInDemo, startLocalService, watchErrors, type LocalService } from './localService';
 
 /**
  * What a user typed survives a tab switch: the publish form on both tabs and the profile editor; a back
@@ -241,5 +241,34 @@ test('"Eliminar foto" and "Actualizar Perfil": the picture is gone, also after a
   await shown(page).getByRole('button', { name: 'Mi perfil' }).click();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(shown(page).getByTestId('mi-perfil-foto')).toHaveAttribute('src', /userDefault\.jpg$/);
+  expect(errors).toEqual([]);
+});
+
+test('a review under way on a place page and the recommend form keep what was typed over a tab switch', async ({ page }) => {
+  const errors = watchErrors(page, { console: false });
+  const place = service.server.huellarioDb.prepare('SELECT slug, nombre FROM anfitriones WHERE activo = 1 ORDER BY id LIMIT 1').get() as { slug: string; nombre: string };
+  await openAt(page, `#/tab/search/cerca/${place.slug}`);
+  const ficha = () => page.locator('.ion-page:not(.ion-page-hidden) > ion-content.ficha');
+  await expect(ficha().getByRole('heading', { level: 1, name: place.nombre })).toBeVisible();
+  await ficha().locator('input[name=titulo]').fill('Nos trataron de maravilla');
+  await ficha().locator('textarea[name=comentario]').fill('Agua para Toby sin pedirla');
+
+  await tab(page, 'guardados').click();
+  await expect(page).toHaveURL(/#\/tab\/favoritos$/);
+  await tab(page, 'inicio').click();
+  await expect(page).toHaveURL(new RegExp(`#/tab/search/cerca/${place.slug}$`));
+  await expect(ficha().getByRole('heading', { level: 1, name: place.nombre })).toBeVisible();
+  await expect(ficha().locator('input[name=titulo]')).toHaveValue('Nos trataron de maravilla');
+  await expect(ficha().locator('textarea[name=comentario]')).toHaveValue('Agua para Toby sin pedirla');
+
+  await openAt(page, '#/tab/search');
+  await shown(page).getByRole('button', { name: 'Recomendar sitios perrunos' }).click();
+  await expect(page).toHaveURL(/#\/tab\/search\/recomendar$/);
+  await shown(page).getByPlaceholder('Nombre del local').fill('Bar La Esquina');
+  await tab(page, 'momentos').click();
+  await expect(page).toHaveURL(/#\/tab\/momentos\/?$/);
+  await tab(page, 'inicio').click();
+  await expect(page).toHaveURL(/#\/tab\/search\/recomendar$/);
+  await expect(shown(page).getByPlaceholder('Nombre del local')).toHaveValue('Bar La Esquina');
   expect(errors).toEqual([]);
 });
