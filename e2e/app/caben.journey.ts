@@ -106,6 +106,10 @@ test('a seeded place with an empty size says it does not know, in its row and on
   await row.locator('.anf__texto').click();
   await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('caben-ficha')).toContainText(SIN_DATOS);
+  // Nor does the size line of its dog rules claim a size.
+  const acceso = page.locator('.ion-page:not(.ion-page-hidden)').last().locator('.acceso');
+  await expect(acceso.locator('.ficha-dato').filter({ hasText: 'Tamaño máximo permitido' })).toContainText(SIN_DATOS);
+  await expect(acceso).not.toContainText('Grande: Más de 25 kgs.');
 });
 
 test('the row and the page of a place that takes one dog agree, and the row follows the page once it was read', async ({ page }) => {
