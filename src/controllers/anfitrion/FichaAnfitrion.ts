@@ -21,6 +21,7 @@ import type { Veredicto } from '../../services/caben';
 import { compartirAnfitrion } from '../../services/compartir';
 import { textoGuardado } from '../../services/guardadoService';
 import { elegirFoto } from '../../services/fotoOrigen';
+import { paradaDeDetalle } from '../../services/viaje';
 
 /** What a place page uses of the app. */
 export type FichaDeps = Pick<
@@ -41,6 +42,7 @@ export type FichaDeps = Pick<
   | 'disponibilidad'
   | 'perrosService'
   | 'guardado'
+  | 'viajes'
 >;
 
 export const MSG_COMENTARIO_ERROR = 'No hemos podido guardar tu comentario. Vuelve a intentarlo más tarde, por favor.';
@@ -167,6 +169,8 @@ export abstract class FichaAnfitrion {
   guardadoEl = '';
   /** The kept copy offers "Reintentar". */
   readonly puedeReintentar: boolean = true;
+  /** The menu offers "Añadir a un viaje". */
+  readonly conViajes: boolean = true;
 
   private dejarDeEsperar: (() => void) | null = null;
 
@@ -456,6 +460,12 @@ export abstract class FichaAnfitrion {
   // -----------------------------------------------------------------------------------------------
   // The inner menu
   // -----------------------------------------------------------------------------------------------
+
+  /** "Añadir a un viaje" of the menu: closes it and opens the trips' window for this place. */
+  anadirAViaje(): void {
+    if (this.verMenu) this.toggleMenu();
+    if (this.anfitrion && this.conViajes) void this.ctx.viajes.abrirDialogo(paradaDeDetalle(this.anfitrion));
+  }
 
   toggleMenu(): void {
     this.verMenu = !this.verMenu;
