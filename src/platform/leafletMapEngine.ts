@@ -429,24 +429,27 @@ class LeafletMapView implements MapView {
       stops.map((s) => [s.position.lat, s.position.lng] as [number, number]),
       { className: 'huellario-ruta', interactive: false },
     ).addTo(map);
+    const doc = map.getContainer().ownerDocument;
     const markers = stops.map((stop) => {
-      const icon = L.divIcon({ className: 'huellario-parada', html: '', iconSize: MARKER_SIZE, iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]] });
-      const marker = L.marker([stop.position.lat, stop.position.lng], { icon, keyboard: true, zIndexOffset: 1000 + stop.numero }).addTo(map);
-      const el = marker.getElement();
-      if (el) {
-        const doc = el.ownerDocument;
-        const img = doc.createElement('img');
-        img.src = stop.icon;
-        img.alt = '';
-        img.draggable = false;
-        const numero = doc.createElement('span');
-        numero.textContent = String(stop.numero);
-        numero.setAttribute('aria-hidden', 'true');
-        el.replaceChildren(img, numero);
-        el.setAttribute('role', 'button');
-        el.setAttribute('aria-label', `Parada ${stop.numero}: ${stop.label}`);
-        el.title = `${stop.numero}. ${stop.label}`;
-      }
+      const contenido = doc.createElement('span');
+      const img = doc.createElement('img');
+      img.src = stop.icon;
+      img.alt = '';
+      img.draggable = false;
+      const numero = doc.createElement('span');
+      numero.textContent = String(stop.numero);
+      numero.setAttribute('aria-hidden', 'true');
+      contenido.replaceChildren(img, numero);
+      const icon = L.divIcon({ className: 'huellario-parada', html: contenido, iconSize: MARKER_SIZE, iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]] });
+      const marker = L.marker([stop.position.lat, stop.position.lng], { icon, keyboard: true, zIndexOffset: 1000 + stop.numero });
+      // The element exists once the marker is on a map with a view: it is named for screen readers then.
+      marker.on('add', () => {
+        const el = marker.getElement();
+        el?.setAttribute('role', 'button');
+        el?.setAttribute('aria-label', `Parada ${stop.numero}: ${stop.label}`);
+        if (el) el.title = `${stop.numero}. ${stop.label}`;
+      });
+      marker.addTo(map);
       // A tap, and Enter on the focused marker (Leaflet's own keyboard handling), are clicks.
       marker.on('click', () => stop.onTap());
       return marker;

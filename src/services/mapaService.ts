@@ -292,9 +292,9 @@ export class MapaService {
         onTap: () => this.onMarkerTap(index),
       });
     }
+    mapa.fitBounds(points);
     this.motor.ruta = mapa.drawRoute(stops);
     this.enMapa = stops.length;
-    mapa.fitBounds(points);
     const center = mapa.getCenter();
     mapa.resize();
     if (center) mapa.setCenter(center);

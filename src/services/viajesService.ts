@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { KeptStore } from '../platform/keptStore';
 import { isTransportFailure, type ApiCalls } from './ApiCalls';
-import { okData } from './answers';
+import { okBody, okData } from './answers';
 import type { Functions } from './Functions';
 import type { Parser } from './Parser';
 import type { AnfitrionDetalle, Opinion, Publi } from './records';
@@ -21,7 +21,7 @@ export const MAX_PARADAS = 30;
 export const MAX_NOCHES = 60;
 export const MAX_NOMBRE = 60;
 /** How many dog businesses around a stop are looked at closely for the emergency service. */
-export const MAX_CANDIDATOS_URGENCIAS = 6;
+export const MAX_CANDIDATOS_URGENCIAS = 10;
 
 export const MSG_MAX_VIAJES = `Ya tienes ${MAX_VIAJES} viajes, el máximo. Borra alguno para crear otro.`;
 export const MSG_MAX_PARADAS = `Este viaje ya tiene ${MAX_PARADAS} paradas, el máximo. Quita alguna para añadir otra.`;
@@ -399,10 +399,9 @@ export class ViajesService {
     const { apiCalls, parser } = this.deps;
     let candidatos: ReturnType<typeof candidatosUrgencias>;
     try {
-      const data = okData(await apiCalls.getCerca(lat, long));
-      if (!data) return undefined;
-      const body = data as unknown as { data?: unknown; favoritos?: unknown };
-      candidatos = candidatosUrgencias(parser.parseAnfitriones(body.data ?? [], []), { lat, lng: long });
+      const body = okBody(await apiCalls.getCerca(lat, long));
+      if (!body) return undefined;
+      candidatos = candidatosUrgencias(parser.parseAnfitriones(body.data, []), { lat, lng: long });
     } catch {
       return undefined;
     }
