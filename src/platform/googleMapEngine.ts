@@ -141,6 +141,11 @@ class GoogleMapView implements MapView {
       marker.addListener('click', () => stop.onTap());
       return marker;
     });
+    // Room around the stops, so no pin or number is cut at the edge.
+    if (stops.length > 1) {
+      const b = boundsOf(stops.map((s) => s.position));
+      this.map.fitBounds(new maps.LatLngBounds({ lat: b.south, lng: b.west }, { lat: b.north, lng: b.east }), 56);
+    }
     return {
       remove: () => {
         line.setMap(null);

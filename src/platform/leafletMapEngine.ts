@@ -454,6 +454,8 @@ class LeafletMapView implements MapView {
       marker.on('click', () => stop.onTap());
       return marker;
     });
+    // Room around the stops, so no pin or number is cut at the edge.
+    if (stops.length > 0) map.fitBounds(line.getBounds(), { padding: [44, 56], maxZoom: FIT_MAX_ZOOM, animate: false });
     return {
       remove: () => {
         line.remove();
