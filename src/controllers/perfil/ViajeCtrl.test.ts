@@ -62,6 +62,20 @@ describe('the trip screen', () => {
     expect(ctx.nav.last()).toMatchObject({ name: 'guardado-anfitrion', params: { slug: 'bar-uno' } });
   });
 
+  it('changes the name and days; the stops\' days follow, a wrong form says why', async () => {
+    const { ctx, id } = await conViaje();
+    const ctrl = new ViajeCtrl(ctx, { viaje: id });
+    await ctrl.build();
+    ctrl.editar();
+    Object.assign(ctrl.edicion, { inicio: '2027-06-10', fin: '2027-06-01' });
+    await ctrl.guardarEdicion();
+    expect(ctrl.edicion.error).toBe('El viaje no puede terminar antes de empezar: el día de fin es anterior al de inicio.');
+    Object.assign(ctrl.edicion, { nombre: 'Picos de Europa', fin: '2027-06-12' });
+    await ctrl.guardarEdicion();
+    expect(ctrl.edicion.abierto).toBe(false);
+    expect([ctrl.viaje?.nombre, ctrl.fechas(), ctrl.filas[1].dia]).toEqual(['Picos de Europa', 'Del 10/06/2027 al 12/06/2027', '12/06/2027']);
+  });
+
   it('a trip no longer on the device says so', async () => {
     const { ctx } = await conViaje();
     const ctrl = new ViajeCtrl(ctx, { viaje: 'no-existe' });

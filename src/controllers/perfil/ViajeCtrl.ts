@@ -85,6 +85,8 @@ export class ViajeCtrl {
   /** Days and nights: a line when the lodgings' nights pass the trip's. */
   avisoNoches = '';
   readonly soloLectura: boolean;
+  /** "Cambiar nombre y días": the form, open or not. */
+  edicion = { abierto: false, nombre: '', inicio: '', fin: '', error: '' };
 
   private copias: Record<string, CopiaParada> = {};
   private dejarDeEsperar: (() => void) | null = null;
@@ -294,6 +296,33 @@ export class ViajeCtrl {
 
   puedeMasNoches(p: Parada): boolean {
     return (p.noches ?? 1) < MAX_NOCHES;
+  }
+
+  editar(): void {
+    const v = this.viaje;
+    if (!v || this.soloLectura) return;
+    this.edicion = { abierto: true, nombre: v.nombre, inicio: v.inicio, fin: v.fin, error: '' };
+  }
+
+  cancelarEdicion(): void {
+    this.edicion = { abierto: false, nombre: '', inicio: '', fin: '', error: '' };
+  }
+
+  /** "Guardar": the trip's new name and days; the stops' days follow. */
+  async guardarEdicion(): Promise<void> {
+    const v = this.viaje;
+    const e = this.edicion;
+    if (!v || this.soloLectura) return;
+    e.error = '';
+    try {
+      await this.ctx.viajes.editar(v.id, e.nombre, e.inicio, e.fin);
+    } catch (error) {
+      e.error = error instanceof ErrorViaje ? error.message : MSG_NO_GUARDADO;
+      return;
+    }
+    this.viaje = this.ctx.viajes.viaje(v.id) ?? null;
+    this.cancelarEdicion();
+    this.componer();
   }
 
   async borrarViaje(): Promise<void> {
