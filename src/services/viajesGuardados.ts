@@ -32,6 +32,8 @@ export interface CopiaParada {
   datos: unknown;
   /** The nearest emergency vet; null when none was found, absent while not looked for. */
   urgencias?: Urgencias | null;
+  /** When the vet was looked for (ms since the epoch). */
+  urgenciasEl?: number;
 }
 
 export interface CopiasGuardadas {

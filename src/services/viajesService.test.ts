@@ -153,6 +153,11 @@ describe('a stop read afresh, kept for no network', () => {
     const kept = await ctx.guardado.leerFicha<{ anfitrion: { nombre: string } }>('casa-rural-el-roble');
     expect(kept?.datos.anfitrion.nombre).toBe('Casa Rural El Roble');
 
+    // Read again soon after: the vet found is kept, not looked for again.
+    const cercaAntes = ctx.http.requestsTo(/cerca-de-mi\?/).length;
+    expect((await ctx.viajes.actualizar(ctx.viajes.viajes[0].paradas[0]))?.urgencias).toMatchObject({ slug: 'vet-24' });
+    expect(ctx.http.requestsTo(/cerca-de-mi\?/)).toHaveLength(cercaAntes);
+
     // No answer at all: nothing changes; a place the server no longer gives is kept as gone.
     ctx.http.fail('POST', /planes-con-perros\/casa-rural-el-roble$/, 'network', { times: 1 });
     expect(await ctx.viajes.actualizar(ctx.viajes.viajes[0].paradas[0])).toBeNull();

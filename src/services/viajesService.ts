@@ -20,6 +20,8 @@ export const MAX_VIAJES = 50;
 export const MAX_PARADAS = 30;
 export const MAX_NOCHES = 60;
 export const MAX_NOMBRE = 60;
+/** How long the emergency vet found near a stop is taken as it is, before it is looked for again. */
+export const URGENCIAS_VIGENTES_MS = 24 * 60 * 60 * 1000;
 /** How many dog businesses around a stop are looked at closely for the emergency service. */
 export const MAX_CANDIDATOS_URGENCIAS = 10;
 
@@ -370,9 +372,21 @@ export class ViajesService {
     }
     const copia: CopiaParada = { slug: parada.slug, nombre: datos?.anfitrion.nombre ?? parada.nombre, guardado: this.deps.now(), datos };
     const a = datos?.anfitrion;
-    if (a && a.latlong) {
+    const antes = (await this.copias())[parada.slug];
+    const vigente = antes?.urgencias !== undefined && antes.urgenciasEl !== undefined && copia.guardado - antes.urgenciasEl < URGENCIAS_VIGENTES_MS;
+    if (a && a.latlong && vigente && antes) {
+      // Found a moment ago: the same vet, asked again only once a day.
+      copia.urgencias = antes.urgencias;
+      copia.urgenciasEl = antes.urgenciasEl;
+    } else if (a && a.latlong) {
       const urgencias = await this.buscarUrgencias(a.lat, a.long);
-      if (urgencias !== undefined) copia.urgencias = urgencias;
+      if (urgencias !== undefined) {
+        copia.urgencias = urgencias;
+        copia.urgenciasEl = copia.guardado;
+      } else if (antes?.urgencias !== undefined) {
+        copia.urgencias = antes.urgencias; // the search failed: the last one found stands
+        copia.urgenciasEl = antes.urgenciasEl;
+      }
     }
     await this.guardarCopia(copia);
     return copia;
