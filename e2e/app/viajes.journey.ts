@@ -135,6 +135,14 @@ test('a trip of three stops checked against the dogs, reordered, trimmed, mapped
   await page.getByRole('button', { name: `Bajar ${hotel.nombre}` }).click();
   await expect(paradas(page).getByRole('heading')).toHaveText([bar.nombre, hotel.nombre, hostal.nombre].map((n) => new RegExp(n)));
   await expect(page.getByRole('button', { name: `Bajar ${hotel.nombre}` })).toBeFocused();
+  // Dragged back to the top by its handle.
+  const asa = (await paradas(page).nth(1).locator('.parada__asa').boundingBox())!;
+  const arriba = (await paradas(page).first().boundingBox())!;
+  await page.mouse.move(asa.x + asa.width / 2, asa.y + asa.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(asa.x + asa.width / 2, arriba.y + 10, { steps: 8 });
+  await page.mouse.up();
+  await expect(paradas(page).getByRole('heading')).toHaveText([hotel.nombre, bar.nombre, hostal.nombre].map((n) => new RegExp(n)));
   await page.getByRole('button', { name: `Quitar ${bar.nombre} del viaje` }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Quitar' }).click();
   await expect(paradas(page)).toHaveCount(2);
