@@ -177,11 +177,11 @@ export function guardadoMadrid(ms: number): string {
   return `Guardado el ${parts.day}/${parts.month}/${parts.year} a las ${parts.hour}:${parts.minute}`;
 }
 
-/** "45 €", "12,50 €". */
+/** "45 €", "12,50 €" (a space that never breaks before the sign). */
 export function euros(n: number): string {
   const redondo = Math.round(n * 100) / 100;
   const texto = Number.isInteger(redondo) ? String(redondo) : redondo.toFixed(2).replace('.', ',');
-  return `${texto} €`;
+  return `${texto}\u00a0€`;
 }
 
 // -------------------------------------------------------------------------------------------------

@@ -347,8 +347,9 @@ export class ViajeCtrl {
     if (telefono) void this.ctx.dialer.call(telefono);
   }
 
+  /** Back to the list it was opened from (a step back when it is the previous screen). */
   volver(): Promise<void> {
-    return this.soloLectura ? this.ctx.nav.go('guardado') : this.ctx.nav.go('tab.viajes');
+    return this.ctx.nav.goAddress(this.soloLectura ? '#/guardado' : '#/tab/perfil/viajes');
   }
 
   /** "Ver en el mapa": the stops numbered in order, joined by a line, in the map window. */
