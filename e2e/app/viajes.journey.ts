@@ -180,7 +180,8 @@ test('a trip of three stops checked against the dogs, reordered, trimmed, mapped
   await expectAxeClean(page);
   await paradas(page).nth(1).getByRole('button', { name: `Parada 2: ${hostal.nombre}` }).click();
   await expect(page).toHaveURL(new RegExp(`#/guardado/${hostal.slug}$`));
-  await expect(page.getByTestId('guardado-aviso')).toContainText(/Guardado el/);
+  // The place page's own notice (the trip's stays in the page, hidden, behind it).
+  await expect(page.getByTestId('guardado-aviso').filter({ hasText: 'favoritos, checks' })).toContainText(/Guardado el \d\d\/\d\d\/\d{4}/);
   await expect(page.getByRole('img', { name: `${hostal.nombre}, foto 1` })).toBeVisible();
   await expect(page.locator('.ion-page:not(.ion-page-hidden) .acceso').getByTestId('caben-ficha')).toBeVisible(); // the dogs' verdict, from the dogs kept
   await page.locator('.ficha__flotantes').getByRole('button', { name: 'Volver' }).click();
