@@ -455,9 +455,18 @@ class LeafletMapView implements MapView {
       return marker;
     });
     // Room around the stops, so no pin or number is cut at the edge.
-    if (stops.length > 0) map.fitBounds(line.getBounds(), { padding: [44, 56], maxZoom: FIT_MAX_ZOOM, animate: false });
+    // Once the window's area has its size (the frame after it is shown).
+    let gone = false;
+    if (stops.length > 0) {
+      requestAnimationFrame(() => {
+        if (gone) return;
+        map.invalidateSize({ animate: false });
+        map.fitBounds(line.getBounds(), { padding: [44, 56], maxZoom: FIT_MAX_ZOOM, animate: false });
+      });
+    }
     return {
       remove: () => {
+        gone = true;
         line.remove();
         for (const m of markers) m.remove();
       },
