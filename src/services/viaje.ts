@@ -245,8 +245,8 @@ export function resumen(estados: readonly EstadoParada[]): Resumen {
     if (!e.conDatos) r.desconocidas.push(nombre);
     else if (!v) continue; // nothing to fit into, or no dogs to check
     else if (v.caben === 'todos') r.caben++;
-    else if (v.caben === 'desconocido') r.desconocidas.push(nombre);
-    else r.noCaben.push(lineaNoCaben(nombre, v));
+    else if (v.caben === 'algunos' || v.caben === 'ninguno') r.noCaben.push(lineaNoCaben(nombre, v));
+    else r.desconocidas.push(nombre); // whatever the record does not say is unknown, never a fit
   }
   return r;
 }
