@@ -33,11 +33,12 @@ describe('the summary of a trip against the dogs', () => {
     {
       caso: 'every stop fits',
       estados: [estado('Bar Uno', TODOS), estado('Hostal Dos', TODOS, { suplemento: 20 })],
-      caben: 2, noCaben: [], desconocidas: [], desaparecidas: [], suplementos: 20, sinDatos: 1,
+      comprobables: 2, caben: 2, noCaben: [], desconocidas: [], desaparecidas: [], suplementos: 20, sinDatos: 1,
     },
     {
       caso: 'one dog too big, one place for a single dog, none fits',
       estados: [estado('Hostal El Teatro', KIRA_NO), estado('Casa Lola', UNO), estado('Bar Chico', NINGUNO), estado('Bar Uno', TODOS)],
+      comprobables: 4,
       caben: 1,
       noCaben: [
         'Kira no cabe en Hostal El Teatro: solo perros pequeños y medianos',
@@ -53,16 +54,16 @@ describe('the summary of a trip against the dogs', () => {
         estado('Nunca Leída', null, { conDatos: false }),
         estado('Cerrado', null, { conDatos: false, desaparecida: true, suplemento: 99 }),
       ],
-      caben: 0, noCaben: [], desconocidas: ['Sin Tamaño', 'Nunca Leída'], desaparecidas: ['Cerrado'], suplementos: 0, sinDatos: 1,
+      comprobables: 2, caben: 0, noCaben: [], desconocidas: ['Sin Tamaño', 'Nunca Leída'], desaparecidas: ['Cerrado'], suplementos: 0, sinDatos: 1,
     },
     {
       caso: 'a dog business has nothing to fit into and no supplement',
       estados: [estado('Clínica', null, { parada: parada('Clínica', { tipo: 'iconCanino' }) })],
-      caben: 0, noCaben: [], desconocidas: [], desaparecidas: [], suplementos: 0, sinDatos: 0,
+      comprobables: 0, caben: 0, noCaben: [], desconocidas: [], desaparecidas: [], suplementos: 0, sinDatos: 0,
     },
-  ])('$caso', ({ estados, caben, noCaben, desconocidas, desaparecidas, suplementos, sinDatos }) => {
+  ])('$caso', ({ estados, comprobables, caben, noCaben, desconocidas, desaparecidas, suplementos, sinDatos }) => {
     const r = resumen(estados);
-    expect(r).toEqual({ total: estados.length, caben, noCaben, desconocidas, desaparecidas, suplementos, suplementosSinDatos: sinDatos });
+    expect(r).toEqual({ total: estados.length, comprobables, caben, noCaben, desconocidas, desaparecidas, suplementos, suplementosSinDatos: sinDatos });
   });
 });
 

@@ -203,6 +203,8 @@ export interface EstadoParada {
 
 export interface Resumen {
   total: number;
+  /** Stops with something to fit into (not a dog business, not gone). */
+  comprobables: number;
   /** Stops where every dog fits. */
   caben: number;
   /** One line per stop where some dog does not fit: who, where and why. */
@@ -230,7 +232,7 @@ export function lineaNoCaben(nombre: string, v: VeredictoParada): string {
 
 /** Reads the stops together: which fit, which do not and why, which are unknown, what the supplements add up to. */
 export function resumen(estados: readonly EstadoParada[]): Resumen {
-  const r: Resumen = { total: estados.length, caben: 0, noCaben: [], desconocidas: [], desaparecidas: [], suplementos: 0, suplementosSinDatos: 0 };
+  const r: Resumen = { total: estados.length, comprobables: 0, caben: 0, noCaben: [], desconocidas: [], desaparecidas: [], suplementos: 0, suplementosSinDatos: 0 };
   for (const e of estados) {
     const nombre = e.parada.nombre;
     if (e.desaparecida) {
@@ -238,6 +240,7 @@ export function resumen(estados: readonly EstadoParada[]): Resumen {
       continue;
     }
     if (e.parada.tipo !== TIPO_NEGOCIO) {
+      r.comprobables++;
       if (e.suplemento === null) r.suplementosSinDatos++;
       else r.suplementos += e.suplemento;
     }

@@ -228,9 +228,9 @@ export class ViajeCtrl {
   /** "2 de 3 paradas: caben todos tus perros". */
   textoCaben(): string {
     const r = this.resumen;
-    if (!r || r.total === 0) return '';
+    if (!r || r.comprobables === 0) return '';
     if (this.ctx.perrosService.perros.length === 0) return 'Añade tus perros en Mi perfil para comprobar el viaje.';
-    return `${r.caben} de ${r.total} ${r.total === 1 ? 'parada' : 'paradas'}: caben todos tus perros`;
+    return `${r.caben} de ${r.comprobables} ${r.comprobables === 1 ? 'parada' : 'paradas'}: caben todos tus perros`;
   }
 
   textoSuplementos(): string {
