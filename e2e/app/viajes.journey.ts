@@ -90,6 +90,10 @@ test('a trip of three stops checked against the dogs, reordered, trimmed, mapped
   await (await row(page, bar.nombre)).getByRole('button', { name: 'Añadir a un viaje' }).click();
   await expect(dialogo(page).getByRole('radio', { name: new RegExp(NOMBRE) })).toBeChecked();
   await expect(dialogo(page).getByRole('spinbutton')).toHaveCount(0); // not a lodging: no nights
+  // The keyboard stays in the window: Tab after its last button goes back to its first control.
+  await dialogo(page).getByRole('button', { name: 'Añadir' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(dialogo(page).locator(':focus')).toHaveCount(1);
   await dialogo(page).getByRole('button', { name: 'Añadir' }).click();
   await expect(dialogo(page)).toHaveCount(0);
 
