@@ -7,6 +7,7 @@ import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
 import type { BuscarService } from '../services/buscarService';
+import { Borradores } from '../services/borradores';
 import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
 import type { Filtros } from '../services/Filtros';
@@ -54,6 +55,8 @@ export interface AppContext extends PlatformPorts {
   perrosService: PerrosService;
   /** The user's trips, kept on the device per account, and the "Añadir a un viaje" window. */
   viajes: ViajesService;
+  /** What was typed into forms left unfinished, until their screens are shown again. */
+  borradores: Borradores;
 }
 
 /**
@@ -113,12 +116,14 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     if (!state.connected) guardado.setOffline(true);
   });
   let laterPart: LaterPart | undefined;
+  const borradores = new Borradores();
   // Signing out (and deleting the account, which signs out) forgets what was kept and the dogs (known
   // only once a later screen has built them).
   signInStore.onSignOut(() => {
     laterPart?.perrosService.reset();
     // The trips stay on the device for the next sign-in of the same account; only memory is cleared.
     laterPart?.viajes.olvidar();
+    borradores.vaciar();
     return guardado.borrar();
   });
   const startPorts = Object.fromEntries(Object.entries(ports).filter(([name]) => !(LATER_PORTS as readonly string[]).includes(name))) as StartPorts;
@@ -135,6 +140,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     mapEngine,
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
     guardado,
+    borradores,
   };
   rawExceptHolders(start);
 

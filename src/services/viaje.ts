@@ -4,6 +4,7 @@
  * the trip screens write them (calendar days, and times in Europe/Madrid).
  */
 import { unirNombres } from './caben';
+import { euros as eurosFicha } from './conTusPerros';
 import type { VeredictoParada } from './viajeCaben';
 import type { AnfitrionDetalle, AnfitrionListado } from './records';
 
@@ -177,11 +178,9 @@ export function guardadoMadrid(ms: number): string {
   return `Guardado el ${parts.day}/${parts.month}/${parts.year} a las ${parts.hour}:${parts.minute}`;
 }
 
-/** "45 €", "12,50 €" (a space that never breaks before the sign). */
+/** "45 €", "12,50 €", as the place page writes amounts, with a space that never breaks before the sign. */
 export function euros(n: number): string {
-  const redondo = Math.round(n * 100) / 100;
-  const texto = Number.isInteger(redondo) ? String(redondo) : redondo.toFixed(2).replace('.', ',');
-  return `${texto}\u00a0€`;
+  return eurosFicha(Math.round(n * 100) / 100).replace(' €', '\u00a0€');
 }
 
 // -------------------------------------------------------------------------------------------------

@@ -1,9 +1,10 @@
 /**
  * The one place where a trip asks "¿Caben mis perros?" and what the dogs' supplement is: both come
- * from the dogs' service and the verdict's own functions, so a trip follows the same rules as a
- * place page. Nothing here decides whether a dog fits.
+ * from the dogs' service, the verdict's own functions and the place page's card ("Con tus perros"),
+ * so a trip follows the same rules as a place page. Nothing here decides whether a dog fits.
  */
 import { accesoDetalle, veredicto, type Caben } from './caben';
+import { suplementoPerros } from './conTusPerros';
 import type { PerrosService } from './perrosService';
 import type { AnfitrionDetalle } from './records';
 
@@ -25,14 +26,11 @@ export function veredictoParada(perros: PerrosService, a: AnfitrionDetalle): Ver
 }
 
 /**
- * The dogs' supplement at a stop in euros: the place's amount per dog, for every dog, and at a
- * lodging for every night. Null when the place does not say (an empty amount, or one that is not a
- * plain number).
+ * The dogs' supplement at a stop in euros, as the place page's card works it out: the place's amount
+ * per dog for every dog, at a lodging for every night. Null when the place does not say (no amount, or
+ * one that is not a plain number) or there are no dogs.
  */
 export function suplementoParada(perros: PerrosService, a: AnfitrionDetalle, noches: number | null): number | null {
-  const texto = String(a.tarifa_extra_perro_cant ?? '').trim().replace(',', '.');
-  if (!/^\d+(\.\d+)?$/.test(texto)) return null;
-  const dogs = perros.perros.length;
-  if (dogs === 0) return null;
-  return Number(texto) * dogs * (a.tipo === 1 ? Math.max(1, noches ?? 1) : 1);
+  const s = suplementoPerros(a.tarifa_extra_perro_cant, perros.perros.length, a.tipo === 1 ? Math.max(1, noches ?? 1) : 1);
+  return s?.estancia ?? null;
 }

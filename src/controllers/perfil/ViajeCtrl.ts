@@ -181,6 +181,8 @@ export class ViajeCtrl {
       const copia = this.copias[parada.slug];
       const desaparecida = copia !== undefined && copia.datos === null;
       const detalle = copia && copia.datos ? (copia.datos as FichaCopia).anfitrion : null;
+      // The place's rows follow what its page said, as after the place page itself.
+      if (detalle) this.ctx.perrosService.conocerFicha(detalle);
       const veredicto = detalle ? veredictoParada(this.ctx.perrosService, detalle) : null;
       const suplemento = detalle ? suplementoParada(this.ctx.perrosService, detalle, parada.noches) : null;
       estados.push({ parada, conDatos: detalle !== null, desaparecida, veredicto, suplemento });
