@@ -6,7 +6,7 @@
  */
 import type { Algorithm, AlgorithmInput, AlgorithmOutput, Cluster as GoogleClusterClass } from '@googlemaps/markerclusterer';
 import { boundsOf, type ClusterItem } from './mapClusters';
-import { SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec } from './mapEngine';
+import { SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec, type MapRoute, type RouteStop } from './mapEngine';
 import { clusterIndexOf, MARKER_SIZE, MarkerSet, SpecMarker } from './mapMarkers';
 
 type GoogleMarker = google.maps.marker.AdvancedMarkerElement;
@@ -147,6 +147,41 @@ class GoogleMapView implements MapView {
 
   createMarker(def: MarkerSpec): MapMarker {
     return new SpecMarker(def);
+  }
+
+  drawRoute(stops: readonly RouteStop[]): MapRoute {
+    const { maps } = this.lib;
+    const line = new maps.Polyline({ path: stops.map((s) => s.position), strokeColor: '#7a3b1e', strokeOpacity: 0.9, strokeWeight: 4, clickable: false, map: this.map });
+    const markers = stops.map((stop) => {
+      // The stop's number above its pin.
+      const content = document.createElement('div');
+      content.style.cssText = 'display:flex;flex-direction:column;align-items:center';
+      const numero = document.createElement('span');
+      numero.textContent = String(stop.numero);
+      numero.style.cssText = 'color:#7a3b1e;font-weight:700;font-size:14px;line-height:16px';
+      content.append(numero, markerPicture(stop.icon, MARKER_SIZE[0], MARKER_SIZE[1]));
+      const marker = new maps.marker.AdvancedMarkerElement({
+        position: stop.position,
+        map: this.map,
+        content,
+        title: `Parada ${stop.numero}: ${stop.label}`,
+        zIndex: 1000 + stop.numero,
+        gmpClickable: true,
+      });
+      marker.addListener('gmp-click', () => stop.onTap());
+      return marker;
+    });
+    // Room around the stops, so no pin or number is cut at the edge.
+    if (stops.length > 1) {
+      const b = boundsOf(stops.map((s) => s.position));
+      this.map.fitBounds(new maps.LatLngBounds({ lat: b.south, lng: b.west }, { lat: b.north, lng: b.east }), 56);
+    }
+    return {
+      remove: () => {
+        line.setMap(null);
+        for (const m of markers) m.map = null;
+      },
+    };
   }
 
   fitBounds(points: readonly LatLng[]): void {

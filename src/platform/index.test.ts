@@ -18,7 +18,7 @@ describe('createPlatformPorts in a browser', () => {
     expect([...Object.keys(ports), ...Object.keys(later)].sort()).toEqual(
       [
         'http', 'preferences', 'secureStore', 'camera', 'share', 'geolocation', 'browser', 'dialer', 'mail',
-        'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks', 'kept', 'licencias',
+        'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks', 'kept', 'keptViajes', 'licencias',
       ].sort(),
     );
     expect(ports.http).toBeInstanceOf(FetchHttp);

@@ -64,6 +64,7 @@ export interface FakePorts extends PlatformPorts {
   appLinks: FakeAppLinks;
   kept: FakeKeptStore;
   licencias: FakeLicencias;
+  keptViajes: FakeKeptStore;
 }
 
 /**
@@ -96,6 +97,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     appLinks: new FakeAppLinks(),
     kept: new FakeKeptStore(),
     licencias: new FakeLicencias(),
+    keptViajes: new FakeKeptStore(),
     ...overrides,
     device,
   };
