@@ -9,6 +9,7 @@ import { ApiCalls } from '../services/ApiCalls';
 import type { BuscarService } from '../services/buscarService';
 import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
+import { FilasDejadas } from '../services/filasDejadas';
 import type { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
@@ -50,6 +51,8 @@ export interface AppContext extends PlatformPorts {
   guardado: GuardadoService;
   /** The user's dogs with their sizes, for the "¿Caben mis perros?" verdicts. */
   perrosService: PerrosService;
+  /** The row each list of places was left at, for coming back to it. */
+  filasDejadas: FilasDejadas;
 }
 
 /**
@@ -128,6 +131,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     mapEngine,
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
     guardado,
+    filasDejadas: new FilasDejadas(),
   };
   rawExceptHolders(start);
 
