@@ -9,7 +9,7 @@ import { ApiCalls } from '../services/ApiCalls';
 import type { BuscarService } from '../services/buscarService';
 import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
-import { FilasDejadas } from '../services/filasDejadas';
+import type { FilasDejadas } from '../services/filasDejadas';
 import type { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
@@ -60,8 +60,8 @@ export interface AppContext extends PlatformPorts {
  * screen, the welcome slides and the search home): with the later ports they make the context's
  * later part, built from laterContext.ts on first use.
  */
-export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService';
-const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService'];
+export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService' | 'filasDejadas';
+const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService', 'filasDejadas'];
 export type LaterPart = Pick<AppContext, LaterServiceName | LaterPortName>;
 /** The part of the context built at start-up: all the first screens use. */
 export type StartContext = Omit<AppContext, LaterServiceName | LaterPortName>;
@@ -131,7 +131,6 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     mapEngine,
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
     guardado,
-    filasDejadas: new FilasDejadas(),
   };
   rawExceptHolders(start);
 

@@ -14,6 +14,7 @@ import { Filtros } from '../services/Filtros';
 import { MapaService } from '../services/mapaService';
 import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
+import { FilasDejadas } from '../services/filasDejadas';
 import { PerrosService } from '../services/perrosService';
 import type { LaterPart, StartContext } from './context';
 
@@ -38,5 +39,6 @@ export function buildLaterPart(start: StartContext, given: { ports: Partial<Late
     momentosService: reactive(new MomentosService()) as MomentosService,
     disponibilidad: new Disponibilidad(),
     perrosService,
+    filasDejadas: new FilasDejadas(),
   };
 }
