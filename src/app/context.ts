@@ -7,6 +7,7 @@ import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
 import type { BuscarService } from '../services/buscarService';
+import { Borradores } from '../services/borradores';
 import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
 import type { FilasDejadas } from '../services/filasDejadas';
@@ -53,6 +54,8 @@ export interface AppContext extends PlatformPorts {
   perrosService: PerrosService;
   /** The row each list of places was left at, for coming back to it. */
   filasDejadas: FilasDejadas;
+  /** What was typed into forms left unfinished, until their screens are shown again. */
+  borradores: Borradores;
 }
 
 /**
@@ -111,10 +114,12 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     if (!state.connected) guardado.setOffline(true);
   });
   let laterPart: LaterPart | undefined;
+  const borradores = new Borradores();
   // Signing out (and deleting the account, which signs out) forgets what was kept and the dogs (known
   // only once a later screen has built them).
   signInStore.onSignOut(() => {
     laterPart?.perrosService.reset();
+    borradores.vaciar();
     return guardado.borrar();
   });
   const startPorts = Object.fromEntries(Object.entries(ports).filter(([name]) => !(LATER_PORTS as readonly string[]).includes(name))) as StartPorts;
@@ -131,6 +136,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     mapEngine,
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
     guardado,
+    borradores,
   };
   rawExceptHolders(start);
 

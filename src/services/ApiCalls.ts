@@ -44,6 +44,7 @@ import type {
   SaveCommentBody,
   WireFiltros,
   WireMomentoVecino,
+  AvisoNormasBody,
 } from './wire';
 
 /** Environment selection codes. */
@@ -225,9 +226,10 @@ export class ApiCalls {
   /**
    * Creates a user (form `id` 0, sent without token) or updates the signed-in user's profile (sent
    * with the token); always to production. `password` is the encoded password, or "" to keep it;
-   * `picture` is Base64 JPEG data or "".
+   * `picture` is Base64 JPEG data or "". A profile update without a picture that must remove the one
+   * the user has says so with `eliminarFoto` (the body's `eliminar_foto`, see wire.ts).
    */
-  register(form: RegisterForm, password: string, picture: string): Promise<HttpResponse<RegisterAnswer>> {
+  register(form: RegisterForm, password: string, picture: string, opciones: { eliminarFoto?: boolean } = {}): Promise<HttpResponse<RegisterAnswer>> {
     const id = Number(form.id);
     const body: RegisterBody = {
       id,
@@ -244,6 +246,7 @@ export class ApiCalls {
       attachment: picture ?? '',
       newsletter: isOn(form.newsletter) ? 1 : 0,
     };
+    if (opciones.eliminarFoto && id !== 0 && body.attachment === '') body.eliminar_foto = 1;
     return this.send('register', { ...body }, { produccion: true, token: id !== 0 });
   }
 
@@ -469,6 +472,15 @@ export class ApiCalls {
   /** Counts a click on one of a place's contact or promotion elements. */
   nuevoClick(id: number, tipo: ClickKind): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-nuevo-click-estadisticas-app', { id_anfitrion: id, tipo });
+  }
+
+  /**
+   * A report that a place's rules for dogs have changed (`comentario` up to 500 characters, or "").
+   * Not every backend has it: one without it answers HTTP 404, which rejects like any HTTP error.
+   */
+  avisoNormas(id: number, tipo: AvisoNormasBody['tipo'], comentario: string): Promise<HttpResponse<StatusAnswer>> {
+    const body: AvisoNormasBody = { id_anfitrion: id, tipo, comentario };
+    return this.send('aviso-normas-perros', { ...body });
   }
 
   // -------------------------------------------------------------------------------------------------

@@ -430,6 +430,12 @@ export interface LoginAnswer {
 export interface RegisterAnswer {
   status: number;
   token?: string;
+  /**
+   * Beyond the documented answer: true when the update removed the user's picture, as the body's
+   * `eliminar_foto` asked. A service that does not know `eliminar_foto` leaves it out, and the app
+   * then tells the user the picture stays.
+   */
+  foto_eliminada?: boolean;
   data?: unknown;
 }
 
@@ -496,6 +502,21 @@ export type NearAnswer = WireCercano[];
 export type AnfitrionesProvinciasAnswer = Envelope<WireProvincia[]>;
 export type DestacadosAnswer = Envelope<WireDestacado[]>;
 
+/** The kinds of change of a place's rules for dogs that a user may report (`aviso-normas-perros`). */
+export const AVISO_NORMAS_TIPOS = ['no_admiten', 'solo_terraza', 'otro_tamano', 'otro_suplemento', 'otra_cosa'] as const;
+export type AvisoNormasTipo = (typeof AVISO_NORMAS_TIPOS)[number];
+
+/**
+ * How fresh a place's rules for dogs are (`normas_perros` of the place answer, sent only by a service
+ * that takes reports of changes): the newest report, check-in and moment at the place, each a date text
+ * "YYYY-MM-DD" (or with a time after "T"), or null when there is none.
+ */
+export interface WireNormasPerros {
+  ultimo_aviso: { fecha: string; tipo: AvisoNormasTipo } | null;
+  ultimo_check: string | null;
+  ultimo_momento: string | null;
+}
+
 /** `data` of the place answer (`getAnfitrion`). */
 export interface AnfitrionData {
   anfitrion: WireAnfitrionDetalle;
@@ -511,6 +532,8 @@ export interface AnfitrionData {
   anfitrionesCercanosRMax: number;
   anfitrionesCercanosRStep: number;
   favoritos: WireId[];
+  /** Optional: only a service that takes reports of changed rules sends it. */
+  normas_perros?: WireNormasPerros | null;
 }
 export type AnfitrionAnswer = Envelope<AnfitrionData>;
 
@@ -613,6 +636,12 @@ export interface RegisterBody {
   /** Base64 JPEG without a "data:" prefix, or the empty text. */
   attachment: string;
   newsletter: 0 | 1;
+  /**
+   * Beyond the documented body: 1 on a profile update whose `attachment` is empty because the user
+   * removed the picture ("Eliminar foto"), so the service removes the one it keeps. Left out otherwise:
+   * an empty `attachment` alone leaves the picture as it is.
+   */
+  eliminar_foto?: 1;
 }
 
 export interface RegisterDogBody {
@@ -813,6 +842,18 @@ export const CLICK_KINDS = [
   'contacto',
 ] as const;
 export type ClickKind = (typeof CLICK_KINDS)[number];
+
+/**
+ * `aviso-normas-perros`: a user reports that a place's rules for dogs have changed. Signed in; answered
+ * with the envelope (200 taken; 400 a bad kind or text; 404 no such place; 429 past the hourly cap). A
+ * service without it answers HTTP 404, and the app then hides the report.
+ */
+export interface AvisoNormasBody {
+  id_anfitrion: number;
+  tipo: AvisoNormasTipo;
+  /** Optional detail, up to 500 characters; the empty text when none. */
+  comentario: string;
+}
 
 export interface NuevoClickBody {
   id_anfitrion: number;
