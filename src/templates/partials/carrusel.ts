@@ -1,7 +1,7 @@
 /**
  * The app's one carousel: a row of slides that scrolls sideways and snaps to one slide at a time under
- * the finger (CSS scroll-snap; the row's own class sets `scroll-snap-type`, and `is-moving` switches it
- * off while a move is animated). An autoplay moves it on after `delay()` ms; a move takes `speed` ms
+ * the finger (CSS scroll-snap: the row carries the class `carrusel-pista` of css/shell.css, and `is-moving`
+ * switches the snap off while a move is animated). An autoplay moves it on after `delay()` ms; a move takes `speed` ms
  * (none when the user asks for less motion). Used by the welcome slides, the place's photos and the
  * moments near a place.
  *
