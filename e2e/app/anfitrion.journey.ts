@@ -216,7 +216,7 @@ test('a place that cannot be loaded shows the error text, and "Volver" leads bac
   await openAt(page, '#/tab/search/searching/este-sitio-no-existe');
   const error = ficha(page).getByRole('alert');
   await expect(error.locator('p')).toHaveText(
-    'Vaya, no hemos podido cargar la información. Comprueba que tienes conexión a internet. Si aún así no funciona, por favor, inténtalo más tarde.',
+    'Vaya, no hemos podido cargar la información. Comprueba que tienes conexión a internet. Si aun así no funciona, por favor, inténtalo más tarde.',
   );
   await expect(ficha(page).locator('.ficha-cabecera')).toHaveCount(0);
   await expect(ficha(page).getByRole('heading', { name: 'Ubicación y contacto' })).toHaveCount(0);

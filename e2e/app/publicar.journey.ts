@@ -77,7 +77,7 @@ test('a moment at a suggested place: scaled picture, "¡Este momento ha sido pub
   const errors = watchErrors(page, { console: false });
   await openFeed(page);
   const photo = await bigPhoto(page);
-  await shown(page).getByRole('link', { name: 'Publicar un Momento' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar un Momento' }).click();
   await expect(page).toHaveURL(/#\/tab\/momentos\/publicar\/momento$/);
   await expect(shown(page).getByRole('heading', { name: 'Publicar momento' })).toBeVisible();
 
@@ -127,7 +127,7 @@ test('a moment at an address found by the lookup is published there, without a p
   const errors = watchErrors(page, { console: false });
   await openFeed(page);
   const photo = await bigPhoto(page);
-  await shown(page).getByRole('link', { name: 'Publicar un Momento' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar un Momento' }).click();
   await pickFromLibrary(page, photo);
   await shown(page).getByPlaceholder('Máx. 100 caracteres').fill('Paseo por el centro');
   await shown(page).getByPlaceholder('Escribe la dirección que quieras').click();

@@ -46,19 +46,20 @@ test('a first page too short to fill the screen brings the next pages without a 
   expect(scroller).toEqual({ top: 0, full: true });
 });
 
-test('a filtered search with no results: the alert, then an empty state that opens or clears the filters', async ({ page }) => {
+test('a filtered search with no results: one message in the screen, no popup, no map; the ways back to the filters', async ({ page }) => {
   let empty = true;
   await changeLists(page, (answer) => (empty ? { ...answer, data: [], cercanos: [] } : answer));
   // a type in the address counts as filtering
   await openAt(page, '#/tab/search/searching/madrid-ciudad/Madrid,%20Madrid/2');
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('¡Vaya!');
-  await alert.getByRole('button').first().click();
 
   const vacio = shown(page).getByTestId('sin-resultados');
   await expect(vacio).toBeVisible();
   await expect(vacio).toContainText('No hay sitios que cumplan todos los filtros marcados.');
   await expect(shown(page).getByRole('heading', { level: 1, name: 'Madrid, Madrid' })).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(shown(page).getByRole('button', { name: 'Ver en mapa' })).toHaveCount(0);
+  await expect(shown(page).getByRole('button', { name: 'Filtros' })).toBeVisible();
 
   await vacio.getByRole('button', { name: 'Cambiar los filtros' }).click();
   await expect(page.getByRole('dialog', { name: 'Filtros' })).toBeVisible();

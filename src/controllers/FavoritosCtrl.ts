@@ -213,6 +213,11 @@ export class FavoritosCtrl {
     compartirMomento(this.ctx, ciudad, code);
   }
 
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
+  }
+
   /** Opens a place at once; the visit is counted and, once answered, the event sent. */
   /** The "¿Caben mis perros?" badge of a row. */
   veredicto(a: AnfitrionListado): Veredicto | null {

@@ -140,6 +140,7 @@ export class Parser {
       detalle: o.detalle,
       destacado: isSet(plan.destacado),
       disponibilidad: isSet(plan.disponibilidad) && isSet(o.disponibilidad),
+      opiniones: typeof o.num_opiniones === 'number' && Number.isFinite(o.num_opiniones) && o.num_opiniones >= 0 ? o.num_opiniones : null,
     };
   }
 

@@ -40,6 +40,8 @@ export interface AnfitrionListado {
   detalle: WireDetalle | null | undefined;
   destacado: boolean;
   disponibilidad: boolean;
+  /** The number of published reviews; null when the answer does not say. */
+  opiniones: number | null;
 }
 
 /** A photo of a place's slider. */

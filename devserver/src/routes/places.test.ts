@@ -81,8 +81,11 @@ describe('filtrarAnfitriones paging', () => {
   it('marks the user\'s favourites and carries every key of the list record', async () => {
     const answer = await search(1, await model('madrid-ciudad'));
     expect(answer.favoritos).toEqual(expect.arrayContaining(col<number>('SELECT anfitrion_id FROM favoritos WHERE usuario_id = 2')));
-    for (const key of ['id', 'slug', 'nombre', 'direccion', 'ciudad', 'cp', 'telefono', 'latitud', 'longitud', 'tamano_perro_id', 'media_dog_friendly', 'tipo_local_icono', 'foto_principal', 'title_redes', 'short_url', 'detalle', 'plan', 'disponibilidad']) {
+    for (const key of ['id', 'slug', 'nombre', 'direccion', 'ciudad', 'cp', 'telefono', 'latitud', 'longitud', 'tamano_perro_id', 'media_dog_friendly', 'tipo_local_icono', 'foto_principal', 'title_redes', 'short_url', 'detalle', 'plan', 'disponibilidad', 'num_opiniones']) {
       expect(answer.data[0]).toHaveProperty(key);
+    }
+    for (const place of answer.data) {
+      expect(place.num_opiniones).toBe(col<number>('SELECT COUNT(*) FROM opiniones WHERE anfitrion_id = ? AND validada = 1', place.id)[0]);
     }
   });
 });

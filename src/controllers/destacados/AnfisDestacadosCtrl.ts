@@ -367,6 +367,11 @@ export class AnfisDestacadosCtrl {
   // The list items, the map and its bubble
   // -----------------------------------------------------------------------------------------------
 
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
+  }
+
   /** The "¿Caben mis perros?" badge of a row. */
   veredicto(a: AnfitrionListado): Veredicto | null {
     return this.ctx.perrosService.veredictoListado(a);

@@ -205,6 +205,11 @@ export class CercaCtrl {
     return this.ctx.nav.go('tab.search');
   }
 
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
+  }
+
   /** The "¿Caben mis perros?" badge of a row. */
   veredicto(a: AnfitrionListado): Veredicto | null {
     return this.ctx.perrosService.veredictoListado(a);

@@ -5,7 +5,7 @@ import { deferred, type FakeAnswer, type FakeRequest } from '../../platform/fake
 import { fakeArea, FakeMapEngine } from '../../platform/fakes/FakeMapEngine';
 import { MapaService } from '../../services/mapaService';
 import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros } from '../../services/wire';
-import { MSG_SIN_RESULTADOS_FILTRADO, MSG_SIN_SITIOS, SearchedCtrl, type SearchedParams } from './SearchedCtrl';
+import { MSG_SIN_SITIOS, SearchedCtrl, type SearchedParams } from './SearchedCtrl';
 import { wireListado } from '../testing/anfitrion';
 
 /** A listed place in Madrid. */
@@ -94,8 +94,9 @@ describe('SearchedCtrl: building', () => {
     const { ctx, vm, lists } = await setup({ type: '2' }, [{ data: [] }]);
     expect(sentModel(lists()[0]).comer.comer).toBe(true);
     expect(ctx.filtros.getTipo()).toBe(2);
-    expect(ctx.ui.alerts).toEqual([{ title: '¡Vaya!', html: MSG_SIN_RESULTADOS_FILTRADO }]);
-    // the empty state after the alert offers to change or clear the filters
+    // no popup: the empty state says it once and offers to change or clear the filters
+    expect(ctx.ui.alerts).toEqual([]);
+    expect(ctx.ui.loading).toBe(false);
     expect([vm.showMessage, vm.vacioFiltrado]).toEqual([true, true]);
   });
 

@@ -21,8 +21,6 @@ export interface SearchedParams {
   type: string;
 }
 
-export const MSG_SIN_RESULTADOS_FILTRADO =
-  'no hemos encontrado nada que cumpla todas las condiciones que has marcado. Prueba a quitar algún filtro, seguro que a tu perro no le importa ;)';
 export const MSG_SIN_SITIOS = 'Todavía no tenemos sitios aquí. ¡Puedes consultar los más cercanos y recomendarnos alguno!';
 
 /** The order list of the results, in the order shown. */
@@ -220,7 +218,9 @@ export class SearchedCtrl {
       this.showMessage = true;
       const filtered = filtros.getHaFiltrado(this.search.id);
       this.vacioFiltrado = filtered;
-      functions.showAlert('¡Vaya!', filtered ? MSG_SIN_RESULTADOS_FILTRADO : MSG_SIN_SITIOS);
+      // a filtered search says it once, in the screen, beside the ways back to the filters
+      if (filtered) functions.stopLoading();
+      else functions.showAlert('¡Vaya!', MSG_SIN_SITIOS);
     } else {
       if (places.length > 0) {
         this.showList = true;
@@ -258,6 +258,11 @@ export class SearchedCtrl {
   // -----------------------------------------------------------------------------------------------
   // What the list items and links do
   // -----------------------------------------------------------------------------------------------
+
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
+  }
 
   /** The "¿Caben mis perros?" badge of a row. */
   veredicto(a: AnfitrionListado): Veredicto | null {
