@@ -160,6 +160,11 @@ export class FavoritosCtrl {
     return this.build();
   }
 
+  /** Pull to refresh: both lists load afresh. */
+  refrescar(): Promise<void> {
+    return this.build();
+  }
+
   /** Leaving the tab: it no longer waits for the network. */
   beforeLeave(): void {
     this.dejarDeEsperar?.();

@@ -205,6 +205,14 @@ export class AnfisDestacadosCtrl {
     void this.loadMap();
   }
 
+  /** Pull to refresh: the list from its first page and the map again, with the same choices. */
+  refrescar(): Promise<void> {
+    this.paginas.restart();
+    this.values.count = 0;
+    this.mapLoaded = false;
+    return Promise.all([this.loadList(), this.loadMap()]).then(() => undefined);
+  }
+
   private reload(): void {
     this.paginas.restart();
     this.values.count = 0;

@@ -200,6 +200,11 @@ export class CercaCtrl {
     return this.init();
   }
 
+  /** Pull to refresh: a new position, then the places around it. */
+  refrescar(): Promise<void> {
+    return this.init();
+  }
+
   /** The give-up panel's "pinchando aquí" and the back arrow: the search home. */
   volver(): Promise<void> {
     return this.ctx.nav.go('tab.search');

@@ -389,3 +389,30 @@ describe('SearchedCtrl: shown again', () => {
     expect(lists()).toHaveLength(1);
   });
 });
+
+describe('SearchedCtrl: pull to refresh', () => {
+  it('asks page 1 and the map again with the same model and shows the new first page alone', async () => {
+    const pages: Page[] = [{ data: [wirePlace(1)] }, { data: [wirePlace(2)] }, { data: [] }];
+    const { ctx, vm, lists, maps } = await setup({ type: '2' }, pages, { data: [wirePlace(1), wirePlace(2)] });
+    await vm.loadMore();
+    await vm.loadMore();
+    expect([ids(vm.anfitriones), vm.moredata]).toEqual([[1, 2], false]);
+    pages[0] = { data: [wirePlace(7), wirePlace(1)] };
+    const before = sentModel(lists()[0]);
+    await vm.refrescar();
+    await ctx.http.idle();
+    const sent = lists().slice(3);
+    expect(sent.map((r) => (r.body as { page: number }).page)).toEqual([1]);
+    expect(sentModel(sent[0])).toEqual(before);
+    expect(maps()).toHaveLength(2);
+    expect([ids(vm.anfitriones), vm.moredata, vm.page]).toEqual([[7, 1], true, 2]);
+  });
+
+  it('a screen showing its load error refreshes nothing (its "Volver" is the way on)', async () => {
+    const { ctx, vm, lists } = await setup({}, [{ status: 500 }]);
+    expect(vm.error).toBe(true);
+    await vm.refrescar();
+    await ctx.http.idle();
+    expect(lists()).toHaveLength(1);
+  });
+});

@@ -360,6 +360,15 @@ export class SearchedCtrl {
     this.ctx.filtros.cambiarTipo(id);
   }
 
+  /** Pull to refresh: the list from page 1 and the map again, with the same filters. */
+  refrescar(): Promise<void> {
+    if (!this.filtros || this.error) return Promise.resolve();
+    this.page = 1;
+    this.showCercanosList = false;
+    this.verProvincias = false;
+    return Promise.all([this.loadList(), this.loadMap()]).then(() => undefined);
+  }
+
   /** "Mostrar resultados" (the list and the map), or a new order (the list alone). */
   buscar(reorder: boolean): void {
     this.page = 1;
