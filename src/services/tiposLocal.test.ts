@@ -50,7 +50,7 @@ describe('what a row writes of a place', () => {
   });
 
   it('the rating with a decimal comma and the count in words', () => {
-    expect([mediaCorta(4.46), mediaCorta(4), mediaCorta(0)]).toEqual(['4,5', '4', '0']);
+    expect([mediaCorta(4.46), mediaCorta(4), mediaCorta(0)]).toEqual(['4,5', '4,0', '0,0']);
     expect([opinionesTexto(1), opinionesTexto(12), opinionesTexto(1200)]).toEqual(['1 opinión', '12 opiniones', '1200 opiniones']);
   });
 });

@@ -95,9 +95,9 @@ export function estrellas(media: number): number {
   return Math.max(0, Math.min(5, Math.floor(Number(media) || 0)));
 }
 
-/** A rating as the rows write it: one decimal, a decimal comma ("4,5", "4"). */
+/** A rating as the rows write it: always one decimal, a decimal comma ("4,5", "4,0"). */
 export function mediaCorta(media: number): string {
-  return String(Math.round(Number(media || 0) * 10) / 10).replace('.', ',');
+  return (Math.round(Number(media || 0) * 10) / 10).toFixed(1).replace('.', ',');
 }
 
 /** "12 opiniones", "1 opinión". */
