@@ -102,7 +102,7 @@ test('the inner menu slides down and "Ubicación y contacto" scrolls to that sec
 test('moving the radius reloads the nearby places for the new radius', async ({ page }) => {
   await openLodging(page);
   const heading = ficha(page).getByRole('heading', { name: /^Sitios cercanos: / });
-  await expect(heading).toHaveText('Sitios cercanos: 10 Km.');
+  await expect(heading).toHaveText('Sitios cercanos: 10 km');
   const range = ficha(page).locator('ion-range');
   await range.scrollIntoViewIfNeeded();
   const before = await ficha(page).locator('.cercanos__lista article').count();
@@ -117,9 +117,9 @@ test('moving the radius reloads the nearby places for the new radius', async ({ 
   expect(sent.id).toBe(lodging.id);
   expect(Number(sent.r)).toBeLessThan(10);
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(heading).toHaveText('Sitios cercanos: 1 Km.');
+  await expect(heading).toHaveText('Sitios cercanos: 1 km');
   const nearby = ficha(page).locator('.cercanos__lista article');
-  const empty = ficha(page).getByText('No se han encontrado sitios a 1Km');
+  const empty = ficha(page).getByText('No se han encontrado sitios a 1 km');
   await expect(nearby.first().or(empty)).toBeVisible();
   expect(await nearby.count()).toBeLessThanOrEqual(before);
   await page.screenshot({ path: 'test-results/anfitrion-cercanos.png' });

@@ -35,7 +35,7 @@ describe('filter lists per location', () => {
   it('gives the zones of the place and only the kinds its places have', async () => {
     const madrid = (await s.post('get-filtros', { lugar: 'madrid-ciudad' })).body;
     expect(madrid.zonas.map((z: WireFiltroItem) => z.slug)).toContain('malasana');
-    expect(madrid.tamano.map((t: WireFiltroItem) => t.nombre2)).toEqual(['Pequeño < 10 Kg.', 'Mediano < 25 Kg.', 'Grande > 25 Kg.']);
+    expect(madrid.tamano.map((t: WireFiltroItem) => t.nombre2)).toEqual(['Pequeño < 10 kg', 'Mediano < 25 kg', 'Grande > 25 kg']);
     const kinds = col<number>("SELECT DISTINCT k.catalogo_id FROM anfitrion_catalogo k JOIN anfitriones a ON a.id = k.anfitrion_id JOIN catalogo c ON c.id = k.catalogo_id WHERE a.activo = 1 AND a.municipio_id = (SELECT id FROM municipios WHERE slug = 'madrid-ciudad') AND c.grupo = 'ser_comer'");
     expect(madrid.ser_comer.map((i: WireFiltroItem) => i.id).sort()).toEqual(kinds.sort());
     const unknown = (await s.post('get-filtros', { lugar: 'atlantida' })).body;

@@ -37,9 +37,9 @@ export const CATEGORIAS: ReadonlyArray<{ id: number; label: string; icon: string
 
 export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '0', label: 'Tamaño del perro' },
-  { value: '1', label: 'Pequeño < 10 Kg.' },
-  { value: '2', label: 'Mediano < 25 Kg.' },
-  { value: '3', label: 'Grande > 25 Kg.' },
+  { value: '1', label: 'Pequeño < 10 kg' },
+  { value: '2', label: 'Mediano < 25 kg' },
+  { value: '3', label: 'Grande > 25 kg' },
 ];
 
 export { ORDENES } from '../../services/listaPaginada';

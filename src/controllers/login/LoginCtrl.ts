@@ -9,7 +9,7 @@ export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService
 export const MSG_EMAIL_NO_VALIDO = 'El email no es válido';
 export const MSG_PASSWORD_VACIA = 'El campo "contraseña" no puede estar vacío.';
 export const MSG_LOGIN_FALLIDO =
-  'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Si, registrarme"';
+  'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Sí, registrarme"';
 
 /** Sign-in by hand, and the developer switch to the local and test environments. */
 export class LoginCtrl {

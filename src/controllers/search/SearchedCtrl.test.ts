@@ -25,7 +25,7 @@ const FILTERS: FiltrosAnswer = {
   ser_comer: [{ id: 40, nombre: 'Restaurante' }],
   espacios: [{ id: 41, nombre: 'Terraza' }],
   entornos: [{ id: 50, nombre: 'Rural' }],
-  tamano: [{ id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 Kg.' }],
+  tamano: [{ id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 kg' }],
 };
 
 type Page = { data?: WireAnfitrionListado[]; cercanos?: WireAnfitrionListado[]; provincias?: unknown[]; favoritos?: unknown[]; status?: number };
