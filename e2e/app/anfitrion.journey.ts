@@ -178,7 +178,7 @@ test('the availability form of a lodging: the user\'s dogs, adding and removing 
   const blocks = modal.locator('fieldset.disp__perro');
   const start = await blocks.count();
   expect(start).toBeGreaterThanOrEqual(1);
-  await expect(blocks.first().getByPlaceholder('Nombre del perro')).not.toHaveValue('');
+  await expect(blocks.first().getByLabel('Nombre del perro')).not.toHaveValue('');
 
   const add = modal.getByRole('button', { name: 'Añadir Perro' });
   while (await add.isVisible()) await add.click();
@@ -187,7 +187,7 @@ test('the availability form of a lodging: the user\'s dogs, adding and removing 
   await expect(blocks).toHaveCount(5);
   await expect(modal.locator('fieldset[data-perro="3"]')).toHaveCount(0);
   await add.click();
-  await expect(modal.locator('fieldset[data-perro="3"]').getByPlaceholder('Nombre del perro')).toHaveValue('');
+  await expect(modal.locator('fieldset[data-perro="3"]').getByLabel('Nombre del perro')).toHaveValue('');
   for (const n of [6, 5, 4, 3]) if (n > start) await modal.locator(`fieldset[data-perro="${n}"]`).getByRole('button', { name: 'Eliminar' }).click();
   await modal.locator('fieldset[data-perro="2"]').getByRole('button', { name: 'Eliminar' }).click();
 
@@ -201,7 +201,7 @@ test('the availability form of a lodging: the user\'s dogs, adding and removing 
   await modal.getByLabel('Salida').fill('2030-06-09');
   await expect(modal.getByLabel('Salida')).toHaveAttribute('min', '2030-06-06');
   await modal.getByRole('combobox', { name: 'Número de personas' }).selectOption('2');
-  await modal.getByPlaceholder('Observaciones').fill('Llegamos por la tarde.');
+  await modal.getByLabel('Observaciones').fill('Llegamos por la tarde.');
   await page.screenshot({ path: 'test-results/anfitrion-disponibilidad.png' });
   const sent = page.waitForRequest((r) => r.url().endsWith('/disponibilidad'));
   await modal.getByRole('button', { name: 'Enviar' }).click();

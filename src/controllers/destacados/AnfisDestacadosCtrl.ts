@@ -44,8 +44,6 @@ export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
 
 export { ORDENES } from '../../services/listaPaginada';
 
-const TITLE_MAX = 15;
-
 /** The map library's objects, kept out of Vue's reactivity. */
 interface Motor {
   mapa: MapView | null;
@@ -98,11 +96,11 @@ export class AnfisDestacadosCtrl {
     private readonly ctx: AnfisDestacadosDeps,
     private readonly params: AnfisDestacadosParams,
   ) {
-    const place = String(params.place ?? '');
+    // The title is shown whole (the header wraps it by words), never cut at a number of letters.
     this.values = {
       type: String(params.type ?? ''),
       slug: String(params.slug ?? ''),
-      place: [...place].length > TITLE_MAX ? ctx.parser.trim(place, TITLE_MAX) : place,
+      place: String(params.place ?? ''),
       count: 0,
     };
   }
