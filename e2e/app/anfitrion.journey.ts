@@ -78,6 +78,42 @@ test('from the results a place opens with its photos, name, ratings and sections
   expect(errors).toEqual([]);
 });
 
+test('back and the menu are the first keyboard stops; once the photo leaves, a solid bar names the place and covers nothing', async ({ page }) => {
+  await openLodging(page);
+  const bar = ficha(page).locator('.ficha-barra');
+  await expect(bar).not.toHaveClass(/ficha-barra--llena/);
+  await expect(bar.locator('.ficha-barra__nombre')).toBeHidden();
+
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  await expect(bar.getByRole('button', { name: 'Volver' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(bar.getByRole('button', { name: 'Menú del sitio' })).toBeFocused();
+
+  await ficha(page).evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    (await c.getScrollElement()).scrollTop = 700;
+  });
+  await expect(bar).toHaveClass(/ficha-barra--llena/);
+  await expect(bar.locator('.ficha-barra__nombre')).toHaveText(lodging.nombre);
+  await expect(bar.locator('.ficha-barra__nombre')).toBeVisible();
+  await page.screenshot({ path: 'test-results/anfitrion-barra.png' });
+  // the bar is the only thing over the content's top: no round button floats over the text below it
+  const barBox = (await bar.boundingBox())!;
+  const below = await page.evaluate((y) => document.elementFromPoint(180, y)?.closest('.ficha-barra') === null, barBox.y + barBox.height + 4);
+  expect(below).toBe(true);
+
+  // the lodging's main action has its words, in a bar under the content, not over it
+  const action = page.locator('.ion-page:not(.ion-page-hidden) .ficha-accion');
+  await expect(action.getByRole('button', { name: 'Consulta Disponibilidad' })).toBeVisible();
+  const contentBox = (await ficha(page).boundingBox())!;
+  expect(contentBox.y + contentBox.height).toBeLessThanOrEqual((await action.boundingBox())!.y + 0.5);
+
+  await ficha(page).evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    (await c.getScrollElement()).scrollTop = 0;
+  });
+  await expect(bar).not.toHaveClass(/ficha-barra--llena/);
+});
+
 test('the inner menu slides down and "Ubicación y contacto" scrolls to that section, counting a contact click', async ({ page }) => {
   await openLodging(page);
   const menu = ficha(page).locator('.menu-interior');
@@ -125,7 +161,7 @@ test('moving the radius reloads the nearby places for the new radius', async ({ 
   await page.screenshot({ path: 'test-results/anfitrion-cercanos.png' });
 });
 
-test('a nearby place opens in the reduced page of the same tab, which leads back to the place page', async ({ page }) => {
+test('a nearby place opens in the reduced page of the same tab, which names it and leads back to the place page', async ({ page }) => {
   await openLodging(page);
   const first = ficha(page).locator('.cercanos__lista article').first();
   await first.scrollIntoViewIfNeeded();
@@ -136,6 +172,7 @@ test('a nearby place opens in the reduced page of the same tab, which leads back
   await expect(page).toHaveURL(/#\/tab\/search\/anfitrion-sin-momentos\/[^/]+$/);
   await expect(ficha(page)).toHaveCount(1);
   const reduced = ficha(page);
+  await expect(reduced.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
   await expect(reduced.getByRole('heading', { name: 'Ubicación y contacto' })).toBeVisible();
   await expect(reduced.getByRole('heading', { name: /^Sitios cercanos/ })).toHaveCount(0);
   await expect(reduced.getByRole('heading', { name: 'Momentos cercanos...' })).toHaveCount(0);
@@ -174,7 +211,7 @@ test('the availability form of a lodging: the user\'s dogs, adding and removing 
   await ficha(page).getByRole('button', { name: 'Consulta Disponibilidad' }).first().click();
   const modal = page.locator('ion-modal.disponibilidad-modal');
   await expect(modal.getByText('Completa este formulario y alguien del alojamiento te contestará enseguida')).toBeVisible();
-  await expect(modal.getByPlaceholder('Email*')).not.toHaveValue('');
+  await expect(modal.getByLabel('Email*')).not.toHaveValue('');
   const blocks = modal.locator('fieldset.disp__perro');
   const start = await blocks.count();
   expect(start).toBeGreaterThanOrEqual(1);

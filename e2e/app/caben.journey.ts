@@ -160,7 +160,7 @@ test('with no answer from the service, the favourites and a place opened before 
   await expect(page).toHaveURL(/#\/guardado\/.+$/);
   await expect(page.getByTestId('guardado-aviso')).toContainText(/Guardado el/);
   await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
-  await page.locator('.ficha__flotantes').getByRole('button', { name: 'Volver' }).click();
+  await page.locator('.ion-page:not(.ion-page-hidden) .ficha-barra').getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/#\/guardado$/);
   await page.getByRole('button', { name: 'Volver al inicio' }).click();
   await expect(page).toHaveURL(/#\/slider$/);

@@ -108,3 +108,18 @@ export async function signInDemo(page: Page, email = 'demo@huellario.es'): Promi
   await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/#\/tab\/search$/);
 }
+
+/**
+ * Pulls a screen's content down from its top with the mouse, as a finger pulls to refresh, and lets go.
+ */
+export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the content to pull is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 16; step++) await page.mouse.move(x, y + step * 20);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
