@@ -15,6 +15,22 @@ export interface ServiceConfig {
   webUrl: string;
   /** The blog's base address (ends in "/"). */
   blogUrl: string;
+  /**
+   * The origins ("http://host:port") picture addresses may be built on, from `PUBLIC_ORIGINS`
+   * (comma-separated). A request whose `Host` names one of them gets it; any other `Host` gets the first
+   * one, or the address the connection reached when none is set. Never taken from a header alone.
+   */
+  publicOrigins: string[];
+}
+
+/** "http://host:port" without a path, or null. */
+function origin(text: string): string | null {
+  try {
+    const url = new URL(text.trim());
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 type Env = Partial<Record<string, string | undefined>>;
@@ -34,6 +50,7 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     geocodingKey: get('VITE_GEOCODING_KEY'),
     webUrl: get('VITE_WEB_URL'),
     blogUrl: get('VITE_BLOG_URL'),
+    publicOrigins: (env.PUBLIC_ORIGINS ?? '').split(',').map(origin).filter((o): o is string => o !== null),
   };
 }
 

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Limits } from './limits';
 import { DEMO_USERS } from './seed';
+import { publicOrigin } from './server';
 import { MAX_STATEMENTS } from './service';
 import { config, LOCAL_TOKEN, PRUEBAS_TOKEN, startService, TINY_JPEG, type TestService } from './testing';
 
@@ -94,6 +96,38 @@ describe('tokens', () => {
     expect(await s.login('local@huellario.dev', 'guau1234', 'produccion')).toMatch(/^[0-9a-f]{40}$/);
   });
 
+  it.each([
+    ['a new password', 'local', LOCAL_TOKEN, { password: 'otra-clave' }],
+    ['a new e-mail', 'local', LOCAL_TOKEN, { email: 'robado@example.com' }],
+    ['a new password with the test token', 'pruebas', PRUEBAS_TOKEN, { password: 'otra-clave' }],
+  ] as const)('a built-in token cannot set %s; the rest of the profile still saves', async (_, env, token, change) => {
+    const over = 'password' in change ? { password: s.encode(change.password) } : change;
+    const user = env === 'local' ? profile() : { ...profile(), id: DEMO_USERS.pruebas.id, email: 'pruebas@huellario.dev' };
+    const refused = await s.post('register', { ...user, ...over }, { token, env });
+    expect(refused.body).toEqual({ status: 403, data: expect.stringContaining('acceso de desarrollo') });
+    expect(s.db.prepare('SELECT email FROM usuarios WHERE id = ?').pluck().get(user.id)).toBe(user.email);
+    expect(await s.login(user.email, 'guau1234', 'produccion')).toMatch(/^[0-9a-f]{40}$/);
+    expect((await s.post('register', { ...user, ciudad: 'Sitges' }, { token, env })).body.status).toBe(200);
+  });
+
+  it('a built-in token cannot delete its account', async () => {
+    const res = await s.post('mi-zona/usuario/baja', undefined, { token: LOCAL_TOKEN, env: 'local' });
+    expect(res.body.status).toBe(403);
+    expect(count(s, 'SELECT COUNT(*) FROM usuarios WHERE id = ?', DEMO_USERS.local.id)).toBe(1);
+  });
+
+  it('signing out revokes the token that asked, everywhere, and leaves the other sessions', () =>
+    withService({}, async (t) => {
+      const [mine, other] = [await t.login('demo@huellario.es', 'guau1234', 'produccion'), await t.login('demo@huellario.es', 'guau1234', 'produccion')];
+      expect((await t.post('cerrar-sesion', undefined, { token: mine, env: 'produccion' })).body.status).toBe(200);
+      expect((await t.post('mi-zona/mi-perfil', undefined, { token: mine, env: 'produccion' })).body.status).toBe(401);
+      expect((await t.post('cerrar-sesion', undefined, { token: mine, env: 'produccion' })).body.status).toBe(401);
+      expect((await t.post('mi-zona/mi-perfil', undefined, { token: other, env: 'produccion' })).body.status).toBe(200);
+      // The built-in token is no session: signing out with it changes nothing.
+      expect((await t.post('cerrar-sesion', undefined, { token: LOCAL_TOKEN, env: 'local' })).body.status).toBe(200);
+      expect((await t.post('mi-zona/mi-perfil', undefined, { token: LOCAL_TOKEN, env: 'local' })).body.status).toBe(200);
+    }));
+
   it('an empty built-in token setting opens nothing', async () => {
     const off = await startService({ config: { tokenLocal: '' } });
     try {
@@ -127,50 +161,86 @@ describe('tokens', () => {
 });
 
 describe('sign-in throttling', () => {
-  const attempt = (t: TestService, email: string, password: string) =>
-    t.post('login', { email, password: t.encode(password) }, { token: null, env: 'produccion' });
+  /** Signs in from the loopback address `from` (127.0.0.x: each is another client address). */
+  function attempt(t: TestService, email: string, password: string, from = '127.0.0.1'): Promise<{ http: number; status: number; retryAfter: number }> {
+    const { port } = new URL(t.origin);
+    const payload = JSON.stringify({ email, password: t.encode(password) });
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({
+        host: '127.0.0.1', port, path: '/produccion/api/login', method: 'POST', localAddress: from,
+        headers: { 'Content-Type': 'application/json', Authorization: `Basic ${config.apiBasic}`, 'Content-Length': Buffer.byteLength(payload) },
+      }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = JSON.parse(Buffer.concat(chunks).toString());
+          if (res.statusCode === 429) expect(body.data).toContain('Demasiados intentos');
+          resolve({ http: res.statusCode ?? 0, status: body.status, retryAfter: Number(res.headers['retry-after'] ?? 0) });
+        });
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+  const DEMO = 'demo@huellario.es';
+  /** One step of a sequence: who tries what from where, a wait, and the answer expected. */
+  type Step = [from: string, email: string, password: string, expected: 200 | 401 | 429, waitAfterMs?: number];
+  const bad = (from: string, n: number, email = DEMO): Step[] => Array.from({ length: n }, () => [from, email, 'mala-clave', 401] as Step);
 
-  it.each([
-    ['an existing account', 'demo@huellario.es'],
-    ['an unknown account', 'nadie@huellario.es'],
-  ])('after the failures allowed for %s: HTTP 429 in Spanish, even with the right password', (_, email) =>
-    withService({ signInFailuresPerAccount: 3 }, async (t, clock) => {
-      for (let i = 0; i < 3; i++) expect((await attempt(t, email, 'mala-clave')).body.status).toBe(401);
-      const blocked = await attempt(t, email, 'guau1234');
-      expect(blocked.http).toBe(429);
-      expect(blocked.body).toEqual({ status: 429, data: expect.stringContaining('Demasiados intentos') });
-      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
-      // Another account is not held back by this one's failures.
-      expect((await attempt(t, 'local@huellario.dev', 'guau1234')).body.status).toBe(200);
-      clock.ms += 16 * 60_000;
-      if (email === 'demo@huellario.es') expect((await attempt(t, email, 'guau1234')).body.status).toBe(200);
-      else expect((await attempt(t, email, 'guau1234')).body.status).toBe(401);
+  it.each<[string, Partial<Limits>, Step[]]>([
+    ['the free failures, then a wait even for the right password; after the wait it is tried', { signInFreeFailures: 3 },
+      [...bad('127.0.0.1', 3), ['127.0.0.1', DEMO, 'guau1234', 429, 30_000], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['the waits grow: 30 s, then 60 s', { signInFreeFailures: 2 },
+      [...bad('127.0.0.1', 2), ['127.0.0.1', DEMO, 'x', 429, 30_000], ['127.0.0.1', DEMO, 'x', 401, 30_000],
+        ['127.0.0.1', DEMO, 'guau1234', 429, 30_000], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['someone else\'s failures do not keep the owner out from another address', { signInFreeFailures: 3 },
+      [...bad('127.0.0.9', 3), ['127.0.0.9', DEMO, 'guau1234', 429], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['an unknown account is slowed down the same way', { signInFreeFailures: 2 },
+      [...bad('127.0.0.1', 2, 'nadie@huellario.es'), ['127.0.0.1', 'nadie@huellario.es', 'x', 429], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['failures over many accounts stop at the address bound', { signInFailuresPerAddress: 4 },
+      [...[0, 1, 2, 3].map((i): Step => ['127.0.0.5', `persona${i}@example.com`, 'x', 401]), ['127.0.0.5', DEMO, 'guau1234', 429],
+        ['127.0.0.6', DEMO, 'guau1234', 200]]],
+    ['an account that signed in from a shared address keeps a higher bound there', { signInFailuresPerAddress: 4, signInFailuresPerKnownAddress: 20 },
+      [['127.0.0.5', DEMO, 'guau1234', 200], ...[0, 1, 2, 3].map((i): Step => ['127.0.0.5', `persona${i}@example.com`, 'x', 401]),
+        ['127.0.0.5', 'local@huellario.dev', 'guau1234', 429], ['127.0.0.5', DEMO, 'guau1234', 200]]],
+    ['guesses spread over many addresses slow the account down, but not from an address it used', { signInFreeFailures: 100, signInFreeFailuresPerAccount: 4 },
+      [['127.0.0.1', DEMO, 'guau1234', 200], ...[2, 3, 4, 5].map((i): Step => [`127.0.0.${i}`, DEMO, 'x', 401]),
+        ['127.0.0.7', DEMO, 'guau1234', 429], ['127.0.0.1', DEMO, 'guau1234', 200]]],
+    ['a success forgets the failures of the pair', { signInFreeFailures: 3 },
+      [...bad('127.0.0.1', 2), ['127.0.0.1', DEMO, 'guau1234', 200], ...bad('127.0.0.1', 2), ['127.0.0.1', DEMO, 'guau1234', 200],
+        ...bad('127.0.0.1', 3), ['127.0.0.1', DEMO, 'guau1234', 429]]],
+    ['successful sign-ins never count against the address', { signInFailuresPerAddress: 2 },
+      Array.from({ length: 6 }, (): Step => ['127.0.0.1', DEMO, 'guau1234', 200])],
+  ])('%s', (_, limits, steps) =>
+    withService(limits, async (t, clock) => {
+      for (const [i, [from, email, password, expected, waitAfterMs]] of steps.entries()) {
+        const answer = await attempt(t, email, password, from);
+        expect([i, answer.http === 429 ? 429 : answer.status]).toEqual([i, expected]);
+        if (answer.http === 429) expect(answer.retryAfter).toBeGreaterThan(0);
+        clock.ms += waitAfterMs ?? 0;
+      }
     }));
 
-  it('a burst of guesses sent at once gets no more tries than the allowance', () =>
-    withService({ signInFailuresPerAccount: 3 }, async (t) => {
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(t, 'demo@huellario.es', `clave-${i}`)));
-      expect(answers.filter((a) => a.body.status === 401)).toHaveLength(3);
+  it('a burst of guesses sent at once gets no more tries than the free failures', () =>
+    withService({ signInFreeFailures: 3 }, async (t) => {
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(t, DEMO, `clave-${i}`)));
+      expect(answers.filter((a) => a.status === 401)).toHaveLength(3);
       expect(answers.filter((a) => a.http === 429)).toHaveLength(9);
     }));
 
-  it('successful sign-ins from one address do not count against it', () =>
-    withService({ signInFailuresPerAddress: 3 }, async (t) => {
-      for (let i = 0; i < 6; i++) expect((await attempt(t, 'demo@huellario.es', 'guau1234')).body.status).toBe(200);
-    }));
-
-  it('failures over many accounts from one address are throttled by the address', () =>
-    withService({ signInFailuresPerAddress: 4 }, async (t) => {
-      for (let i = 0; i < 4; i++) expect((await attempt(t, `persona${i}@example.com`, 'x')).http).toBe(200);
-      expect((await attempt(t, 'demo@huellario.es', 'guau1234')).http).toBe(429);
-    }));
-
-  it('a successful sign-in clears the account\'s failures', () =>
-    withService({ signInFailuresPerAccount: 3 }, async (t) => {
-      for (let round = 0; round < 3; round++) {
-        for (let i = 0; i < 2; i++) await attempt(t, 'demo@huellario.es', 'mala');
-        expect((await attempt(t, 'demo@huellario.es', 'guau1234')).body.status).toBe(200);
+  it('the wait is never longer than the longest delay, and a day later the failures are forgotten', () =>
+    withService({ signInFreeFailures: 1 }, async (t, clock) => {
+      for (let i = 0; i < 12; i++) {
+        expect((await attempt(t, DEMO, 'x')).status).toBe(401);
+        const next = await attempt(t, DEMO, 'x');
+        expect(next.http).toBe(429);
+        expect(next.retryAfter).toBeLessThanOrEqual(15 * 60);
+        clock.ms += next.retryAfter * 1000;
       }
+      expect((await attempt(t, DEMO, 'x')).status).toBe(401);
+      expect((await attempt(t, DEMO, 'guau1234')).http).toBe(429);
+      clock.ms += 24 * 3_600_000;
+      expect((await attempt(t, DEMO, 'guau1234')).status).toBe(200);
     }));
 });
 
@@ -296,6 +366,31 @@ describe('text input', () => {
     expect(s.db.prepare('SELECT nombre FROM perros WHERE usuario_id = 2 ORDER BY id DESC LIMIT 1').get()).toEqual({ nombre: stored });
   });
 
+  const zalgo = 'Z' + '\u0301\u0316\u0334\u0353\u0361'.repeat(14);
+  it.each([
+    ['a right-to-left override', 'Gran sitio \u202Eotis narG', 'Gran sitio otis narG'],
+    ['isolates', 'Perro\u2066 \u2067feliz\u2069\u2068', 'Perro feliz'],
+    ['zero-width spaces', 'Gu\u200Bau \u200Bguau', 'Guau guau'],
+    ['a byte-order mark and a word joiner', '\uFEFFPlaya\u2060 canina', 'Playa canina'],
+    ['tag characters', 'Hola\uDB40\uDC41\uDB40\uDC42\uDB40\uDC7F', 'Hola'],
+    ['a pile of combining marks', zalgo, 'Z\u0301\u0316\u0334\u0353'],
+    ['accents, ñ and an emoji with joiners', 'Café en Logroño 👩‍👩‍👧 ñ́', 'Café en Logroño 👩‍👩‍👧 ñ́'],
+  ])('%s in a review\'s and a moment\'s texts: stored without what cannot be seen', async (_, raw, stored) => {
+    const titulo = `${raw} ${Math.random()}`;
+    const kept = (sql: string) => (s.db.prepare(sql).pluck().get() as string).replace(/ 0\.\d+$/, '');
+    expect((await s.post(`nuevo_comentario/${placeId}`, { ...review(titulo), comentario: raw })).body.status).toBe(200);
+    expect(kept('SELECT titulo FROM opiniones ORDER BY id DESC LIMIT 1')).toBe(stored);
+    expect(kept('SELECT comentario FROM opiniones ORDER BY id DESC LIMIT 1')).toBe(stored);
+    expect((await s.post('nuevo_momento', { ...moment(titulo), descripcion: raw, ciudad: `${raw} Sitges` })).body.status).toBe(200);
+    expect(kept('SELECT titulo FROM momentos ORDER BY id DESC LIMIT 1')).toBe(stored);
+    expect(kept('SELECT descripcion FROM momentos ORDER BY id DESC LIMIT 1')).toBe(stored);
+  });
+
+  it('a title made only of invisible characters is an empty title', async () => {
+    const res = await s.post(`nuevo_comentario/${placeId}`, review('\u202E\u200B\uFEFF'));
+    expect(res.body).toEqual({ status: 400, data: expect.stringContaining('título') });
+  });
+
   it('tabs, line breaks and Arabic or Hebrew letters stay as they are', async () => {
     const comentario = 'Primera línea\nSegunda\tcon tabulador — شكرا, תודה';
     expect((await s.post(`nuevo_comentario/${placeId}`, { ...review('Texto normal'), comentario })).body.status).toBe(200);
@@ -325,6 +420,45 @@ describe('uploads', () => {
     expect(count(s, 'SELECT COUNT(*) FROM media')).toBe(before);
   });
 
+  /** The tiny JPEG with its frame header declaring another size (the bytes stay a 2 × 2 picture's). */
+  const declaring = (width: number, height: number) => {
+    const bytes = Buffer.from(JPEG_BYTES);
+    bytes.writeUInt16BE(height, frameAt + 5);
+    bytes.writeUInt16BE(width, frameAt + 7);
+    return bytes;
+  };
+
+  it.each([
+    ['20000 × 20000 (a picture bomb)', 20000, 20000, false],
+    ['65535 × 1', 65535, 1, false],
+    ['4097 × 100', 4097, 100, false],
+    ['100 × 4097', 100, 4097, false],
+    ['4096 × 4096 (over 16 MP)', 4096, 4096, false],
+    ['4096 × 3907 (just over 16 MP)', 4096, 3907, false],
+    ['4096 × 3906 (just under 16 MP)', 4096, 3906, true],
+    ['1600 × 1200 (what the app sends)', 1600, 1200, true],
+  ])('a frame header declaring %s: kept only within 4096 px a side and 16 MP', async (_, width, height, kept) => {
+    const before = count(s, 'SELECT COUNT(*) FROM media');
+    const res = await s.post('nuevo_momento', { ...moment(`Tamaño ${width}x${height}`), attachment: b64(declaring(width, height)) });
+    if (kept) {
+      expect(res.body.status).toBe(200);
+      expect(count(s, 'SELECT COUNT(*) FROM media')).toBe(before + 1);
+    } else {
+      expect(res.body).toEqual({ status: 400, data: expect.stringContaining('demasiados píxeles') });
+      expect(count(s, 'SELECT COUNT(*) FROM media')).toBe(before);
+    }
+  });
+
+  it('a second frame header past the bound is refused too', async () => {
+    const frame = JPEG_BYTES.subarray(frameAt, frameAt + 2 + JPEG_BYTES.readUInt16BE(frameAt + 2));
+    const big = Buffer.from(frame);
+    big.writeUInt16BE(20000, 5);
+    big.writeUInt16BE(20000, 7);
+    const twoFrames = Buffer.concat([JPEG_BYTES.subarray(0, frameAt), frame, big, JPEG_BYTES.subarray(frameAt + frame.length)]);
+    const res = await s.post(`nuevo_comentario/${placeId}`, review('Dos marcos', b64(twoFrames)));
+    expect(res.body).toEqual({ status: 400, data: expect.stringContaining('demasiados píxeles') });
+  });
+
   it('a complete JPEG with something after its end is kept up to its end only', async () => {
     const res = await s.post('nuevo_momento', { ...moment('Con cola'), attachment: b64(Buffer.concat([JPEG_BYTES, Buffer.from('<script>alert(1)</script>')])) });
     expect(res.body.status).toBe(200);
@@ -346,12 +480,140 @@ describe('uploads', () => {
     expect((await fetch(now)).status).toBe(200);
   });
 
+  it('an uploaded picture is cached for minutes with revalidation, never for a year', async () => {
+    const res = await s.post('nuevo_momento', moment('Caché corta'));
+    const address = (await s.post(`ajax-momento/${res.body.cod}`, { cod_anterior: '', cod_siguiente: '' })).body.data.momento.foto_detalle;
+    const first = await fetch(address);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=300, must-revalidate');
+    const etag = first.headers.get('etag')!;
+    expect((await fetch(address, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    const shown = (await s.post(`ajax-momento/${res.body.cod}`, { cod_anterior: '', cod_siguiente: '' })).body.data.momento;
+    await s.post('mi-zona/momentos-eliminar', { id: shown.id });
+    const gone = await fetch(address, { headers: { 'If-None-Match': etag } });
+    expect([gone.status, gone.headers.get('cache-control')]).toEqual([404, 'no-store']);
+  });
+
   it('a deleted moment\'s picture is deleted too', async () => {
     const res = await s.post('nuevo_momento', moment('Para borrar'));
     const shown = (await s.post(`ajax-momento/${res.body.cod}`, { cod_anterior: '', cod_siguiente: '' })).body.data.momento;
     expect((await fetch(shown.foto_detalle)).status).toBe(200);
     expect((await s.post('mi-zona/momentos-eliminar', { id: shown.id })).body.status).toBe(200);
     expect((await fetch(shown.foto_detalle)).status).toBe(404);
+  });
+});
+
+describe('forged hosts', () => {
+  /** POSTs with a `Host` header of our choosing (fetch will not send one). */
+  function postWithHost(service: TestService, host: string, path: string, body: unknown): Promise<{ status?: number; data?: unknown }> {
+    const { port } = new URL(service.origin);
+    const payload = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({
+        host: '127.0.0.1', port, path: `/local/api/${path}`, method: 'POST',
+        headers: { Host: host, 'Content-Type': 'application/json', Authorization: `Basic ${config.apiBasic}`, 'Auth-token': LOCAL_TOKEN, 'Content-Length': Buffer.byteLength(payload) },
+      }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString())));
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+  const slug = () => s.db.prepare('SELECT slug FROM anfitriones WHERE activo = 1 AND foto IS NOT NULL ORDER BY id LIMIT 1').pluck().get() as string;
+  const photoOf = (answer: { data?: unknown }) => ((answer.data as { anfitrion: { foto_principal: string } }).anfitrion.foto_principal);
+
+  it.each([
+    ['another site', 'evil.example'],
+    ['another site with a port', 'evil.example:443'],
+    ['a look-alike of loopback', '127.0.0.1.evil.example'],
+    ['another port of this machine', '127.0.0.1:1'],
+    ['an address inside the network', '10.0.0.7:8787'],
+    ['an IPv6 literal', '[::2]:8787'],
+    ['a name in capitals', 'EVIL.EXAMPLE'],
+    ['an empty host', ''],
+  ])('%s: picture addresses stay on the address the request reached', async (_, host) => {
+    const answer = await postWithHost(s, host, `planes-con-perros/${slug()}`, {});
+    expect(answer.status).toBe(200);
+    expect(photoOf(answer).startsWith(`${s.origin}/media/`)).toBe(true);
+  });
+
+  it('the address reached, localhost on loopback and a configured public origin are kept as asked', async () => {
+    const { port } = new URL(s.origin);
+    expect(photoOf(await postWithHost(s, `127.0.0.1:${port}`, `planes-con-perros/${slug()}`, {}))).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/`));
+    expect(photoOf(await postWithHost(s, `localhost:${port}`, `planes-con-perros/${slug()}`, {}))).toMatch(new RegExp(`^http://localhost:${port}/media/`));
+    const configured = await startService({ config: { publicOrigins: ['https://media.huellario.es', 'http://192.168.1.20:8787'] } });
+    try {
+      const place = `planes-con-perros/${slug()}`;
+      expect(photoOf(await postWithHost(configured, '192.168.1.20:8787', place, {}))).toMatch(/^http:\/\/192\.168\.1\.20:8787\/media\//);
+      expect(photoOf(await postWithHost(configured, 'media.huellario.es', place, {}))).toMatch(/^https:\/\/media\.huellario\.es\/media\//);
+      // Anything else gets the first configured origin, also the loopback address the socket reached.
+      expect(photoOf(await postWithHost(configured, 'evil.example', place, {}))).toMatch(/^https:\/\/media\.huellario\.es\/media\//);
+    } finally {
+      await configured.close();
+    }
+  });
+
+  it('two thousand forged hosts add nothing to the kept answers', async () => {
+    const place = `planes-con-perros/${slug()}`;
+    await postWithHost(s, 'primero.example', place, {});
+    const before = s.app.huellarioService.keptSize('detalle');
+    for (let i = 0; i < 2000; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, j) => postWithHost(s, `h${i + j}.evil.example`, place, {})));
+    }
+    expect(s.app.huellarioService.keptSize('detalle')).toEqual(before);
+  });
+
+  it.each([
+    ['no header', undefined, '127.0.0.1', 4000, 'http://127.0.0.1:4000'],
+    ['a header with a path', 'a/b', '127.0.0.1', 4000, 'http://127.0.0.1:4000'],
+    ['an IPv6 socket', '[::1]:4000', '::1', 4000, 'http://[::1]:4000'],
+    ['localhost off loopback', 'localhost:4000', '192.168.1.2', 4000, 'http://192.168.1.2:4000'],
+    ['an IPv4 client of a dual-stack socket', '127.0.0.1:4000', '::ffff:127.0.0.1', 4000, 'http://127.0.0.1:4000'],
+    ['a forged host on a dual-stack socket', 'evil.example', '::ffff:10.1.2.3', 4000, 'http://10.1.2.3:4000'],
+  ])('publicOrigin with %s', (_, host, localAddress, localPort, expected) => {
+    expect(publicOrigin(host, { localAddress, localPort }, [])).toBe(expected);
+  });
+});
+
+describe('kept answers', () => {
+  it('are bounded by bytes as well as by entries', () => {
+    const svc = s.app.huellarioService;
+    for (let i = 0; i < 40; i++) svc.keep('prueba-bytes', `k${i}`, () => 'x'.repeat(100_000), 1000, 1_000_000);
+    const kept = svc.keptSize('prueba-bytes');
+    expect(kept.bytes).toBeLessThanOrEqual(1_000_000);
+    expect(kept.entries).toBe(9);
+    // The newest are the ones kept: the first key is made again.
+    let made = 0;
+    svc.keep('prueba-bytes', 'k0', () => (made++, 'y'), 1000, 1_000_000);
+    svc.keep('prueba-bytes', 'k39', () => (made++, 'y'), 1000, 1_000_000);
+    expect(made).toBe(1);
+    // A value larger than the whole bound is given but not kept.
+    svc.keep('prueba-bytes', 'grande', () => 'z'.repeat(2_000_000), 1000, 1_000_000);
+    expect(svc.keptSize('prueba-bytes').bytes).toBeLessThanOrEqual(1_000_000);
+  });
+});
+
+describe('deep bodies', () => {
+  const nest = (depth: number, open = '[', close = ']', inner = '1') => open.repeat(depth) + inner + close.repeat(depth);
+  it.each([
+    ['10,000 nested lists in a key of a create', `{"titulo":"x","descripcion":${nest(10_000)}}`],
+    ['10,000 nested objects', `{"a":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`],
+    ['33 levels, one past the bound', `{"a":${nest(32)}}`],
+    ['nesting opened and never closed', `{"a":${'['.repeat(50_000)}`],
+  ])('%s on a create route: HTTP 400 in Spanish, nothing stored', async (_, raw) => {
+    const before = count(s, 'SELECT COUNT(*) FROM momentos');
+    const res = await s.post('nuevo_momento', undefined, { raw });
+    expect(res.http).toBe(400);
+    expect(res.body).toEqual({ status: 400, data: expect.stringMatching(/niveles|JSON/) });
+    expect(count(s, 'SELECT COUNT(*) FROM momentos')).toBe(before);
+  });
+
+  it('brackets inside texts do not count, and the depths the app sends pass', async () => {
+    const res = await s.post('nuevo_momento', { ...moment('[[[[{{{{'.repeat(10)), descripcion: ']]]]}}}}"\\'.repeat(100) });
+    expect(res.body.status).toBe(200);
+    const list = await s.post('filtrar-anfitriones', { page: 1, filtros: { lugar: 'madrid', zonas: [{ id: 1, checked: true }], tamanos: [{ id: 1, checked: [true] }] } });
+    expect(list.http).toBe(200);
   });
 });
 

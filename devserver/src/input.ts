@@ -28,8 +28,16 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** Control characters other than tab and line breaks (C0, DEL, C1). */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
-/** Direction embeddings, overrides and isolates: in a name they turn the text around it. */
-const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+/**
+ * Characters that change how a text others read is shown without being seen: direction embeddings,
+ * overrides and isolates (they turn the text around them), zero-width spaces, the word joiner, the
+ * byte-order mark, the Mongolian vowel separator and the tag characters. Joiners (U+200C, U+200D)
+ * stay: scripts and emoji need them.
+ */
+const INVISIBLE = /[\u202A-\u202E\u2066-\u2069\u200B\u2060\uFEFF\u180E]|\uDB40[\uDC00-\uDC7F]/g;
+/** Most combining marks kept on one character: enough for any script, not for a text that spills over its lines. */
+export const MAX_COMBINING_MARKS = 4;
+const COMBINING_RUN = new RegExp(`(\\p{M}{${MAX_COMBINING_MARKS}})\\p{M}+`, 'gu');
 
 /** Refuses a text that is not valid UTF-16 or holds control characters. */
 export function checkText(value: string, key: string): string {
@@ -45,13 +53,22 @@ export function text(body: Body, key: string, max = 2000): string {
   return checkText(value, key);
 }
 
-/** A person's, a dog's or a place's name: a text without direction controls, trimmed. */
+/** A person's, a dog's or a place's name: a text shown to others (see `shown`), trimmed. */
 export function name(body: Body, key: string, max = 100): string {
   return stripDirection(text(body, key, max));
 }
 
 export function stripDirection(value: string): string {
-  return value.replace(DIRECTION_CONTROLS, '').trim();
+  return cleanShown(value).trim();
+}
+
+/** A text others read (a review, a moment): without invisible characters, and its combining marks bounded. */
+export function shown(body: Body, key: string, max = 2000): string {
+  return cleanShown(text(body, key, max));
+}
+
+export function cleanShown(value: string): string {
+  return value.replace(INVISIBLE, '').replace(COMBINING_RUN, '$1');
 }
 
 /** A text that may be left out (undefined) or null. */

@@ -86,6 +86,63 @@ export class RateLimiter {
 }
 
 /**
+ * Growing delays for sign-in failures: a key (an account and an address) gets `free` failures at no
+ * cost; after that each attempt must wait `firstDelayMs`, doubled with every further failure up to
+ * `maxDelayMs`, from the key's last failure. A key is forgotten `forgetMs` after its last failure or
+ * at a success. Nothing is locked: a right password is always tried once the wait is over.
+ */
+export class SlowDown {
+  private readonly keys = new Map<string, { failures: number; last: number }>();
+
+  constructor(
+    readonly free: number,
+    readonly firstDelayMs: number,
+    readonly maxDelayMs: number,
+    readonly forgetMs: number,
+    private readonly now: () => number = Date.now,
+    private readonly maxKeys = 100_000,
+  ) {}
+
+  /** Milliseconds the key must still wait before its next attempt (0 when it may try now). */
+  waitMs(key: string): number {
+    const entry = this.keys.get(key);
+    if (!entry) return 0;
+    const at = this.now();
+    if (at - entry.last >= this.forgetMs) {
+      this.keys.delete(key);
+      return 0;
+    }
+    if (entry.failures < this.free) return 0;
+    const delay = Math.min(this.maxDelayMs, this.firstDelayMs * 2 ** Math.min(30, entry.failures - this.free));
+    return Math.max(0, entry.last + delay - at);
+  }
+
+  /** Counts one failure of the key, now. */
+  fail(key: string): void {
+    const at = this.now();
+    const entry = this.keys.get(key);
+    if (entry && at - entry.last < this.forgetMs) {
+      entry.failures++;
+      entry.last = at;
+      this.keys.delete(key);
+      this.keys.set(key, entry);
+      return;
+    }
+    this.keys.delete(key);
+    if (this.keys.size >= this.maxKeys) this.keys.delete(this.keys.keys().next().value as string);
+    this.keys.set(key, { failures: 1, last: at });
+  }
+
+  clear(key: string): void {
+    this.keys.delete(key);
+  }
+
+  get size(): number {
+    return this.keys.size;
+  }
+}
+
+/**
  * The same create sent again within a few seconds (a double tap, a retried request) gets the first
  * answer instead of a second copy. Keyed by a digest of who sent what where; entries expire after
  * `ttlMs` and at most `maxEntries` are kept.
@@ -135,10 +192,25 @@ export type WriteKind = 'opinion' | 'momento' | 'perro' | 'subida' | 'recomendac
 export interface Limits {
   /** Creates per user and hour, by kind. */
   writesPerHour: Record<WriteKind, number>;
-  /** Failed sign-ins per account, and per address, within `signInWindowMs`. */
-  signInFailuresPerAccount: number;
+  /**
+   * Sign-in failures of one account from one address before each attempt must wait: the first wait
+   * `signInFirstDelayMs`, doubled with each failure up to `signInMaxDelayMs`; forgotten a day after the
+   * last failure. Over all addresses an account gets `signInFreeFailuresPerAccount` before the same
+   * waits apply, except from an address where it signed in successfully.
+   */
+  signInFreeFailures: number;
+  signInFreeFailuresPerAccount: number;
+  signInFirstDelayMs: number;
+  signInMaxDelayMs: number;
+  signInForgetMs: number;
+  /**
+   * Failed sign-ins per address within `signInWindowMs` (a carrier's shared address holds many people),
+   * and the higher bound for an account that signed in successfully from that address within `signInKnownMs`.
+   */
   signInFailuresPerAddress: number;
+  signInFailuresPerKnownAddress: number;
   signInWindowMs: number;
+  signInKnownMs: number;
   /** Requests without a user (new accounts, password recovery) per address and hour. */
   anonymousWritesPerHour: number;
   /** Conversion reports per address and minute. */
@@ -159,9 +231,15 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   writesPerHour: { opinion: 30, momento: 30, perro: 20, subida: 60, recomendacion: 20, disponibilidad: 30, visita: 2000, click: 2000 },
-  signInFailuresPerAccount: 10,
+  signInFreeFailures: 5,
+  signInFreeFailuresPerAccount: 50,
+  signInFirstDelayMs: 30_000,
+  signInMaxDelayMs: 15 * 60_000,
+  signInForgetMs: 24 * 3_600_000,
   signInFailuresPerAddress: 100,
+  signInFailuresPerKnownAddress: 1_000,
   signInWindowMs: 15 * 60_000,
+  signInKnownMs: 30 * 24 * 3_600_000,
   anonymousWritesPerHour: 60,
   conversionsPerMinute: 120,
   maxConversionRows: 5_000,
@@ -199,8 +277,13 @@ export class Guards {
   readonly limits: Limits;
   readonly repeats: RepeatGuard;
   private readonly writes = new Map<WriteKind, RateLimiter>();
-  readonly signInAccount: RateLimiter;
+  /** Sign-in failures by account and address, by account, and by address (two bounds). */
+  readonly signInPair: SlowDown;
+  readonly signInAccount: SlowDown;
   readonly signInAddress: RateLimiter;
+  readonly signInKnownAddress: RateLimiter;
+  /** Accounts and the addresses they signed in from successfully. */
+  readonly signInKnown: RateLimiter;
   readonly anonymous: RateLimiter;
   readonly conversions: RateLimiter;
 
@@ -208,8 +291,11 @@ export class Guards {
     this.limits = { ...DEFAULT_LIMITS, ...limits, writesPerHour: { ...DEFAULT_LIMITS.writesPerHour, ...limits.writesPerHour } };
     const l = this.limits;
     for (const kind of Object.keys(l.writesPerHour) as WriteKind[]) this.writes.set(kind, new RateLimiter(l.writesPerHour[kind], 3_600_000, now));
-    this.signInAccount = new RateLimiter(l.signInFailuresPerAccount, l.signInWindowMs, now);
+    this.signInPair = new SlowDown(l.signInFreeFailures, l.signInFirstDelayMs, l.signInMaxDelayMs, l.signInForgetMs, now);
+    this.signInAccount = new SlowDown(l.signInFreeFailuresPerAccount, l.signInFirstDelayMs, l.signInMaxDelayMs, l.signInForgetMs, now);
     this.signInAddress = new RateLimiter(l.signInFailuresPerAddress, l.signInWindowMs, now);
+    this.signInKnownAddress = new RateLimiter(l.signInFailuresPerKnownAddress, l.signInWindowMs, now);
+    this.signInKnown = new RateLimiter(1, l.signInKnownMs, now);
     this.anonymous = new RateLimiter(l.anonymousWritesPerHour, 3_600_000, now);
     this.conversions = new RateLimiter(l.conversionsPerMinute, 60_000, now);
     this.repeats = new RepeatGuard(l.repeatWindowMs, now);

@@ -68,23 +68,37 @@ export function drawSeedPicture(kind: SeedKind, name: string): string {
 export const MAX_JPEG_BYTES = 5 * 1024 * 1024;
 
 /**
+ * Largest picture drawn: the app sends at most 1600 px a side. A few hundred bytes can declare a
+ * 20000 × 20000 frame that costs every viewer gigabytes to decode, so the declared size is bounded.
+ */
+export const MAX_JPEG_SIDE = 4096;
+export const MAX_JPEG_PIXELS = 16_000_000;
+
+/**
  * The length of the JPEG at the start of `bytes`, up to and including its end-of-image marker, or null
  * when the bytes are not a complete JPEG: start of image, marker segments with consistent lengths, a
  * frame header with a size, at least one scan of entropy-coded data, and the end of image.
  */
 export function jpegLength(bytes: Uint8Array): number | null {
+  return jpegInfo(bytes)?.length ?? null;
+}
+
+/** The JPEG's length as above, with the largest width and height its frame headers declare. */
+export function jpegInfo(bytes: Uint8Array): { length: number; width: number; height: number } | null {
   const n = bytes.length;
   if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
   let i = 2;
   let frame = false;
   let scans = 0;
+  let maxWidth = 0;
+  let maxHeight = 0;
   while (i < n) {
     if (bytes[i] !== 0xff) return null;
     // Fill bytes before a marker.
     while (i < n && bytes[i] === 0xff) i++;
     if (i >= n) return null;
     const marker = bytes[i++];
-    if (marker === 0xd9) return frame && scans > 0 ? i : null;
+    if (marker === 0xd9) return frame && scans > 0 ? { length: i, width: maxWidth, height: maxHeight } : null;
     if (marker === 0xd8 || marker === 0x00) return null;
     if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
     if (i + 2 > n) return null;
@@ -96,6 +110,8 @@ export function jpegLength(bytes: Uint8Array): number | null {
       const height = (bytes[i + 3] << 8) | bytes[i + 4];
       const width = (bytes[i + 5] << 8) | bytes[i + 6];
       if (width === 0 || height === 0) return null;
+      maxWidth = Math.max(maxWidth, width);
+      maxHeight = Math.max(maxHeight, height);
       frame = true;
     }
     i += length;
@@ -122,7 +138,7 @@ export function jpegLength(bytes: Uint8Array): number | null {
 
 /**
  * Reads a Base64 JPEG as the app sends it (no "data:" prefix; one is tolerated), or refuses it: it must
- * be a complete JPEG within the size cap. Anything after its end-of-image marker is not kept. The empty
+ * be a complete JPEG within the size cap and the pixel bounds. Anything after its end-of-image marker is not kept. The empty
  * text gives null: no picture.
  */
 export function readJpeg(base64: string, what: string): Buffer | null {
@@ -131,8 +147,12 @@ export function readJpeg(base64: string, what: string): Buffer | null {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(cleaned)) refuse(`${what} no es una imagen JPEG en Base64.`);
   if (cleaned.length > Math.ceil(MAX_JPEG_BYTES / 3) * 4) refuse(`${what} es demasiado grande: el máximo son ${MAX_JPEG_BYTES / 1024 / 1024} MB.`);
   const bytes = Buffer.from(cleaned, 'base64');
-  const length = jpegLength(bytes);
-  if (length === null) refuse(`${what} no es una imagen JPEG válida.`);
+  const info = jpegInfo(bytes);
+  if (info === null) refuse(`${what} no es una imagen JPEG válida.`);
+  const { length, width, height } = info;
+  if (width > MAX_JPEG_SIDE || height > MAX_JPEG_SIDE || width * height > MAX_JPEG_PIXELS) {
+    refuse(`${what} tiene demasiados píxeles: el máximo son ${MAX_JPEG_SIDE} px de lado y ${MAX_JPEG_PIXELS / 1_000_000} megapíxeles.`);
+  }
   return length === bytes.length ? bytes : Buffer.from(bytes.subarray(0, length));
 }
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { acceptsGzip, JsonText, type Call, type Route } from './api';
 import { appFiles } from './appFiles';
 import { hasBasicCredential, sameText, tokenDigest } from './auth';
@@ -21,6 +21,35 @@ import { Service } from './service';
 
 /** Largest request body: enough for a photo taken by the app (Base64 JPEG) and its form. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
+
+/** How long a cache may keep an uploaded picture without asking again, in seconds. */
+export const UPLOAD_MAX_AGE_S = 300;
+
+/** Deepest nesting of objects and lists in a body: the app's deepest (the filter model) has four. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * True when the JSON text nests objects and lists deeper than `max`: such a body would exhaust the
+ * stack of whatever walks it later (the repeat guard's digest, the readers), so it is refused first.
+ */
+export function jsonTooDeep(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
 
 export interface BuildOptions {
   /** A database file, ':memory:' for a private one, or an open database. Seeded when empty. */
@@ -52,12 +81,27 @@ export function allowedOrigin(origin: string): boolean {
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** "http://host:port" as the client reached this service; a malformed Host falls back to the socket. */
-function originOf(req: FastifyRequest): string {
-  const host = req.headers.host;
-  if (typeof host === 'string' && HOST.test(host)) return `http://${host}`;
-  const address = req.socket.localAddress ?? '127.0.0.1';
-  return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort}`;
+/**
+ * The origin the answer's picture addresses are built on. The `Host` header is the client's to write,
+ * so it counts only when it names a configured public origin or the address the connection really
+ * reached (`localhost` too on loopback); anything else gets the first configured origin, or that
+ * address. The origins an answer can carry are thus a short fixed list, whatever clients send.
+ */
+export function publicOrigin(host: unknown, socket: { localAddress?: string; localPort?: number }, configured: readonly string[]): string {
+  // An IPv4 connection to a dual-stack socket reports its address as IPv6 ("::ffff:127.0.0.1").
+  const address = (socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  const local = `${address.includes(':') ? `[${address}]` : address}:${socket.localPort}`;
+  const reached = `http://${local}`;
+  if (typeof host === 'string' && HOST.test(host)) {
+    const asked = `http://${host.toLowerCase()}`;
+    if (configured.includes(asked)) return asked;
+    const https = `https://${host.toLowerCase()}`;
+    if (configured.includes(https)) return https;
+    if (asked === reached) return reached;
+    const loopback = address === '127.0.0.1' || address === '::1';
+    if (loopback && asked === `http://localhost:${socket.localPort}`) return asked;
+  }
+  return configured[0] ?? reached;
 }
 
 interface RequestNote {
@@ -140,6 +184,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') return done(null, undefined);
+    if (jsonTooDeep(body as string)) return done(Object.assign(new Error('too deep'), { statusCode: 400, code: 'HUELLARIO_JSON_DEPTH' }), undefined);
     jsonParser(req, body as string, done);
   });
 
@@ -147,6 +192,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     origin: (origin, cb) => cb(null, origin === undefined || allowedOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Auth-token'],
+    // The app reads how long a throttled sign-in must wait.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 
@@ -157,6 +204,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     const data =
       status === 413 ? `La petición es demasiado grande: el máximo son ${BODY_LIMIT / 1024 / 1024} MB.`
         : status === 415 ? 'El cuerpo de la petición debe ser JSON ("Content-Type: application/json").'
+          : error.code === 'HUELLARIO_JSON_DEPTH' ? `El cuerpo de la petición anida demasiados niveles (el máximo son ${MAX_JSON_DEPTH}).`
           : status === 400 ? 'El cuerpo de la petición no es un JSON válido.'
             : status === 404 ? 'Esta dirección no existe en este servicio.'
               : status === 405 ? 'Este método no se admite en esta dirección.'
@@ -239,7 +287,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         const call: Call = {
           svc, env: entorno, body: (req.body as Record<string, unknown> | undefined) ?? {},
           params: req.params as Record<string, string>, query: req.query as Record<string, string | undefined>,
-          userId, token: userId === null ? null : (header as string), origin: originOf(req), ip: req.ip, now,
+          userId, token: userId === null ? null : (header as string), origin: publicOrigin(req.headers.host, req.socket, config.publicOrigins), ip: req.ip, now,
         };
         try {
           // A create sent again within a few seconds answers as the first one did.
@@ -287,10 +335,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.get('/media/subidas/:file', async (req, reply) => {
     const id = /^([0-9a-f]{24})\.jpg$/.exec((req.params as { file: string }).file)?.[1];
     const bytes = id ? loadUpload(db, id) : null;
-    if (!bytes) return reply.code(404).send({ status: 404, data: 'Esta imagen no existe.' });
+    if (!bytes) return reply.code(404).header('Cache-Control', 'no-store').send({ status: 404, data: 'Esta imagen no existe.' });
+    // A user's picture can be deleted (a moment, a replaced profile picture): caches keep it a few
+    // minutes, then ask again, so a deleted one is gone everywhere soon after.
+    reply.header('Cache-Control', `public, max-age=${UPLOAD_MAX_AGE_S}, must-revalidate`).header('ETag', `"${id}"`);
+    if (req.headers['if-none-match'] === `"${id}"`) return reply.code(304).send();
     return reply
       .header('Content-Type', 'image/jpeg')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });

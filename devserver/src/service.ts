@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
+import { KeptPart } from './api';
 import { Guards } from './limits';
 import { pictureUrl } from './media';
 import { fold } from './random';
@@ -57,6 +58,21 @@ export const TIPO_NOMBRES: Readonly<Record<number, string>> = { 1: 'Alojamiento'
 
 /** Most prepared statements kept at once. */
 export const MAX_STATEMENTS = 500;
+/** Most bytes of kept answers of one kind (a place's listing, the map of a location...). */
+export const KEPT_BYTES_PER_KIND = 48 * 1024 * 1024;
+
+/**
+ * About how many bytes a kept value holds: texts by their length, buffers by theirs, numbers 8, lists
+ * and objects by what they hold (a shared record counts as a copy: the bound errs on the safe side).
+ */
+export function keptBytes(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  if (Buffer.isBuffer(value)) return value.byteLength;
+  if (value instanceof KeptPart) return value.bytes.byteLength + value.deflated.byteLength;
+  if (Array.isArray(value)) return value.reduce((sum: number, item: unknown) => sum + keptBytes(item), 16);
+  if (typeof value === 'object' && value !== null) return Object.values(value).reduce((sum: number, item: unknown) => sum + keptBytes(item), 32);
+  return 8;
+}
 /** Side of a cell of the grid of places, in degrees (about 1 km): small enough for the densest towns. */
 const CELL = 0.01;
 const cellOf = (v: number) => Math.floor(v / CELL);
@@ -74,7 +90,7 @@ export class Service {
   /** Active places with a position, by grid cell: nearby searches look at the cells around a point. */
   private grid: Map<number, PlaceRow[]> | null = null;
   /** Answers that depend only on the places, which never change while the service runs, by kind. */
-  private readonly kept = new Map<string, Map<string, unknown>>();
+  private readonly kept = new Map<string, { entries: Map<string, { value: unknown; bytes: number }>; bytes: number }>();
   private readonly statements = new Map<string, Statement>();
   private readonly provincias = new Map<string, { id: number; nombre: string; slug: string; lat: number; lng: number }>();
   private readonly municipios = new Map<string, { id: number; nombre: string; slug: string; provincia_id: number; lat: number; lng: number }>();
@@ -170,22 +186,43 @@ export class Service {
   }
 
   /**
-   * A value made from the places alone, made once per key and kept: at most `max` of each kind, the
-   * least recently used dropped first, so many different searches cannot grow it without bound.
+   * A value made from the places alone, made once per key and kept: at most `max` of each kind and
+   * `maxBytes` of each kind's values (as `keptBytes` counts them), the least recently used dropped
+   * first, so many different searches cannot grow it without bound.
    */
-  keep<T>(kind: string, key: string, make: () => T, max = 200): T {
+  keep<T>(kind: string, key: string, make: () => T, max = 200, maxBytes = KEPT_BYTES_PER_KIND): T {
     let store = this.kept.get(kind);
-    if (!store) this.kept.set(kind, (store = new Map()));
-    if (store.has(key)) {
-      const value = store.get(key) as T;
-      store.delete(key);
-      store.set(key, value);
-      return value;
+    if (!store) this.kept.set(kind, (store = { entries: new Map(), bytes: 0 }));
+    const known = store.entries.get(key);
+    if (known) {
+      store.entries.delete(key);
+      store.entries.set(key, known);
+      return known.value as T;
     }
     const value = make();
-    store.set(key, value);
-    if (store.size > max) store.delete(store.keys().next().value as string);
+    const bytes = keptBytes(value) + key.length;
+    if (bytes > maxBytes) return value;
+    store.entries.set(key, { value, bytes });
+    store.bytes += bytes;
+    while (store.entries.size > max || store.bytes > maxBytes) {
+      const [oldest, entry] = store.entries.entries().next().value as [string, { bytes: number }];
+      store.entries.delete(oldest);
+      store.bytes -= entry.bytes;
+    }
     return value;
+  }
+
+  /** The counted bytes of every kept answer. */
+  get keptTotalBytes(): number {
+    let total = 0;
+    for (const store of this.kept.values()) total += store.bytes;
+    return total;
+  }
+
+  /** What the kept answers of `kind` hold: entries and counted bytes (the tests and the load script read it). */
+  keptSize(kind: string): { entries: number; bytes: number } {
+    const store = this.kept.get(kind);
+    return { entries: store?.entries.size ?? 0, bytes: store?.bytes ?? 0 };
   }
 
   /** The active places with a position in one grid cell. */

@@ -42,9 +42,12 @@ test('"Sin conexión" shows over the tabs while the device is offline, and goes 
 test('a tab whose code cannot be loaded says so; "Reintentar" opens it, styled, once it loads', async ({ page, context }) => {
   const errors = watchErrors(page, { console: false });
   await openAt(page, '#/tab/search');
+  // The tab bar's own code is in before the network goes.
+  const momentosTab = page.locator('ion-tab-button', { hasText: 'momentos' });
+  await expect(momentosTab).toBeVisible();
   await context.setOffline(true);
 
-  await page.locator('ion-tab-button', { hasText: 'momentos' }).click();
+  await momentosTab.click();
   const message = page.getByRole('alertdialog', { name: 'No hemos podido abrir esta pantalla' });
   await expect(message).toBeVisible();
   await expect(message).toContainText('Comprueba tu conexión a internet y vuelve a intentarlo.');

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { buildServer } from '../../devserver/src/server';
+import { buildServer, type BuildOptions } from '../../devserver/src/server';
 
 /** The address the built app calls by default; the journeys send those requests to their own service. */
 const APP_SERVICE = /^http:\/\/127\.0\.0\.1:8787\//;
@@ -12,9 +12,9 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-/** Starts the local service with a fresh database on a free port. */
-export async function startLocalService(): Promise<LocalService> {
-  const server = buildServer({ db: ':memory:', distDir: null });
+/** Starts the local service with a fresh database on a free port (`options`: smaller bounds, for one). */
+export async function startLocalService(options: BuildOptions = {}): Promise<LocalService> {
+  const server = buildServer({ db: ':memory:', distDir: null, ...options });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   const root = String(address).replace(/\/$/, '') + '/';
   return {

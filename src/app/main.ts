@@ -7,6 +7,8 @@ import { createApp } from 'vue';
 import { createPlatformPorts } from '@/platform';
 import { installHardwareBack } from '@/platform/hardwareBack';
 import { IonicUi } from '@/platform/ionicUi';
+import { installPictureGuard } from '@/platform/pictureGuard';
+import { GENERIC_PICTURE } from '@/services/records';
 import '@/css/app.css';
 import logoMarkup from '@/css/logo-huellario.svg?raw';
 import App from './App.vue';
@@ -20,6 +22,8 @@ async function start(): Promise<void> {
   const settings = buildSettings();
   const ports = createPlatformPorts(settings);
   const ui = new IonicUi();
+  // A received picture that declares an absurd size is never drawn.
+  installPictureGuard(document, GENERIC_PICTURE);
   // Every launch starts at "/", the loading screen, which signs in again and then chooses the first
   // screen; an address left in the location by a reload in a browser is not opened by itself.
   window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);

@@ -11,6 +11,8 @@ export interface Settings {
   passwordSeparator: string;
   passwordSalt: string;
   testHost: string;
+  /** The origins pictures of the server's formatted texts may come from: `VITE_MEDIA_HOSTS` and the base URLs'. */
+  mediaHosts: string[];
   webUrl: string;
   /** Host name of `webUrl`, used in mail bodies. */
   webHost: string;
@@ -35,6 +37,16 @@ export interface Settings {
 
 type Env = Partial<Record<string, string | boolean | undefined>>;
 
+/** "https://host:port" of an address, or null when it is not an http(s) address. */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 function hostOf(address: string): string {
   try {
     return new URL(address).host;
@@ -54,6 +66,8 @@ export function readSettings(env: Env = {}): Settings {
     return typeof value === 'string' ? value.trim() : settingsDefaults[key];
   };
   const webUrl = get('VITE_WEB_URL');
+  const apiUrls = [get('VITE_API_URL_PRODUCCION'), get('VITE_API_URL_LOCAL'), get('VITE_API_URL_PRUEBAS')];
+  const mediaHosts = [...new Set([...get('VITE_MEDIA_HOSTS').split(','), ...apiUrls].map(originOf).filter((o): o is string => o !== null))];
   return {
     apiUrlProduccion: get('VITE_API_URL_PRODUCCION'),
     apiUrlLocal: get('VITE_API_URL_LOCAL'),
@@ -64,6 +78,7 @@ export function readSettings(env: Env = {}): Settings {
     passwordSeparator: get('VITE_PASSWORD_SEPARATOR'),
     passwordSalt: get('VITE_PASSWORD_SALT'),
     testHost: get('VITE_TEST_HOST'),
+    mediaHosts,
     webUrl,
     webHost: hostOf(webUrl),
     blogUrl: get('VITE_BLOG_URL'),

@@ -26,6 +26,11 @@ export const settingsDefaults = {
    * seeded test pictures, since all three local environments share one host.
    */
   VITE_TEST_HOST: 'pruebas.huellario.test',
+  /**
+   * Where pictures inside the server's formatted texts may come from (origins, comma-separated), beside
+   * the origins of the three base URLs; a picture from anywhere else is not loaded.
+   */
+  VITE_MEDIA_HOSTS: '',
   /** Public web site, blog and certification site (base addresses, ending in "/"). */
   VITE_WEB_URL: 'https://www.huellario.es/',
   VITE_BLOG_URL: 'https://blog.huellario.es/',

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FetchHttp, HTTP_TIMEOUT_MS, HttpError } from './http';
+import { FetchHttp, HTTP_TIMEOUT_MS, HttpError, retryAfterMs } from './http';
 
 interface Seen {
   method: string;
@@ -28,6 +28,7 @@ const answers: Record<string, (res: ServerResponse) => void> = {
     res.write('{"status":');
   },
   '/no-answer': () => {},
+  '/throttled': (res) => res.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': '125' }).end('{"status":429,"data":"Demasiados intentos"}'),
 };
 
 beforeAll(async () => {
@@ -131,6 +132,22 @@ describe('FetchHttp against a real server', () => {
     ]);
     for (const error of errors) expect(`${error.message} ${error.stack}`).not.toMatch(/SECRET|127\.0\.0\.1/);
   });
+});
+
+describe('Retry-After', () => {
+  it('a throttled answer carries how long to wait', async () => {
+    const error = await failure(new FetchHttp(500).post(`${base}/throttled`, {}, {}));
+    expect([error.status, error.retryAfterMs, error.data]).toEqual([429, 125_000, { status: 429, data: 'Demasiados intentos' }]);
+  });
+
+  it.each([
+    ['seconds', '90', 90_000],
+    ['an HTTP date', 'Sat, 02 Jan 2027 10:05:00 GMT', 300_000],
+    ['a date already past', 'Sat, 02 Jan 2027 09:00:00 GMT', 0],
+    ['nothing', null, undefined],
+    ['garbage', 'pronto', undefined],
+    ['a negative number', '-5', undefined],
+  ])('%s', (_, value, ms) => expect(retryAfterMs(value, Date.parse('2027-01-02T10:00:00Z'))).toBe(ms));
 });
 
 describe('FetchHttp time-out', () => {

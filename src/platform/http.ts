@@ -22,6 +22,8 @@ export class HttpError extends Error {
     readonly status: number,
     /** The parsed body of an answer with an error status, when it was JSON. */
     readonly data?: unknown,
+    /** How long the answer asked to wait before trying again (its `Retry-After`), when it said. */
+    readonly retryAfterMs?: number,
   ) {
     super(kind === 'status' ? `HTTP ${status}` : `HTTP ${kind} failure`);
     this.name = 'HttpError';
@@ -33,6 +35,14 @@ export interface Http {
   post(url: string, body: unknown, headers: Record<string, string>): Promise<HttpResponse>;
   /** GET `url` with `params` added to its query. */
   get(url: string, params?: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse>;
+}
+
+/** A `Retry-After` value (seconds, or an HTTP date) in milliseconds from now; undefined when absent or unreadable. */
+export function retryAfterMs(value: string | null, now = Date.now()): number | undefined {
+  if (value === null || value.trim() === '') return undefined;
+  if (/^\d{1,9}$/.test(value.trim())) return Number(value.trim()) * 1000;
+  const at = /[A-Za-z]/.test(value) ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 /** Default time-out of a request, in milliseconds. */
@@ -89,7 +99,7 @@ export class FetchHttp implements Http {
       parsed = false;
     }
     if (response.status < 200 || response.status > 299) {
-      throw new HttpError('status', response.status, parsed ? data : undefined);
+      throw new HttpError('status', response.status, parsed ? data : undefined, retryAfterMs(response.headers.get('retry-after')));
     }
     return { status: response.status, data: parsed ? data : undefined };
   }

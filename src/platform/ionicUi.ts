@@ -8,7 +8,8 @@
  * main.ts sets. Ionic's alert code itself is loaded with the first popup too.
  */
 import { reactive } from 'vue';
-import { SERVER_HTML } from './serverHtml';
+import { sanitizeServerHtml } from './serverHtml';
+import { buildSettings } from '../config/settings';
 import type { ChoiceOption, Ui } from './ui';
 
 /** What an alert needs from Ionic's alert controller. */
@@ -67,7 +68,8 @@ const ionicToasts: ToastPresenter = {
 
 const loadDomPurify = async (): Promise<Sanitize> => {
   const { default: DOMPurify } = await import('dompurify');
-  return (html) => DOMPurify.sanitize(html, SERVER_HTML) as string;
+  const media = buildSettings().mediaHosts;
+  return (html) => sanitizeServerHtml(DOMPurify, html, media);
 };
 
 export class IonicUi implements Ui {

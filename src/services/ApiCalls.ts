@@ -27,6 +27,7 @@ import type {
   RegisterAnswer,
   RegisterDogAnswer,
   StatusAnswer,
+  CerrarSesionAnswer,
   SugerenciasAnswer,
   AnfitrionesSugerenciasBody,
   CercanosBody,
@@ -93,6 +94,8 @@ interface Route {
   produccion?: boolean;
   /** Send the `Auth-token` header (default true). */
   token?: boolean;
+  /** The token to send instead of the current one. */
+  tokenValue?: string;
 }
 
 const VECINO_KEYS: ReadonlyArray<keyof WireMomentoVecino> = [
@@ -285,6 +288,14 @@ export class ApiCalls {
 
   getPerfil(): Promise<HttpResponse<PerfilAnswer>> {
     return this.send('mi-zona/mi-perfil', undefined);
+  }
+
+  /**
+   * Signing out (an extension, see `CerrarSesionAnswer`): the current token, or the one given, is
+   * revoked on the server.
+   */
+  cerrarSesion(token?: string): Promise<HttpResponse<CerrarSesionAnswer>> {
+    return this.send('cerrar-sesion', undefined, token === undefined ? {} : { tokenValue: token });
   }
 
   deleteUser(): Promise<HttpResponse<StatusAnswer>> {
@@ -544,7 +555,7 @@ export class ApiCalls {
       'Content-Type': 'application/json',
       Authorization: `Basic ${this.settings.apiBasic}`,
     };
-    if (route.token !== false) headers['Auth-token'] = this.token;
+    if (route.token !== false) headers['Auth-token'] = route.tokenValue ?? this.token;
     try {
       const response = await this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers);
       this.transporte?.(true);

@@ -68,11 +68,20 @@ describe('SignInStore', () => {
 
 describe('SignInStore sign-out', () => {
   it('keeps everything when the e-mail cannot be removed', async () => {
-    const { preferences, store } = build();
+    const { preferences, secure, store } = build();
     await store.save({ type: 100, email: 'a@b.es', token: 't', password: 'p' });
     const failing = Object.assign(preferences, { remove: async () => Promise.reject(new Error('no')) });
-    await expect(new SignInStore(failing, new MapStore()).signOut()).rejects.toThrow();
+    await expect(new SignInStore(failing, secure).signOut()).rejects.toThrow();
     expect(Object.fromEntries(preferences.values)).toEqual({ type: '100', user_email: 'a@b.es' });
+    expect(Object.fromEntries(secure.values)).toEqual({ user_token: 't', user_password: 'p' });
+  });
+
+  it('forgets the e-mail, the token and the encoded password, also earlier copies in the preferences', async () => {
+    const { preferences, secure, store } = build();
+    await store.save({ type: 100, email: 'a@b.es', token: 't', password: 'p' });
+    preferences.values.set('user_password', 'old-p');
+    await store.signOut();
+    expect([Object.fromEntries(preferences.values), Object.fromEntries(secure.values)]).toEqual([{ type: '0' }, {}]);
   });
 });
 
@@ -81,23 +90,16 @@ describe('SignInStore: forgetting an account that no longer exists', () => {
     const { preferences, secure, store } = build();
     await store.save({ type: 100, email: 'a@b.es', token: 't', password: 'p' });
     preferences.values.set('user_token', 'old-t');
-    await store.signOut({ forgetCredentials: true });
+    await store.signOut({ credentialsFirst: true });
     expect([Object.fromEntries(preferences.values), Object.fromEntries(secure.values)]).toEqual([{ type: '0' }, {}]);
     expect([await store.readEmail(), await store.readToken(), await store.readPassword()]).toEqual([null, null, null]);
-  });
-
-  it('signing out alone keeps the token and the password', async () => {
-    const { secure, store } = build();
-    await store.save({ type: 100, email: 'a@b.es', token: 't', password: 'p' });
-    await store.signOut();
-    expect(Object.fromEntries(secure.values)).toEqual({ user_token: 't', user_password: 'p' });
   });
 
   it('when the e-mail cannot be removed the secrets are gone all the same, and it says so', async () => {
     const { preferences, secure, store } = build();
     await store.save({ type: 100, email: 'a@b.es', token: 't', password: 'p' });
     const failing = Object.assign(preferences, { remove: async () => Promise.reject(new Error('no')) });
-    await expect(new SignInStore(failing, secure).signOut({ forgetCredentials: true })).rejects.toThrow();
+    await expect(new SignInStore(failing, secure).signOut({ credentialsFirst: true })).rejects.toThrow();
     expect(Object.fromEntries(secure.values)).toEqual({});
   });
 });

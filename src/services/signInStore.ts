@@ -76,21 +76,14 @@ export class SignInStore {
    * Rejects, changing nothing, when the e-mail cannot be removed: the user is then still signed in.
    * Once it is gone a failure to store `type` changes nothing, since no e-mail means no sign-in.
    *
-   * Signing out keeps the token and the encoded password. `forgetCredentials` (an account that no
-   * longer exists) removes them too, first, so that even an e-mail that cannot be removed leaves
-   * nothing to sign in with.
+   * The token and the encoded password go too: after the e-mail (a refusal then changes nothing and
+   * the user stays signed in), or first with `credentialsFirst` (an account that no longer exists), so
+   * that even an e-mail that cannot be removed leaves nothing to sign in with.
    */
-  async signOut(options: { forgetCredentials?: boolean } = {}): Promise<void> {
-    if (options.forgetCredentials) {
-      // Earlier versions kept them in the preferences store: those copies go as well.
-      await Promise.allSettled([
-        this.secureStore.remove(KEY_TOKEN),
-        this.secureStore.remove(KEY_PASSWORD),
-        this.preferences.remove(KEY_TOKEN),
-        this.preferences.remove(KEY_PASSWORD),
-      ]);
-    }
+  async signOut(options: { credentialsFirst?: boolean } = {}): Promise<void> {
+    if (options.credentialsFirst) await this.forgetCredentials();
     await this.preferences.remove(KEY_EMAIL);
+    if (!options.credentialsFirst) await this.forgetCredentials();
     try {
       await this.preferences.set(KEY_TYPE, String(TYPE_SIGNED_OUT));
     } catch {
@@ -98,6 +91,19 @@ export class SignInStore {
     }
     // What belonged to the account goes with it; one that fails does not stop the others.
     await Promise.allSettled(this.alSalir.map(async (run) => run()));
+  }
+
+  /**
+   * Removes the stored token and encoded password (and the copies earlier versions kept in the
+   * preferences store). Never rejects: a value that cannot be removed is left.
+   */
+  async forgetCredentials(): Promise<void> {
+    await Promise.allSettled([
+      this.secureStore.remove(KEY_TOKEN),
+      this.secureStore.remove(KEY_PASSWORD),
+      this.preferences.remove(KEY_TOKEN),
+      this.preferences.remove(KEY_PASSWORD),
+    ]);
   }
 
   /** `run` is part of every sign-out, once the stored e-mail is gone. */

@@ -569,6 +569,14 @@ export type ChecksAnswer = Envelope<{ checks: WireAnfitrionListado[] }>;
 /** The two suggestion requests: bare arrays. */
 export type SugerenciasAnswer = WireSugerencia[];
 
+/**
+ * `cerrar-sesion` (an extension of the backend's requests): POST with the `Auth-token` to sign out and
+ * no body. The service revokes that token; a built-in token is left as it is. Status 200 when done, an
+ * enveloped 401 for a token that is no longer valid. The app sends it on "Cerrar sesión" and ignores
+ * the answer, so a backend without it (HTTP 404) or no network changes nothing for the user.
+ */
+export type CerrarSesionAnswer = StatusAnswer;
+
 /** The Google-Geocoding-shaped address lookup ("/maps/api/geocode/json"). */
 export interface GeocodeResult {
   formatted_address: string;

@@ -1,6 +1,6 @@
-import type { LoginAnswer, PerfilAnswer, RegisterAnswer, RegisterDogAnswer, WireRaza } from '../../../src/services/wire';
+import type { LoginAnswer, PerfilAnswer, RegisterAnswer, RegisterDogAnswer, StatusAnswer, WireRaza } from '../../../src/services/wire';
 import { fail, me, route, type Call, type Route } from '../api';
-import { decodePassword, hashPassword, newToken, tokenDigest, UNKNOWN_USER_HASH, verifyPassword } from '../auth';
+import { decodePassword, hashPassword, newToken, sameText, tokenDigest, UNKNOWN_USER_HASH, verifyPassword } from '../auth';
 import type { Entorno } from '../config';
 import { TooMany } from '../limits';
 import { int, name, refuse, text } from '../input';
@@ -24,6 +24,18 @@ export function issueToken(svc: Service, userId: number, entorno: Entorno, at = 
   ).run(userId, userId);
   return token;
 }
+
+/**
+ * True when the request came with one of the built-in tokens, which ship inside the app: anyone can
+ * read them, so they never change an e-mail or a password, nor delete an account.
+ */
+function builtInToken(call: Call): boolean {
+  const { token, svc } = call;
+  if (token === null) return false;
+  return [svc.config.tokenLocal, svc.config.tokenPruebas].some((t) => t !== '' && sameText(token, t));
+}
+
+const BUILT_IN_REFUSAL = 'Con el acceso de desarrollo no se puede cambiar el email ni la contraseña, ni borrar la cuenta.';
 
 function password(call: Call, encoded: string): string {
   const plain = decodePassword(encoded, call.svc.config);
@@ -51,26 +63,36 @@ export const accountRoutes: Route[] = [
     const email = text(call.body, 'email', 254).trim();
     const plain = password(call, text(call.body, 'password', 2000));
     const { svc } = call;
-    // Too many failures for this account or from this address: refused before any password is tried.
-    // Each attempt counts as a failure until its password matches, so a burst of attempts sent at once
-    // gets no more tries than attempts sent one after another.
-    const { signInAccount, signInAddress } = svc.guards;
+    // Failures slow down the account from the address they came from (growing waits, never a lock
+    // for everyone), then the account over all addresses except those it signed in from before, and
+    // the address over all accounts (with a higher bound for an account known there). Each attempt
+    // counts as a failure until its password matches, so a burst sent at once gets no more tries
+    // than attempts sent one after another.
+    const { signInPair, signInAccount, signInAddress, signInKnownAddress, signInKnown } = svc.guards;
     const account = email.toLowerCase();
-    for (const [limiter, key] of [[signInAccount, account], [signInAddress, call.ip]] as const) {
-      if (limiter.blocked(key)) {
-        throw new TooMany('Demasiados intentos de inicio de sesión. Espera unos minutos antes de volver a intentarlo.', limiter.retryAfterMs(key));
-      }
+    const pair = `${account}|${call.ip}`;
+    const known = signInKnown.blocked(pair);
+    const addressLimiter = known ? signInKnownAddress : signInAddress;
+    const waitMs = Math.max(signInPair.waitMs(pair), known ? 0 : signInAccount.waitMs(account), addressLimiter.retryAfterMs(call.ip));
+    if (waitMs > 0) {
+      throw new TooMany('Demasiados intentos de inicio de sesión. Espera unos minutos antes de volver a intentarlo.', waitMs);
     }
-    signInAccount.hit(account);
+    signInPair.fail(pair);
+    signInAccount.fail(account);
     signInAddress.hit(call.ip);
+    signInKnownAddress.hit(call.ip);
     const user = svc.q('SELECT id, usuario, foto, password_hash FROM usuarios WHERE email = ?').get(email) as
       | { id: number; usuario: string; foto: string; password_hash: string | null }
       | undefined;
     // The hash runs for unknown accounts too, so the answer time does not tell whether one exists.
     const matches = await verifyPassword(plain, user?.password_hash ?? UNKNOWN_USER_HASH);
     if (!user || !user.password_hash || !matches) return fail(401, 'El email o la contraseña no son correctos.');
+    signInPair.clear(pair);
     signInAccount.clear(account);
     signInAddress.undo(call.ip);
+    signInKnownAddress.undo(call.ip);
+    signInKnown.clear(pair);
+    signInKnown.hit(pair);
     return {
       status: 200,
       token: issueToken(svc, user.id, call.env, call.now()),
@@ -134,6 +156,10 @@ export const accountRoutes: Route[] = [
     if (call.userId !== id) return fail(403, 'Solo puedes modificar tu propio perfil.');
     const taken = svc.q('SELECT id FROM usuarios WHERE email = ? AND id != ?').get(values.email, id);
     if (taken) return fail(4, 'Ya existe un usuario con este email.');
+    if (builtInToken(call)) {
+      const current = svc.q('SELECT email FROM usuarios WHERE id = ?').get(id) as { email: string } | undefined;
+      if (plain !== null || (current && current.email !== values.email)) return fail(403, BUILT_IN_REFUSAL);
+    }
     if (picture) svc.guards.spend('subida', id);
     const hash = plain === null ? null : await hashPassword(plain);
     const before = svc.q('SELECT foto FROM usuarios WHERE id = ?').get(id) as { foto: string } | undefined;
@@ -218,6 +244,7 @@ export const accountRoutes: Route[] = [
   route('mi-zona/usuario/baja', 'token', (call) => {
     const userId = me(call);
     const { svc } = call;
+    if (builtInToken(call)) return fail(403, BUILT_IN_REFUSAL);
     svc.db.transaction(() => {
       // The user's own pictures go; records that outlive the account keep no trace of who made them.
       svc.q("DELETE FROM media WHERE usuario_id = ? AND tipo IN ('usuario', 'momento', 'opinion')").run(userId);
@@ -227,6 +254,13 @@ export const accountRoutes: Route[] = [
       svc.q('DELETE FROM usuarios WHERE id = ?').run(userId);
     })();
     return { status: 200, data: 'Tu perfil se ha borrado.' };
+  }),
+
+  // Signing out: the token that made the request is no longer valid anywhere. A built-in token is not
+  // a session and stays as it is.
+  route('cerrar-sesion', 'token', (call): StatusAnswer => {
+    if (call.token !== null && !builtInToken(call)) call.svc.q('DELETE FROM tokens WHERE hash = ?').run(tokenDigest(call.token));
+    return { status: 200, data: 'Sesión cerrada.' };
   }),
 
   route('mi-zona/perro/borrar/:id', 'token', (call) => {

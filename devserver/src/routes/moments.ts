@@ -9,7 +9,7 @@ import type {
   PublishAnswer,
 } from '../../../src/services/wire';
 import { always, fail, me, route, type Route } from '../api';
-import { int, isObject, num, optionalText, page, refuse, text } from '../input';
+import { cleanShown, int, isObject, num, optionalText, page, refuse, shown, text } from '../input';
 import { deleteUploads, readJpeg, storeJpeg } from '../media';
 import { listados, minificha, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, type MomentoRow, type OpinionRow } from '../objects';
 import { fold } from '../random';
@@ -148,8 +148,8 @@ export const momentRoutes: Route[] = [
   route('nuevo_momento', 'token', (call): PublishAnswer | ReturnType<typeof fail> => {
     const { svc, body } = call;
     const userId = me(call);
-    const titulo = text(body, 'titulo', 100).trim();
-    const descripcion = optionalText(body, 'descripcion', 2000) ?? '';
+    const titulo = shown(body, 'titulo', 100).trim();
+    const descripcion = cleanShown(optionalText(body, 'descripcion', 2000) ?? '');
     const picture = readJpeg(text(body, 'attachment', 12_000_000), 'La foto del momento');
     if (titulo === '') refuse('El momento necesita un título.');
     if (!picture) refuse('El momento necesita una foto.');
@@ -164,8 +164,8 @@ export const momentRoutes: Route[] = [
       if (!p || p.activo !== 1) return fail(404, 'No encontramos el sitio elegido.');
       at = { anfitrion: p.id, direccion: p.direccion, ciudad: p.ciudad, municipio: p.municipio_id, provincia: p.provincia_id, lat: p.lat, lng: p.lng };
     } else {
-      const direccion = text(body, 'direccion', 300).trim();
-      const ciudad = text(body, 'ciudad', 150).trim();
+      const direccion = shown(body, 'direccion', 300).trim();
+      const ciudad = shown(body, 'ciudad', 150).trim();
       if (direccion === '' || ciudad === '') refuse('Indica el sitio o la dirección del momento.');
       const lat = num(body, 'lat', -90, 90, { text: true });
       const lng = num(body, 'long', -180, 180, { text: true });

@@ -11,7 +11,7 @@ import {
 } from '../../../src/services/wire';
 import { always, fail, JsonText, KeptPart, keptThen, me, route, type Call, type Route } from '../api';
 import { nearbyPlaces, ownPlaces, readCriteria, type Criteria } from '../filters';
-import { flag, int, name, num, object, optionalText, page, pathInt, refuse, text, type Body } from '../input';
+import { flag, int, name, num, object, optionalText, page, pathInt, refuse, shown, text, type Body } from '../input';
 import { readJpeg, storeJpeg } from '../media';
 import { detalle, listado, listados, listadosJson, momento, MOMENTO_COLUMNS, opinion, OPINION_COLUMNS, publi, type MomentoRow, type OpinionRow } from '../objects';
 import { placesNear, type Lugar, type PlaceRow, type Service } from '../service';
@@ -318,8 +318,8 @@ export const placeRoutes: Route[] = [
     const values = {
       dog: int(body, 'dog_friendly', { min: 1, max: 5, digits: true }),
       precio: int(body, 'calidad_precio', { min: 1, max: 5, digits: true }),
-      titulo: text(body, 'titulo', 150),
-      comentario: text(body, 'comentario', 5000),
+      titulo: shown(body, 'titulo', 150),
+      comentario: shown(body, 'comentario', 5000),
     };
     const photo = readJpeg(text(body, 'attachment', 12_000_000), 'La foto de la opinión');
     if (values.titulo === '') refuse('La opinión necesita un título.');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../app/testContext';
 import { FakeAppLinks, FakeDevicePlatform, FakePreferences, FakeSecureStore } from '../../platform/fakes';
+import { HttpError } from '../../platform/http';
 import { LoadingCtrl } from './LoadingCtrl';
 
 const SIGN_IN_ANSWER = {
@@ -220,5 +221,42 @@ describe('LoadingCtrl: the dogs of a sign-in', () => {
     await ctx.http.idle();
     expect(ctx.userService.getDogs()).toEqual(['Kira', 'Tango']);
     expect(ctx.userService.getDogString()).toBe('disfruta de los mejores planes con Kira y Tango.');
+  });
+});
+
+describe('LoadingCtrl when the start-up sign-in is throttled', () => {
+  const PERFIL = { status: 200, data: { usuario: { usuario: 'Laura', foto_usuario: 'http://127.0.0.1:8787/media/seed/usuario/laura.svg' }, perros: [{ nombre: 'Toby' }, { nombre: 'Luna' }] } };
+
+  async function throttled(secure: Record<string, string>, perfil: unknown) {
+    const ctx = createTestContext({
+      ports: { device: new FakeDevicePlatform('android'), preferences: new FakePreferences(PRODUCTION), secureStore: new FakeSecureStore(secure) },
+    });
+    ctx.http.fail('POST', 'login', new HttpError('status', 429, { status: 429, data: 'Demasiados intentos' }, 120_000));
+    if (perfil === 'network') ctx.http.fail('POST', 'mi-zona/mi-perfil', 'network');
+    else ctx.http.onPost('mi-zona/mi-perfil', { data: perfil });
+    const ctrl = new LoadingCtrl(ctx);
+    ctrl.build();
+    await ctrl.done;
+    return ctx;
+  }
+
+  it('keeps the stored session: the stored token is checked by the profile request, which fills the greeting', async () => {
+    const ctx = await throttled({ ...PASSWORD, user_token: 'tok-guardado' }, PERFIL);
+    expect(ctx.http.requestsTo('mi-zona/mi-perfil')[0].headers['Auth-token']).toBe('tok-guardado');
+    expect(ctx.nav.routes()).toEqual(['tab.search']);
+    expect([ctx.userService.getToken(), ctx.userService.getUser(), ctx.userService.getDogString()]).toEqual(['tok-guardado', 'Laura', 'disfruta de los mejores planes con Toby y Luna.']);
+    expect(ctx.preferences.snapshot()).toEqual(PRODUCTION);
+    expect(ctx.secureStore.snapshot()).toEqual({ ...PASSWORD, user_token: 'tok-guardado' });
+  });
+
+  it.each([
+    ['no stored token', PASSWORD, PERFIL],
+    ['a stored token the service no longer takes', { ...PASSWORD, user_token: 'caducado' }, { status: 401, data: 'Tu sesión no es válida' }],
+    ['no answer to the profile request', { ...PASSWORD, user_token: 'tok' }, 'network'],
+  ])('%s: the welcome slides, nothing stored changed', async (_, secure, perfil) => {
+    const ctx = await throttled(secure, perfil);
+    expect(ctx.nav.routes()).toEqual(['slider']);
+    expect(ctx.preferences.snapshot()).toEqual(PRODUCTION);
+    expect(ctx.secureStore.snapshot()).toEqual(secure);
   });
 });

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app/context';
 import { TYPE_PRUEBAS } from '../../services/signInStore';
-import { asRecord, asList, okBody } from '../../services/answers';
+import { asRecord, asList, okBody, okData } from '../../services/answers';
 import type { LoginAnswer } from '../../services/wire';
+import { isThrottled } from './LoginCtrl';
 
 export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'startupSignIn' | 'device' | 'nav' | 'enlacesService'>;
 
@@ -46,7 +47,10 @@ export class LoadingCtrl {
     let answer: LoginAnswer | null;
     try {
       answer = okBody(await plan.answer);
-    } catch {
+    } catch (error) {
+      // Too many attempts lately (another device, or someone else guessing): the session kept from
+      // the last sign-in goes on instead of the slides.
+      if (isThrottled(error)) return this.keepStoredSession(type);
       return this.toSlider();
     }
     functions.stopLoading();
@@ -63,6 +67,30 @@ export class LoadingCtrl {
     // The token is only kept for reference (the next launch signs in again anyway): the search home
     // does not wait for the protected store to write it, and a failed write changes nothing.
     signInStore.saveToken(token).catch(() => undefined);
+    return this.openSearch();
+  }
+
+  /**
+   * Goes on with the token the last sign-in stored, when the service still takes it: the profile
+   * request checks it and brings the name, the picture and the dogs the greeting shows.
+   */
+  private async keepStoredSession(type: number): Promise<void> {
+    const { apiCalls, userService, signInStore, functions } = this.ctx;
+    const token = await signInStore.readToken();
+    if (token === null || token === '') return this.toSlider();
+    apiCalls.changeToken(type, token);
+    const perfil = await apiCalls.getPerfil().then(okData, () => null);
+    const usuario = asRecord(perfil?.usuario);
+    if (typeof usuario.usuario !== 'string') {
+      apiCalls.changeToken(type, '');
+      return this.toSlider();
+    }
+    functions.stopLoading();
+    userService.setToken(token);
+    userService.setUser(usuario.usuario);
+    userService.setImage(String(usuario.foto_usuario ?? ''));
+    userService.clearDogs();
+    for (const perro of asList(perfil?.perros)) userService.setDogs(String(asRecord(perro).nombre ?? ''));
     return this.openSearch();
   }
 

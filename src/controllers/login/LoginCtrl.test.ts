@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, type TestContextOptions } from '../../app/testContext';
-import { LoginCtrl, MSG_EMAIL_NO_VALIDO, MSG_LOGIN_FALLIDO, MSG_PASSWORD_VACIA } from './LoginCtrl';
+import { HttpError } from '../../platform/http';
+import { LoginCtrl, MSG_EMAIL_NO_VALIDO, MSG_LOGIN_FALLIDO, MSG_PASSWORD_VACIA, msgDemasiadosIntentos } from './LoginCtrl';
 
 const ANSWER = { status: 200, data: [], token: 'tok-1', username: 'Laura', userimg: 'u.jpg', perros: [{ nombre: 'Kira' }] };
 const FINISH = { kind: 'go', name: 'tab.search', params: {}, options: { root: true, clearHistory: true } };
@@ -83,7 +84,6 @@ describe('LoginCtrl', () => {
   it.each([
     ['refused', (ctx: ReturnType<typeof build>['ctx']) => ctx.http.onPost('login', { data: { status: 401, data: 'Usuario o contraseña incorrectos' } })],
     ['failed', (ctx: ReturnType<typeof build>['ctx']) => ctx.http.fail('POST', 'login', 'timeout')],
-    ['throttled (HTTP 429)', (ctx: ReturnType<typeof build>['ctx']) => ctx.http.onPost('login', { status: 429, data: { status: 429, data: 'Demasiados intentos de inicio de sesión.' } })],
   ])('a %s sign-in shows "Vaya", stores nothing and stays', async (_n, script) => {
     const { ctx, ctrl } = build('demo@huellario.es', 'mal');
     script(ctx);
@@ -119,5 +119,23 @@ describe('LoginCtrl: the dogs of a sign-in', () => {
     ctx.userService.setDogs('Luna');
     await ctrl.login();
     expect(ctx.userService.getDogs()).toEqual(['Kira']);
+  });
+
+  it.each([
+    [120_000, 'Demasiados intentos. Vuelve a probar en 2 minutos.'],
+    [14 * 60_000 + 1, 'Demasiados intentos. Vuelve a probar en 15 minutos.'],
+    [30_000, 'Demasiados intentos. Vuelve a probar en 1 minuto.'],
+    [undefined, 'Demasiados intentos. Vuelve a probar en unos minutos.'],
+  ])('a throttled sign-in (wait %s ms) says how long to wait and stays on the login screen, storing nothing', async (wait, message) => {
+    const ctx = createTestContext();
+    ctx.http.fail('POST', 'login', new HttpError('status', 429, { status: 429, data: 'Demasiados intentos' }, wait));
+    const ctrl = new LoginCtrl(ctx);
+    ctrl.email = 'demo@huellario.es';
+    ctrl.password = 'guau1234';
+    await ctrl.login();
+    expect(ctx.ui.alerts).toEqual([{ title: 'Vaya', html: message }]);
+    expect(msgDemasiadosIntentos(wait)).toBe(message);
+    expect(ctx.nav.calls).toEqual([]);
+    expect(ctx.secureStore.snapshot()).toEqual({});
   });
 });

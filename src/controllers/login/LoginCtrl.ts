@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/context';
+import { HttpError } from '../../platform/http';
 import { asList, asRecord, okBody } from '../../services/answers';
 import { TYPE_LOCAL, TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
 import { isEmail } from '../../services/validation';
@@ -10,6 +11,18 @@ export const MSG_EMAIL_NO_VALIDO = 'El email no es válido';
 export const MSG_PASSWORD_VACIA = 'El campo "contraseña" no puede estar vacío.';
 export const MSG_LOGIN_FALLIDO =
   'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Sí, registrarme"';
+
+/** The service slows sign-ins down after failures (HTTP 429): how long to wait, in whole minutes. */
+export function msgDemasiadosIntentos(retryAfterMs: number | undefined): string {
+  if (retryAfterMs === undefined) return 'Demasiados intentos. Vuelve a probar en unos minutos.';
+  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
+  return `Demasiados intentos. Vuelve a probar en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`;
+}
+
+/** True for the service's answer to too many sign-in attempts. */
+export function isThrottled(error: unknown): error is HttpError {
+  return error instanceof HttpError && error.kind === 'status' && error.status === 429;
+}
 
 /** Sign-in by hand, and the developer switch to the local and test environments. */
 export class LoginCtrl {
@@ -47,8 +60,8 @@ export class LoginCtrl {
     let answer: LoginAnswer | null;
     try {
       answer = okBody(await apiCalls.login(email, encoded));
-    } catch {
-      return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
+    } catch (error) {
+      return functions.showAlert('Vaya', isThrottled(error) ? msgDemasiadosIntentos(error.retryAfterMs) : MSG_LOGIN_FALLIDO);
     }
     if (!answer || typeof answer.token !== 'string') return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext, type TestContext } from '../../app/testContext';
+import { HttpError } from '../../platform/http';
 import { FakeDevicePlatform, TINY_JPEG_BASE64, type FakeAnswer } from '../../platform/fakes';
 import type { UsuarioDetalle } from '../../services/records';
 import type { WirePerro, WireUsuario } from '../../services/wire';
@@ -12,6 +13,9 @@ import {
   MSG_NO_ACTUALIZADO,
   MSG_NO_BORRADO,
   MSG_NO_PERFIL,
+  MSG_CLAVE_ACTUAL,
+  MSG_CLAVE_ACTUAL_MAL,
+  MSG_CLAVE_SIN_COMPROBAR,
   MSG_PASSWORDS,
   MSG_PERRO_BORRADO,
   MSG_PERRO_NO_BORRADO,
@@ -187,11 +191,76 @@ describe('MiPerfilCtrl: saving the profile', () => {
     ctx.ui.answerChoose('library');
     await vm.changeImage();
     expect(vm.photo).toBe(`data:image/jpeg;base64,${TINY_JPEG_BASE64}`);
+    ctx.http.onPost('login', { data: { status: 200, token: 'tok-comprobacion' } });
     Object.assign(vm.user, { password: 'otra-clave', repeated_password: 'otra-clave' });
+    vm.claveActual = 'guau1234';
     await vm.updateUser();
     const encoded = ctx.apiCalls.codify('otra-clave');
     expect(ctx.http.requestsTo('register')[0].body).toMatchObject({ password: encoded, attachment: TINY_JPEG_BASE64 });
     expect([ctx.secureStore.values.get('user_password'), ctx.userService.getImage()]).toEqual([encoded, `data:image/jpeg;base64,${TINY_JPEG_BASE64}`]);
+  });
+
+  describe('a new password or e-mail asks for the current password first', () => {
+    const cambios: Array<[string, Partial<UsuarioDetalle>]> = [
+      ['a new password', { password: 'otra-clave', repeated_password: 'otra-clave' }],
+      ['a new e-mail', { email: 'laura@otro.es' }],
+    ];
+
+    it.each(cambios)('%s without it: "Por favor", nothing sent', async (_, over) => {
+      const ctx = contexto();
+      const vm = await entrar(ctx);
+      Object.assign(vm.user, over);
+      expect(vm.pideClaveActual).toBe(true);
+      await vm.updateUser();
+      expect(ctx.ui.lastAlert()).toEqual({ title: 'Por favor', html: MSG_CLAVE_ACTUAL });
+      expect([ctx.http.requestsTo('login'), ctx.http.requestsTo('register')]).toEqual([[], []]);
+    });
+
+    it.each(cambios)('%s: the current password is checked by a sign-in for the loaded e-mail, its token revoked, then the save goes as always', async (_, over) => {
+      const ctx = contexto();
+      ctx.apiCalls.changeToken(100, 'tok-laura');
+      ctx.http.onPost('login', { data: { status: 200, token: 'tok-comprobacion' } });
+      ctx.http.onPost('cerrar-sesion', { data: { status: 200 } });
+      ctx.http.onPost('register', { data: { status: 200, token: 'tok-laura', data: { id: 12 } } });
+      const vm = await entrar(ctx);
+      Object.assign(vm.user, over);
+      vm.claveActual = 'guau1234';
+      await vm.updateUser();
+      await ctx.http.idle();
+      expect(ctx.http.requestsTo('login')[0].body).toEqual({ email: 'demo@huellario.es', password: ctx.apiCalls.codify('guau1234') });
+      expect(ctx.http.requestsTo('cerrar-sesion').map((r) => r.headers['Auth-token'])).toEqual(['tok-comprobacion']);
+      const [save] = ctx.http.requestsTo('register');
+      expect(save.headers['Auth-token']).toBe('tok-laura');
+      expect(Object.keys(save.body as object).sort()).toEqual(['apellidos', 'attachment', 'ciudad', 'cp', 'email', 'id', 'newsletter', 'nombre', 'pais', 'password', 'provincia', 'sexo', 'usuario']);
+      expect(ctx.ui.lastAlert()).toEqual({ title: '¡Genial!', html: MSG_ACTUALIZADO });
+      // Saved: the box is emptied and the next change asks again.
+      expect(vm.claveActual).toBe('');
+    });
+
+    it.each<[string, (ctx: TestContext) => void, string]>([
+      ['a wrong current password', (ctx) => ctx.http.onPost('login', { data: { status: 401, data: 'El email o la contraseña no son correctos.' } }), MSG_CLAVE_ACTUAL_MAL],
+      ['a throttled check', (ctx) => ctx.http.fail('POST', 'login', new HttpError('status', 429, { status: 429 }, 180_000)), 'Demasiados intentos. Vuelve a probar en 3 minutos.'],
+      ['no answer', (ctx) => ctx.http.fail('POST', 'login', 'network'), MSG_CLAVE_SIN_COMPROBAR],
+    ])('%s: "Vaya", nothing saved', async (_, script, message) => {
+      const ctx = contexto();
+      script(ctx);
+      const vm = await entrar(ctx);
+      Object.assign(vm.user, { email: 'laura@otro.es' });
+      vm.claveActual = 'no-es-esta';
+      await vm.updateUser();
+      expect(ctx.ui.lastAlert()).toEqual({ title: 'Vaya', html: message });
+      expect(ctx.http.requestsTo('register')).toEqual([]);
+    });
+
+    it('other changes save without it', async () => {
+      const ctx = contexto();
+      ctx.http.onPost('register', { data: { status: 200, token: 't', data: { id: 12 } } });
+      const vm = await entrar(ctx);
+      vm.user.city = 'Toledo';
+      expect(vm.pideClaveActual).toBe(false);
+      await vm.updateUser();
+      expect([ctx.http.requestsTo('login'), ctx.ui.lastAlert()]).toEqual([[], { title: '¡Genial!', html: MSG_ACTUALIZADO }]);
+    });
   });
 
   it('"Eliminar foto": the default picture, nothing held, and an empty picture sent', async () => {

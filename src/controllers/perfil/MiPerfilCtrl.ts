@@ -4,6 +4,7 @@ import { elegirFoto } from '../../services/fotoOrigen';
 import { DEFAULT_USER_PICTURE, type Perro, type UsuarioDetalle } from '../../services/records';
 import { isEmail } from '../../services/validation';
 import { TIPO_RAZA, diaDeHoy, type DogForm } from '../login/DogRegisterCtrl';
+import { isThrottled, msgDemasiadosIntentos } from '../login/LoginCtrl';
 import { opciones, statusOf, type Opcion } from '../login/RegisterCtrl';
 
 export type MiPerfilDeps = Pick<
@@ -24,6 +25,9 @@ export const MSG_EMAIL = 'introduce un email válido';
 export const MSG_PASSWORDS = 'las contraseñas no coinciden';
 export const MSG_NO_ACTUALIZADO = 'Hemos tenido un problema actualizando tu perfil. Vuelve a intentarlo más tarde.';
 export const MSG_ACTUALIZADO = 'Datos modificados correctamente';
+export const MSG_CLAVE_ACTUAL = 'escribe tu contraseña actual para cambiar la contraseña o el email';
+export const MSG_CLAVE_ACTUAL_MAL = 'Tu contraseña actual no es correcta. Revísala y vuelve a intentarlo.';
+export const MSG_CLAVE_SIN_COMPROBAR = 'No hemos podido comprobar tu contraseña actual. Vuelve a intentarlo más tarde.';
 export const MSG_NO_BORRADO = 'Hemos tenido un problema borrando tu perfil. Vuelve a intentarlo más tarde.';
 export const PREGUNTA_BORRAR = ', ¿Estás seguro de que quieres borrar tu perfil en Huellario?';
 export const TEXTO_BORRAR =
@@ -130,6 +134,13 @@ export class MiPerfilCtrl {
   provincias: Opcion[] = [];
   razas: Opcion[] = [];
   passwordShown = false;
+  /**
+   * The current password, asked before a new password or e-mail is saved: a session alone (a token
+   * taken from the phone) cannot change how the account signs in. Never stored.
+   */
+  claveActual = '';
+  /** The e-mail the profile came with, which the current password is checked against. */
+  private emailCargado = '';
   /** The id the next new dog takes. */
   counter = -1;
   /** Settles when the profile and the lists have been handled (tests wait on it). */
@@ -173,6 +184,7 @@ export class MiPerfilCtrl {
     // The tick box holds a yes or a no, whatever form the server gave the flag in.
     const n = user.newsletter as unknown;
     this.user = { ...user, newsletter: n === true || n === 1 || n === '1' || n === 'true' };
+    this.emailCargado = user.email;
     this.photo = user.photo;
     this.dogs = dogs;
     functions.stopLoading();
@@ -202,10 +214,32 @@ export class MiPerfilCtrl {
     this.passwordShown = !this.passwordShown;
   }
 
+  /** The save changes the password or the e-mail: the current password is asked for. */
+  get pideClaveActual(): boolean {
+    return this.user.password !== '' || this.user.email.trim() !== this.emailCargado.trim();
+  }
+
+  /**
+   * Checks the current password with the sign-in request, for the e-mail the profile came with.
+   * The token that check gives out is revoked at once: the session goes on with the one it had.
+   * Gives the alert's text when the check fails, null when the password is right.
+   */
+  private async comprobarClaveActual(): Promise<string | null> {
+    const { apiCalls } = this.ctx;
+    try {
+      const answer = okBody(await apiCalls.login(this.emailCargado, apiCalls.codify(this.claveActual)));
+      if (!answer || typeof answer.token !== 'string') return MSG_CLAVE_ACTUAL_MAL;
+      apiCalls.cerrarSesion(answer.token).catch(() => undefined);
+      return null;
+    } catch (error) {
+      return isThrottled(error) ? msgDemasiadosIntentos(error.retryAfterMs) : MSG_CLAVE_SIN_COMPROBAR;
+    }
+  }
+
   /** "Actualizar Perfil". */
   async updateUser(): Promise<void> {
     const { functions, apiCalls, userService, signInStore } = this.ctx;
-    const falta = faltaEnPerfil(this.user);
+    const falta = faltaEnPerfil(this.user) ?? (this.pideClaveActual && this.claveActual === '' ? MSG_CLAVE_ACTUAL : null);
     if (falta) {
       functions.showAlert('Por favor', falta);
       return;
@@ -214,6 +248,13 @@ export class MiPerfilCtrl {
     const user = { ...this.user };
     const image = this.image;
     const encoded = user.password !== '' ? apiCalls.codify(user.password) : '';
+    if (this.pideClaveActual) {
+      const fallo = await this.comprobarClaveActual();
+      if (fallo !== null) {
+        functions.showAlert('Vaya', fallo);
+        return;
+      }
+    }
     let token: string;
     try {
       const body = asRecord((await apiCalls.register(user, encoded, image)).data);
@@ -225,6 +266,8 @@ export class MiPerfilCtrl {
       return;
     }
     userService.setUser(user.username);
+    this.emailCargado = user.email;
+    this.claveActual = '';
     // The picture is shown by picture elements, so it is held as a plain data address.
     if (image !== '') userService.setImage(`data:image/jpeg;base64,${image}`);
     try {
@@ -251,7 +294,7 @@ export class MiPerfilCtrl {
     }
     // The account is gone: nothing of it may sign in again, here or at the next launch.
     try {
-      await signInStore.signOut({ forgetCredentials: true });
+      await signInStore.signOut({ credentialsFirst: true });
     } catch {
       // the token and the password are gone already, so the next launch cannot sign in with the e-mail
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../app/testContext';
+import { HttpError } from '../../platform/http';
 import { MSG_NO_CERRAR_SESION, PERFIL_SIN_FOTO, PerfilCtrl } from './PerfilCtrl';
 
 function setup(image = 'https://img.example/yo.jpg') {
@@ -53,20 +54,42 @@ describe('PerfilCtrl', () => {
     expect(ctx.analytics.events.map((e) => e.label)).toEqual(['valorar', 'valorar']);
   });
 
-  it('signs out: removes the e-mail, stores type 0, resets the session and opens the slides as history root', async () => {
+  it('signs out: forgets the e-mail, the token and the password, resets the session and opens the slides as history root', async () => {
     const { ctx, ctrl } = setup();
     ctx.preferences.values.set('user_email', 'demo@huellario.es');
     ctx.preferences.values.set('type', '100');
     ctx.secureStore.values.set('user_token', 'tok-1');
+    ctx.secureStore.values.set('user_password', 'Z3VhdTEyMzQ=');
+    ctx.apiCalls.changeUrl(100);
+    ctx.apiCalls.changeToken(100, 'tok-1');
+    ctx.http.onPost('cerrar-sesion', { data: { status: 200 } });
     await ctrl.logout();
-    expect(ctx.preferences.calls).toEqual(['remove user_email', 'set type']);
+    expect(ctx.preferences.calls[0]).toBe('remove user_email');
+    expect(ctx.preferences.calls).toContain('set type');
     expect(ctx.preferences.snapshot()).toEqual({ type: '0' });
-    expect(ctx.secureStore.snapshot()).toEqual({ user_token: 'tok-1' });
+    expect(ctx.secureStore.snapshot()).toEqual({});
+    // The service is asked to revoke the token the session held.
+    expect(ctx.http.requestsTo('cerrar-sesion').map((r) => r.headers?.['Auth-token'])).toEqual(['tok-1']);
     expect(ctx.userService.getToken()).toBe('');
     expect(ctx.userService.getUser()).toBe('User');
     expect(ctx.userService.getDogs()).toEqual([]);
     expect(ctx.userService.getUrl()).toBe('');
     expect(ctx.nav.last()).toMatchObject({ kind: 'go', name: 'slider', options: { root: true } });
+    expect(ctx.ui.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['answers 404 (a backend without it)', 'status'],
+    ['gets no answer', 'network'],
+  ] as const)('signs out all the same when the sign-out request %s', async (_, failure) => {
+    const { ctx, ctrl } = setup();
+    ctx.preferences.values.set('user_email', 'demo@huellario.es');
+    ctx.secureStore.values.set('user_token', 'tok-1');
+    ctx.http.fail('POST', 'cerrar-sesion', failure === 'status' ? new HttpError('status', 404) : failure);
+    await ctrl.logout();
+    await ctx.http.idle();
+    expect(ctx.secureStore.snapshot()).toEqual({});
+    expect(ctx.nav.routes()).toEqual(['slider']);
     expect(ctx.ui.alerts).toEqual([]);
   });
 

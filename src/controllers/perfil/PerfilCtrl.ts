@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app/context';
+import { ENV_PRODUCCION } from '../../services/ApiCalls';
 
 export type PerfilDeps = Pick<
   AppContext,
-  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'signInStore' | 'enlacesService'
+  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'signInStore' | 'enlacesService' | 'apiCalls'
 >;
 
 /** The user's picture when none is held. */
@@ -66,17 +67,20 @@ export class PerfilCtrl {
 
   /**
    * Signing out: the stored e-mail goes first, so a store that refuses leaves the user signed in, here
-   * and at the next launch. The stored token and password stay; without the e-mail the start-up
-   * sign-in cannot use them.
+   * and at the next launch; then the stored token and password. The service is asked to revoke the
+   * token, without waiting: a backend without that request, or no network, signs out all the same.
    */
   async logout(): Promise<void> {
-    const { signInStore, userService, nav, functions } = this.ctx;
+    const { signInStore, userService, nav, functions, apiCalls } = this.ctx;
     try {
       await signInStore.signOut();
     } catch {
       functions.showAlert('Vaya', MSG_NO_CERRAR_SESION);
       return;
     }
+    // The request takes the token now, before it is dropped here.
+    apiCalls.cerrarSesion().catch(() => undefined);
+    if (apiCalls.getEnvironment() === ENV_PRODUCCION) apiCalls.changeToken(ENV_PRODUCCION, '');
     userService.setDefaults();
     // Addresses opened from now on wait for the next sign-in.
     this.ctx.enlacesService.sesionCerrada();

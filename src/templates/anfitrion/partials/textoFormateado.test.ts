@@ -52,4 +52,35 @@ describe('textoFormateado: the server\'s formatted text', () => {
   it('nothing from the server shows nothing', () => {
     expect(mount(TextoFormateado, { props: { html: null } }).find('.texto-formateado').element.innerHTML).toBe('');
   });
+
+  it.each([
+    ['a tracking pixel on another site', '<img src="https://rastreo.example/p.gif?u=1">', false],
+    ['a picture over plain http elsewhere', '<img src="http://10.0.0.1/x.jpg">', false],
+    ['a host that only starts like the service', '<img src="http://127.0.0.1:8787.rastreo.example/x.jpg">', false],
+    ['another port of the service\'s machine', '<img src="http://127.0.0.1:9999/x.jpg">', false],
+    ['a protocol-relative address elsewhere', '<img src="//rastreo.example/x.jpg">', false],
+    ['a data address', '<img src="data:image/jpeg;base64,/9j/4AAQ">', false],
+    ['a picture of the service', '<img src="http://127.0.0.1:8787/media/seed/sitio/playa.svg">', true],
+    ['a picture of the app itself', '<img src="images/426.jpg">', true],
+  ])('%s: loaded only from the media hosts of the settings (%s)', (_, html, kept) => {
+    const img = mount(TextoFormateado, { props: { html } }).find('.texto-formateado img');
+    expect(img.exists()).toBe(true);
+    expect(img.attributes('src') !== undefined).toBe(kept);
+    expect(img.attributes('srcset')).toBeUndefined();
+  });
+
+  it('drops video, sound and the other ways to load from elsewhere', () => {
+    const html = [
+      '<video autoplay muted src="https://rastreo.example/v.mp4" poster="https://rastreo.example/p.jpg"><source src="https://rastreo.example/v.webm"></video>',
+      '<audio autoplay src="https://rastreo.example/a.mp3"></audio>',
+      '<picture><source srcset="https://rastreo.example/x.jpg"><img src="https://rastreo.example/y.jpg"></picture>',
+      '<table background="https://rastreo.example/t.gif"><tr><td>Oferta</td></tr></table>',
+      '<a href="https://www.huellario.es/" ping="https://rastreo.example/ping">Más</a>',
+      '<img src="http://127.0.0.1:8787/media/a.jpg" srcset="https://rastreo.example/2x.jpg 2x">',
+    ].join('');
+    const box = mount(TextoFormateado, { props: { html } }).find('.texto-formateado').element;
+    expect(box.querySelectorAll('video, audio, source, track, picture')).toHaveLength(0);
+    expect(box.innerHTML).not.toContain('rastreo.example');
+    expect(box.textContent).toContain('Oferta');
+  });
 });
