@@ -67,10 +67,10 @@ test('a dog added, saved and deleted', async ({ page }) => {
   await expect(block).toBeInViewport();
   await block.locator('ion-input input').fill('Chispa');
   await block.getByRole('combobox', { name: 'Tamaño' }).selectOption('1');
-  await block.getByRole('combobox', { name: 'Sexo del perro' }).selectOption('2');
+  await block.getByRole('combobox', { name: 'Sexo' }).selectOption('2');
   await block.getByRole('combobox', { name: 'Tu perro es' }).selectOption('2');
   await block.getByRole('combobox', { name: 'Raza' }).selectOption({ index: 3 });
-  await block.locator('input[type=date]').fill('2021-03-07');
+  await block.getByRole('textbox', { name: 'Fecha nacimiento' }).fill('07/03/2021');
   await expect(block.locator('h2')).toHaveText('Chispa');
 
   const created = page.waitForResponse((r) => r.url().endsWith('/register/perros'));

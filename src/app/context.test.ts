@@ -158,11 +158,12 @@ describe('the later part of the context, built on first use', () => {
     expect(Object.keys(ctx)).toEqual(expect.arrayContaining(['parser', 'filtros', 'mapaService', 'camera', 'directions', 'apiCalls', 'guardado']));
   });
 
-  it('signing out before any later screen forgets what was kept and builds nothing; after one, it forgets the dogs too', async () => {
+  it('signing out before any later screen forgets what was kept and the drafts of forms, and builds nothing; after one, it forgets the dogs too', async () => {
     const { ctx, build, load } = lateContext();
     await ctx.guardado.guardarLista('favoritos-sitios', [{ slug: 'bar-kira' }]);
+    ctx.borradores.guardar(1, { titulo: 'Siesta en la arena' });
     await ctx.signInStore.signOut();
-    expect([ctx.kept.values.size, build.mock.calls.length]).toEqual([0, 0]);
+    expect([ctx.kept.values.size, build.mock.calls.length, ctx.borradores.cuantos]).toEqual([0, 0, 0]);
 
     load();
     ctx.perrosService.perros = [{ nombre: 'Kira', tamano: 2 }];

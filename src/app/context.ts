@@ -7,6 +7,7 @@ import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
 import type { BuscarService } from '../services/buscarService';
+import { Borradores } from '../services/borradores';
 import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
 import type { Filtros } from '../services/Filtros';
@@ -50,6 +51,8 @@ export interface AppContext extends PlatformPorts {
   guardado: GuardadoService;
   /** The user's dogs with their sizes, for the "¿Caben mis perros?" verdicts. */
   perrosService: PerrosService;
+  /** What was typed into forms left unfinished, until their screens are shown again. */
+  borradores: Borradores;
 }
 
 /**
@@ -108,10 +111,12 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     if (!state.connected) guardado.setOffline(true);
   });
   let laterPart: LaterPart | undefined;
+  const borradores = new Borradores();
   // Signing out (and deleting the account, which signs out) forgets what was kept and the dogs (known
   // only once a later screen has built them).
   signInStore.onSignOut(() => {
     laterPart?.perrosService.reset();
+    borradores.vaciar();
     return guardado.borrar();
   });
   const startPorts = Object.fromEntries(Object.entries(ports).filter(([name]) => !(LATER_PORTS as readonly string[]).includes(name))) as StartPorts;
@@ -128,6 +133,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     mapEngine,
     enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
     guardado,
+    borradores,
   };
   rawExceptHolders(start);
 

@@ -14,6 +14,10 @@
  *   (a tab page inside the tabs page) also gets its container's events: when a screen outside the tabs
  *   covers the tabs, Ionic tells only the tabs page.
  * - Every event is delivered once per showing, however many ways it arrives.
+ * - Drafts: a controller whose form must outlive a rebuild offers `borrador()`, asked each time the
+ *   screen is left, and `retomar(borrador)`, run on the next controller of the same screen right after
+ *   its `build()`. Between the two the draft is held by the context's `borradores` (memory only); it
+ *   goes when the screen itself goes (a back step, or a move in its place).
  */
 import type { ScreenLoad } from './screenLoad';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
@@ -34,6 +38,7 @@ import {
 } from 'vue';
 import { matchedRouteKey } from 'vue-router';
 import type { Nav } from '@/platform/nav';
+import type { Borradores } from '@/services/borradores';
 import { screenByName } from '../config/screens';
 
 /** The optional steps a controller may offer. */
@@ -42,11 +47,16 @@ export interface ScreenSteps {
   beforeEnter?(): unknown;
   afterEnter?(): unknown;
   beforeLeave?(): unknown;
+  /** What the user typed that a new controller of this screen must show again; undefined for nothing. */
+  borrador?(): unknown;
+  /** Takes back the draft an earlier controller of this screen gave. */
+  retomar?(borrador: unknown): unknown;
 }
 
 /** What the framework itself reads from the app context. */
 export interface ScreenContext {
   nav: Nav;
+  borradores?: Borradores;
 }
 
 const APP_CONTEXT: InjectionKey<ScreenContext> = Symbol('appContext');
@@ -133,6 +143,9 @@ const SCREEN: InjectionKey<ScreenHandle> = Symbol('screen');
 
 const originalSwipe = new WeakMap<Element, unknown>();
 
+/** Numbers the screens, so that each keeps its own draft. */
+let lastScreenId = 0;
+
 /**
  * The controller of the route page being set up: `new Ctrl(ctx, params)`, built at once and again as
  * the kept rule says. `params` are the page's props (the route's parameters), read at each build.
@@ -146,6 +159,8 @@ export function useScreen<C extends object, P = undefined, Ctx = never>(
   const routeName = options.route ?? useRouteName();
   const kept = options.kept ?? (routeName ? (screenByName(routeName)?.kept ?? false) : false);
   const instance = getCurrentInstance();
+  const screenId = ++lastScreenId;
+  const borradores = ctx.borradores;
 
   const make = (): C => {
     const snapshot = (params && typeof params === 'object' ? { ...params } : params) as P;
@@ -168,10 +183,23 @@ export function useScreen<C extends object, P = undefined, Ctx = never>(
   };
 
   const rebuild = () => {
+    const borrador = borradores?.tomar(screenId);
     vm.value = make();
     buildId.value++;
     build();
+    if (borrador !== undefined) run(() => steps().retomar?.(borrador));
     scrollToTop(instance?.proxy?.$el);
+  };
+
+  /** The leaving controller's draft is kept for the next one, or forgotten when it has none. */
+  const keepDraft = () => {
+    if (!borradores || typeof steps().borrador !== 'function') return;
+    let borrador: unknown;
+    run(() => {
+      borrador = steps().borrador?.();
+    });
+    if (borrador === undefined) borradores.descartar(screenId);
+    else borradores.guardar(screenId, borrador);
   };
 
   const handle: ScreenHandle = {
@@ -198,6 +226,7 @@ export function useScreen<C extends object, P = undefined, Ctx = never>(
       if (phase === 'hidden') return;
       phase = 'hidden';
       run(() => steps().beforeLeave?.());
+      keepDraft();
       listeners.leave.forEach((cb) => run(cb));
       if (activeChild && activeChild.phase() !== 'hidden') {
         parkedChild = activeChild;
@@ -234,6 +263,7 @@ export function useScreen<C extends object, P = undefined, Ctx = never>(
   provide(SCREEN, handle);
 
   build();
+  onBeforeUnmount(() => borradores?.descartar(screenId));
   onIonViewWillEnter(() => handle.enter());
   onIonViewDidEnter(() => handle.afterEnter());
   onIonViewWillLeave(() => handle.leave());

@@ -10,7 +10,7 @@
 import { reactive } from 'vue';
 import { sanitizeServerHtml } from './serverHtml';
 import { buildSettings } from '../config/settings';
-import type { ChoiceOption, Ui } from './ui';
+import type { ChoiceOption, ConfirmOptions, Ui } from './ui';
 
 /** What an alert needs from Ionic's alert controller. */
 export interface AlertPresenter {
@@ -103,14 +103,15 @@ export class IonicUi implements Ui {
     await this.show({ header: title, message, buttons: [{ text: 'Aceptar', role: 'cancel' }] });
   }
 
-  async confirm(title: string, message: string, okText = 'Aceptar', cancelText = 'Cancelar'): Promise<boolean> {
+  async confirm(title: string, message: string, okText = 'Aceptar', cancelText = 'Cancelar', options: ConfirmOptions = {}): Promise<boolean> {
     const body = await this.rich(message);
+    const declining = options.destaca === 'cancel';
     const role = await this.show({
       header: title,
       message: body,
       buttons: [
-        { text: cancelText, role: 'cancel', cssClass: 'alert-button-grey' },
-        { text: okText, role: 'confirm', cssClass: 'alert-button-strong' },
+        { text: cancelText, role: 'cancel', cssClass: declining ? 'alert-button-strong' : 'alert-button-grey' },
+        { text: okText, role: 'confirm', cssClass: declining ? 'alert-button-bold' : 'alert-button-strong' },
       ],
     });
     return role === 'confirm';

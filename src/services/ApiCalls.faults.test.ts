@@ -93,17 +93,18 @@ afterEach(async () => {
   expect(unhandled).toStrictEqual([]);
 });
 
-function client(root: string) {
+function client(root: string, timeoutMs: number) {
   const settings = readSettings({ VITE_API_URL_LOCAL: `${root}/api/` });
-  // A short time-out stands in for the adapter's 20 s one.
-  const api = new ApiCalls(new FetchHttp(100), settings);
+  const api = new ApiCalls(new FetchHttp(timeoutMs), settings);
   const parser = new Parser(settings, { getImage: () => 'default' });
   return { api, parser };
 }
 
 /** What the place page does on entry: the request, then the record from the answer. */
 async function loadPlace(root: string, slug: string) {
-  const { api, parser } = client(root);
+  // A short time-out stands in for the adapter's 20 s one where the fixture never answers; the other
+  // faults answer at once, and a loaded machine must not turn them into time-outs.
+  const { api, parser } = client(root, slug === 'timeout' ? 100 : 5_000);
   const response = await api.getAnfitrion(slug);
   // Read as the page reads it: an answer with no data is an empty one.
   const body = (response.data ?? {}) as AnfitrionAnswer;

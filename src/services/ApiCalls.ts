@@ -225,9 +225,10 @@ export class ApiCalls {
   /**
    * Creates a user (form `id` 0, sent without token) or updates the signed-in user's profile (sent
    * with the token); always to production. `password` is the encoded password, or "" to keep it;
-   * `picture` is Base64 JPEG data or "".
+   * `picture` is Base64 JPEG data or "". A profile update without a picture that must remove the one
+   * the user has says so with `eliminarFoto` (the body's `eliminar_foto`, see wire.ts).
    */
-  register(form: RegisterForm, password: string, picture: string): Promise<HttpResponse<RegisterAnswer>> {
+  register(form: RegisterForm, password: string, picture: string, opciones: { eliminarFoto?: boolean } = {}): Promise<HttpResponse<RegisterAnswer>> {
     const id = Number(form.id);
     const body: RegisterBody = {
       id,
@@ -244,6 +245,7 @@ export class ApiCalls {
       attachment: picture ?? '',
       newsletter: isOn(form.newsletter) ? 1 : 0,
     };
+    if (opciones.eliminarFoto && id !== 0 && body.attachment === '') body.eliminar_foto = 1;
     return this.send('register', { ...body }, { produccion: true, token: id !== 0 });
   }
 

@@ -435,6 +435,12 @@ export interface LoginAnswer {
 export interface RegisterAnswer {
   status: number;
   token?: string;
+  /**
+   * Beyond the documented answer: true when the update removed the user's picture, as the body's
+   * `eliminar_foto` asked. A service that does not know `eliminar_foto` leaves it out, and the app
+   * then tells the user the picture stays.
+   */
+  foto_eliminada?: boolean;
   data?: unknown;
 }
 
@@ -618,6 +624,12 @@ export interface RegisterBody {
   /** Base64 JPEG without a "data:" prefix, or the empty text. */
   attachment: string;
   newsletter: 0 | 1;
+  /**
+   * Beyond the documented body: 1 on a profile update whose `attachment` is empty because the user
+   * removed the picture ("Eliminar foto"), so the service removes the one it keeps. Left out otherwise:
+   * an empty `attachment` alone leaves the picture as it is.
+   */
+  eliminar_foto?: 1;
 }
 
 export interface RegisterDogBody {

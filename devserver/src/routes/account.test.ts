@@ -107,6 +107,23 @@ describe('the profile editor\'s round trip', () => {
     const again = (await s.post('mi-zona/mi-perfil', undefined, { token, env: 'produccion' })).body.data.usuario;
     expect([again.ciudad, again.foto_usuario]).toEqual(['Laredo', after.foto_usuario]);
   });
+
+  it('"Eliminar foto": an update without a picture that asks for its removal removes it, says so, and the sign-in knows', async () => {
+    const email = 'sin-foto@example.com';
+    const created = await s.post('register', newUser(email, 'duna-2024', { attachment: JPEG }), { token: null, env: 'produccion' });
+    const token = created.body.token as string;
+    const update = { ...newUser(email, 'duna-2024'), id: created.body.data.id, password: '' };
+    const withPicture = await s.post('register', update, { token, env: 'produccion' });
+    expect(withPicture.body.foto_eliminada).toBeUndefined();
+    const uploaded = (await s.post('mi-zona/mi-perfil', undefined, { token, env: 'produccion' })).body.data.usuario.foto_usuario;
+    expect((await fetch(uploaded)).status).toBe(200);
+    const removed = await s.post('register', { ...update, attachment: '', eliminar_foto: 1 }, { token, env: 'produccion' });
+    expect(removed.body).toMatchObject({ status: 200, foto_eliminada: true });
+    expect((await s.post('mi-zona/mi-perfil', undefined, { token, env: 'produccion' })).body.data.usuario.foto_usuario ?? '').toBe('');
+    expect((await s.post('login', { email, password: s.encode('duna-2024') }, { token: null, env: 'produccion' })).body.userimg).toBe('');
+    // the uploaded picture is gone with it
+    expect((await fetch(uploaded)).status).toBe(404);
+  });
 });
 
 describe('dogs', () => {

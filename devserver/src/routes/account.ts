@@ -163,6 +163,8 @@ export const accountRoutes: Route[] = [
     if (picture) svc.guards.spend('subida', id);
     const hash = plain === null ? null : await hashPassword(plain);
     const before = svc.q('SELECT foto FROM usuarios WHERE id = ?').get(id) as { foto: string } | undefined;
+    // "Eliminar foto": an update without a picture that asks for the one kept to go.
+    const eliminarFoto = body.eliminar_foto === 1 || body.eliminar_foto === '1' || body.eliminar_foto === true;
     svc.db.transaction(() => {
       svc.q(
         `UPDATE usuarios SET nombre = ?, apellidos = ?, pais_id = ?, provincia_id = ?, cp = ?, ciudad = ?, sexo = ?, usuario = ?,
@@ -176,9 +178,12 @@ export const accountRoutes: Route[] = [
       if (picture) {
         svc.q('UPDATE usuarios SET foto = ? WHERE id = ?').run(storeJpeg(svc.db, picture, 'usuario', id), id);
         deleteUploads(svc.db, [before?.foto]);
+      } else if (eliminarFoto) {
+        svc.q("UPDATE usuarios SET foto = '' WHERE id = ?").run(id);
+        deleteUploads(svc.db, [before?.foto]);
       }
     })();
-    return { status: 200, token: call.token ?? '', data: { id } };
+    return { status: 200, token: call.token ?? '', ...(eliminarFoto && !picture ? { foto_eliminada: true } : {}), data: { id } };
   }, { creates: (call) => call.body.id === 0 }),
 
   route('register/perros', 'token', (call): RegisterDogAnswer | ReturnType<typeof fail> => {

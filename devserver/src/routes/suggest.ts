@@ -2,17 +2,32 @@ import type { SugerenciasAnswer, WireSugerencia } from '../../../src/services/wi
 import { route, type Route } from '../api';
 import { optionalText, text } from '../input';
 import { fold } from '../random';
+import { OTROS_NOMBRES } from '../seedData';
 import type { Lugar, Service } from '../service';
 
 /** Suggestions per answer. */
 export const SUGGESTIONS = 10;
 
-interface Entry {
-  id: string;
+/** What a suggestion is found by: its folded name, its other names, and its whole label. */
+export interface Findable {
   label: string;
   folded: string;
+  /** Other names of the same place (co-official or former names), folded; found as its name is. */
+  foldedAlso?: readonly string[];
+  /** The label as the answer gives it, folded: a text that is the label, or its start, finds it. */
+  foldedLabel?: string;
   /** Lower comes first among equally good matches. */
   order: number;
+}
+
+interface Entry extends Findable {
+  id: string;
+}
+
+/** The other names of a province, town or zone of the seed, folded. */
+function otros(nombre: string): string[] | undefined {
+  const list = OTROS_NOMBRES[nombre];
+  return list ? list.map(fold) : undefined;
 }
 
 const indexes = new WeakMap<Service, Entry[]>();
@@ -24,14 +39,22 @@ function locations(svc: Service): Entry[] {
   list = [];
   const provincias = svc.q('SELECT id, nombre, slug FROM provincias').all() as Array<{ id: number; nombre: string; slug: string }>;
   const byId = new Map(provincias.map((p) => [p.id, p]));
-  for (const p of provincias) list.push({ id: p.slug, label: `${p.nombre} (provincia)`, folded: fold(p.nombre), order: 0 });
+  const entry = (id: string, label: string, nombre: string, order: number): Entry => ({
+    id,
+    label,
+    folded: fold(nombre),
+    foldedAlso: otros(nombre),
+    foldedLabel: fold(label),
+    order,
+  });
+  for (const p of provincias) list.push(entry(p.slug, `${p.nombre} (provincia)`, p.nombre, 0));
   const towns = svc.q('SELECT id, nombre, slug, provincia_id FROM municipios').all() as Array<{ id: number; nombre: string; slug: string; provincia_id: number }>;
   const townById = new Map(towns.map((t) => [t.id, t]));
-  for (const t of towns) list.push({ id: t.slug, label: `${t.nombre}, ${byId.get(t.provincia_id)!.nombre}`, folded: fold(t.nombre), order: 1 });
+  for (const t of towns) list.push(entry(t.slug, `${t.nombre}, ${byId.get(t.provincia_id)!.nombre}`, t.nombre, 1));
   const zonas = svc.q('SELECT nombre, slug, provincia_id, municipio_id FROM zonas').all() as Array<{ nombre: string; slug: string; provincia_id: number | null; municipio_id: number | null }>;
   for (const z of zonas) {
     const parent = z.municipio_id !== null ? townById.get(z.municipio_id)! : byId.get(z.provincia_id!)!;
-    list.push({ id: `${z.slug}##${parent.slug}`, label: `${z.nombre}, ${parent.nombre}`, folded: fold(z.nombre), order: 2 });
+    list.push(entry(`${z.slug}##${parent.slug}`, `${z.nombre}, ${parent.nombre}`, z.nombre, 2));
   }
   indexes.set(svc, list);
   return list;
@@ -45,11 +68,26 @@ function rank(folded: string, term: string): number {
   return folded.includes(term) ? 3 : -1;
 }
 
+/** The best match of an entry: by its name or any other name, or by its whole label or the label's start. */
+function entryRank(item: Findable, term: string): number {
+  let best = -1;
+  for (const name of [item.folded, ...(item.foldedAlso ?? [])]) {
+    const r = rank(name, term);
+    if (r >= 0 && (best < 0 || r < best)) best = r;
+  }
+  const label = item.foldedLabel;
+  if (label !== undefined && label.startsWith(term)) {
+    const r = label === term ? 0 : 1;
+    if (best < 0 || r < best) best = r;
+  }
+  return best;
+}
+
 /** The best `SUGGESTIONS` entries for a text, looking at every entry (the small lists use it). */
-export function best<T extends { folded: string; order: number; label: string }>(items: Iterable<T>, term: string): T[] {
+export function best<T extends Findable>(items: Iterable<T>, term: string): T[] {
   const found: Array<[number, T]> = [];
   for (const item of items) {
-    const r = rank(item.folded, term);
+    const r = entryRank(item, term);
     if (r >= 0) found.push([r, item]);
   }
   found.sort((a, b) => a[0] - b[0] || a[1].order - b[1].order || a[1].label.localeCompare(b[1].label, 'es'));
@@ -76,65 +114,72 @@ function lowerBound<T>(list: readonly T[], key: (item: T) => string, term: strin
 }
 
 /**
- * The suggestions of a set of entries, found without looking at every entry: the names sorted (a
- * name that starts with the text is in one run of them), the words after the first sorted too (for a
- * word that starts with it), each entry's place in the answer order, and for a text found inside a
- * word, the entries that hold each run of three letters.
+ * The suggestions of a set of entries, found without looking at every entry: the names (and other
+ * names, and labels) sorted (a name that starts with the text is in one run of them), the words after
+ * the first sorted too (for a word that starts with it), each entry's place in the answer order, and
+ * for a text found inside a word, the entries that hold each run of three letters.
  */
-export class NameIndex<T extends { folded: string; order: number; label: string }> {
-  private readonly byName: Array<{ entry: T; rank: number }>;
+export class NameIndex<T extends Findable> {
+  /** Every name, other name and label of every entry. */
+  private readonly byName: Array<{ key: string; entry: T; rank: number }>;
   private readonly byWord: Array<{ suffix: string; entry: T; rank: number }>;
+  /** Every name and other name: what a text inside a word is looked for in. */
+  private readonly names: Array<{ key: string; entry: T; rank: number }>;
   private trigrams: Map<string, number[]> | null = null;
 
   constructor(entries: readonly T[]) {
     const ranked = [...entries].sort((a, b) => a.order - b.order || a.label.localeCompare(b.label, 'es')).map((entry, rank) => ({ entry, rank }));
-    this.byName = [...ranked].sort((a, b) => (a.entry.folded < b.entry.folded ? -1 : a.entry.folded > b.entry.folded ? 1 : 0));
-    this.byWord = ranked.flatMap((r) => wordStarts(r.entry.folded).map((i) => ({ suffix: r.entry.folded.slice(i), ...r })));
+    this.names = ranked.flatMap((r) => [...new Set([r.entry.folded, ...(r.entry.foldedAlso ?? [])])].map((key) => ({ key, ...r })));
+    const labels = ranked.filter((r) => r.entry.foldedLabel !== undefined).map((r) => ({ key: r.entry.foldedLabel!, ...r }));
+    const byKey = (a: { key: string }, b: { key: string }) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+    this.byName = [...this.names, ...labels].sort(byKey);
+    this.byWord = this.names.flatMap((r) => wordStarts(r.key).map((i) => ({ suffix: r.key.slice(i), entry: r.entry, rank: r.rank })));
     this.byWord.sort((a, b) => (a.suffix < b.suffix ? -1 : a.suffix > b.suffix ? 1 : 0));
   }
 
   best(term: string): T[] {
     // Per match kind (0 whole name, 1 its start, 2 a word's start, 3 anywhere), the first in answer order.
     const top = [new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS), new Top<T>(SUGGESTIONS)];
-    let found = 0;
-    for (let i = lowerBound(this.byName, (r) => r.entry.folded, term); i < this.byName.length && this.byName[i].entry.folded.startsWith(term); i++) {
-      const { entry, rank } = this.byName[i];
-      top[entry.folded === term ? 0 : 1].add(rank, entry);
-      found++;
+    const starts = new Set<T>();
+    for (let i = lowerBound(this.byName, (r) => r.key, term); i < this.byName.length && this.byName[i].key.startsWith(term); i++) {
+      const { key, entry, rank } = this.byName[i];
+      top[key === term ? 0 : 1].add(rank, entry);
+      starts.add(entry);
     }
-    // A name with several words starting with the text counts once: `Top` keeps it once, and the
-    // names are told apart while there are too few to fill an answer.
+    // A name with several words starting with the text counts once: `Top` keeps it once.
     const inWords = new Set<T>();
     for (let i = lowerBound(this.byWord, (r) => r.suffix, term); i < this.byWord.length && this.byWord[i].suffix.startsWith(term); i++) {
       const { entry, rank } = this.byWord[i];
-      if (entry.folded.startsWith(term)) continue;
+      if (starts.has(entry)) continue;
       top[2].add(rank, entry);
-      if (found < SUGGESTIONS && !inWords.has(entry)) {
-        inWords.add(entry);
-        found++;
+      inWords.add(entry);
+    }
+    if (starts.size + inWords.size < SUGGESTIONS) {
+      for (const { entry, rank } of this.containing(term)) if (!starts.has(entry) && !inWords.has(entry)) top[3].add(rank, entry);
+    }
+    // An entry found in two ways (its label and its name) is given once, at its best.
+    const out: T[] = [];
+    for (const kind of top) {
+      for (const entry of kind.list()) {
+        if (out.length === SUGGESTIONS) return out;
+        if (!out.includes(entry)) out.push(entry);
       }
     }
-    if (found < SUGGESTIONS) {
-      const isFound = (e: T) => e.folded.startsWith(term) || inWords.has(e);
-      for (const { entry, rank } of this.containing(term)) if (!isFound(entry)) top[3].add(rank, entry);
-    }
-    const out: T[] = [];
-    for (const kind of top) out.push(...kind.list().slice(0, SUGGESTIONS - out.length));
     return out;
   }
 
-  /** The entries whose name holds `term`, by way of its rarest run of three letters when it has one. */
+  /** The entries whose names hold `term`, by way of its rarest run of three letters when it has one. */
   private *containing(term: string): Generator<{ entry: T; rank: number }> {
     if (term.length < 3) {
-      for (const r of this.byName) if (r.entry.folded.includes(term)) yield r;
+      for (const r of this.names) if (r.key.includes(term)) yield r;
       return;
     }
     if (!this.trigrams) {
       const index = new Map<string, number[]>();
-      this.byName.forEach((r, i) => {
+      this.names.forEach((r, i) => {
         const seen = new Set<string>();
-        for (let k = 0; k + 3 <= r.entry.folded.length; k++) {
-          const g = r.entry.folded.slice(k, k + 3);
+        for (let k = 0; k + 3 <= r.key.length; k++) {
+          const g = r.key.slice(k, k + 3);
           if (seen.has(g)) continue;
           seen.add(g);
           const list = index.get(g);
@@ -149,7 +194,7 @@ export class NameIndex<T extends { folded: string; order: number; label: string 
       const list = this.trigrams.get(term.slice(k, k + 3)) ?? [];
       if (!rarest || list.length < rarest.length) rarest = list;
     }
-    for (const i of rarest ?? []) if (this.byName[i].entry.folded.includes(term)) yield this.byName[i];
+    for (const i of rarest ?? []) if (this.names[i].key.includes(term)) yield this.names[i];
   }
 }
 
@@ -191,7 +236,8 @@ function placeIndex(svc: Service, key: string, lugar: Lugar | null): NameIndex<E
     if (p.activo !== 1) continue;
     if (lugar && (lugar.kind === 'provincia' ? p.provincia_id : p.municipio_id) !== lugar.id) continue;
     if (inZone && !inZone.has(p.id)) continue;
-    entries.push({ id: p.slug, label: `${p.nombre} (${p.ciudad})`, folded: svc.foldedNames.get(p.id) ?? fold(p.nombre), order: -p.destacado });
+    const label = `${p.nombre} (${p.ciudad})`;
+    entries.push({ id: p.slug, label, folded: svc.foldedNames.get(p.id) ?? fold(p.nombre), foldedLabel: fold(label), order: -p.destacado });
   }
   index = new NameIndex(entries);
   byKey.set(key, index);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import type { TestContext } from '../../app/testContext';
 import { deferred, type FakeAnswer, type FakeRequest } from '../../platform/fakes';
 import { GENERIC_PICTURE } from '../../services/records';
@@ -632,5 +633,33 @@ describe('AnfitrionCtrl: a place that did not load', () => {
     await vm.masOpiniones();
     await ctx.http.idle();
     expect(ctx.http.requests.slice(before).map((r) => r.url)).toEqual([]);
+  });
+});
+
+describe('AnfitrionCtrl: the drafts kept while the page lives', () => {
+  it('a review under way and an open availability window come back on the page built anew; a sent review leaves none', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion');
+    expect(vm.borrador()).toBeUndefined();
+    vm.puntuar('dog_friendly', 4);
+    vm.comment.title = 'Muy tranquilo';
+    vm.fotoOpinion = 'QUJD';
+    vm.openDisponibilidad();
+    vm.disponibilidad!.notas = 'Llegamos tarde';
+    const borrador = vm.borrador();
+    const again = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: 'casa-rural-el-roble' })) as AnfitrionCtrl;
+    again.retomar(borrador);
+    again.beforeEnter();
+    await ctx.http.idle();
+    expect([again.comment, again.fotoOpinion, again.modalAbierto, again.disponibilidad?.notas]).toEqual([
+      { title: 'Muy tranquilo', comment: '', dog_friendly: 4, price_star: 0 },
+      'QUJD',
+      true,
+      'Llegamos tarde',
+    ]);
+    // closing the window ends its draft; a review sent ends the review's
+    again.cerrarDisponibilidad();
+    again.puntuar('price_star', 3);
+    await again.saveComment();
+    expect(again.borrador()).toBeUndefined();
   });
 });

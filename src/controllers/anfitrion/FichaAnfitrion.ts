@@ -95,6 +95,15 @@ const PUBLI_VACIA: Publi = {
   texto_enlace: '',
 };
 
+/**
+ * What a place page keeps when it is left with forms under way: the review form and its photo, and the
+ * availability form while its window is open.
+ */
+export interface BorradorFicha {
+  opinion?: { comment: ComentarioForm; foto: string };
+  disponibilidad?: { form: DisponibilidadForm; minSalida: string };
+}
+
 export function nuevoComentario(): ComentarioForm {
   return { title: '', comment: '', dog_friendly: 0, price_star: 0 };
 }
@@ -169,6 +178,8 @@ export abstract class FichaAnfitrion {
   readonly puedeReintentar: boolean = true;
 
   private dejarDeEsperar: (() => void) | null = null;
+  /** The review as last sent (the reduced page keeps it on screen): it makes no draft. */
+  private opinionEnviada = '';
 
   protected id = 0;
   protected slug: string;
@@ -246,6 +257,37 @@ export abstract class FichaAnfitrion {
   /** "Reintentar" over the kept copy: the page asks again (and shows the copy again if still offline). */
   reintentar(): void {
     this.recargar();
+  }
+
+  /**
+   * The draft kept when the page is left: the review form when something was entered and not sent,
+   * and the availability form when its window is open. Closing the window ends its draft, as a
+   * successful send ends the review's.
+   */
+  borrador(): BorradorFicha | undefined {
+    const out: BorradorFicha = {};
+    const opinion = JSON.stringify({ comment: this.comment, foto: this.fotoOpinion });
+    const vacia = JSON.stringify({ comment: nuevoComentario(), foto: '' });
+    if (opinion !== vacia && opinion !== this.opinionEnviada) out.opinion = JSON.parse(opinion) as BorradorFicha['opinion'];
+    if (this.modalAbierto && this.disponibilidad) out.disponibilidad = { form: { ...this.disponibilidad }, minSalida: this.minSalida };
+    return out.opinion || out.disponibilidad ? out : undefined;
+  }
+
+  /** The page is shown again: its forms as they were left. */
+  retomar(borrador: unknown): void {
+    const b = borrador as BorradorFicha | null;
+    if (!b || typeof b !== 'object') return;
+    if (b.opinion) {
+      this.comment = { ...nuevoComentario(), ...b.opinion.comment };
+      this.fotoOpinion = b.opinion.foto;
+    }
+    if (b.disponibilidad) {
+      this.ctx.disponibilidad.setFormulario({ ...b.disponibilidad.form });
+      this.disponibilidad = this.ctx.disponibilidad.getFormulario();
+      this.minSalida = b.disponibilidad.minSalida;
+      this.modal = true;
+      this.modalAbierto = true;
+    }
   }
 
   /** Leaving the page: it no longer waits for the network. */
@@ -512,6 +554,7 @@ export abstract class FichaAnfitrion {
     }
     if (!ok) return functions.showAlert('Vaya', MSG_COMENTARIO_ERROR);
     functions.trackEvent('enviar_opinion', 'clic', 'opinion', 1);
+    this.opinionEnviada = JSON.stringify({ comment: this.comment, foto: this.fotoOpinion });
     if (!this.reducida) {
       this.comment = nuevoComentario();
       this.fotoOpinion = '';

@@ -279,3 +279,56 @@ describe('Publishing a moment: the focus rule', () => {
     expect([ios.cancelForcedFocus('publicar-lugar', 'publicar-boton'), ios.cancelForcedFocus('publicar-lugar', 'publicar-boton')]).toEqual([null, null]);
   });
 });
+
+describe('Publishing a moment: the draft kept over a tab switch', () => {
+  it.each<[string, Pantalla]>([
+    ['the moments tab', PublicarCtrl],
+    ['the profile tab', MiPublicarCtrl],
+  ])('on %s a new controller takes back everything entered, and a typed place still counts', async (_name, Ctrl) => {
+    const { ctx, vm } = abrir(Ctrl);
+    await rellenar(ctx, vm);
+    vm.momento.description = 'Con Toby';
+    await vm.getAnfitriones('hotel');
+    vm.selected.name = 'Hotel Mar Azul (Santander)';
+    const borrador = vm.borrador();
+    vm.momento.title = 'cambiado después';
+    // The screen is shown again: a new controller, built afresh, over a context whose return address
+    // another screen has since changed.
+    ctx.userService.setUrl('/tab/momentos/');
+    ctx.userService.setPublicarUrl('/tab/search/ver/usuario/abc/1');
+    const again = reactive(new Ctrl(ctx)) as PublicarForm;
+    again.build();
+    again.retomar(borrador);
+    expect([again.picture, again.momento, again.selected, again.backURL]).toEqual([
+      TINY_JPEG_BASE64,
+      { title: 'Siesta en la arena', description: 'Con Toby' },
+      { name: 'Hotel Mar Azul (Santander)', address: '' },
+      Ctrl === PublicarCtrl ? '#/tab/momentos/' : '#/tab/perfil/mis-momentos',
+    ]);
+    expect(again.falta()).toBeNull();
+    await again.publish();
+    expect(JSON.parse(sent(ctx)[0]!)).toMatchObject({ titulo: 'Siesta en la arena', anfitrion: '31' });
+    // Published: the form has ended and gives no draft.
+    expect(again.borrador()).toBeUndefined();
+  });
+
+  it('a draft shares nothing with the form it was taken from', async () => {
+    const { ctx, vm } = abrir(PublicarCtrl);
+    await rellenar(ctx, vm);
+    const borrador = vm.borrador()!;
+    vm.momento.title = 'otro';
+    vm.selected.name = 'otro sitio';
+    expect([borrador.momento.title, borrador.selected.name]).toEqual(['Siesta en la arena', '']);
+  });
+});
+
+describe('Publishing a moment: a second tap', () => {
+  it('over a form with a fault shows one alert, not two', async () => {
+    const { ctx, vm } = abrir(PublicarCtrl);
+    await Promise.all([vm.publish(), vm.publish()]);
+    expect(ctx.ui.alerts).toEqual([{ title: 'Por favor', html: MSG_SIN_FOTO }]);
+    // Once it is closed, the next tap shows it again.
+    await vm.publish();
+    expect(ctx.ui.alerts).toHaveLength(2);
+  });
+});

@@ -2,6 +2,7 @@ import type { AppContext } from '../../app/context';
 import { TAB_ROUTES, type TabNumber } from '../../config/tabs';
 import type { GeocodeItem } from '../../platform/geocoder';
 import { asList, asRecord, okBody } from '../../services/answers';
+import { copiaPlana } from '../../services/borradores';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { elegirFoto } from '../../services/fotoOrigen';
 import type { PublishBody, WireId } from '../../services/wire';
@@ -24,6 +25,19 @@ export const TITULO_MAX = 100;
 export interface SitioCercano {
   id: WireId;
   name: string;
+}
+
+/**
+ * The form as it stood when its screen was left: what was typed and chosen, with the suggestions that
+ * make a typed place or address count, and where the back arrow leads.
+ */
+export interface BorradorPublicar {
+  picture: string;
+  momento: { title: string; description?: string };
+  selected: { name: string; address: string };
+  anfs: Sugerencia[];
+  dirs: GeocodeItem[];
+  backURL: string;
 }
 
 /** What sets the two publish screens apart. */
@@ -68,6 +82,10 @@ export abstract class PublicarForm {
   sinDirecciones = false;
   /** A publication is under way: a second tap meanwhile sends nothing. */
   publicando = false;
+  /** The alert of a form fault is up: a second tap meanwhile shows no second one. */
+  avisando = false;
+  /** The moment has been published: the form has ended and keeps no draft. */
+  publicado = false;
   /** Settles when the nearby places have been handled (tests wait on it). */
   loaded: Promise<void> = Promise.resolve();
 
@@ -93,6 +111,37 @@ export abstract class PublicarForm {
         },
         () => undefined,
       );
+  }
+
+  /**
+   * The draft kept when the screen is left (a tab switch): everything entered, and the back arrow's
+   * target as the screen that opened the form gave it. Nothing once the moment has been published.
+   */
+  borrador(): BorradorPublicar | undefined {
+    if (this.publicado) return undefined;
+    return copiaPlana({
+      picture: this.picture,
+      momento: this.momento,
+      selected: this.selected,
+      anfs: this.anfs,
+      dirs: this.dirs,
+      backURL: this.backURL,
+    });
+  }
+
+  /** The screen is shown again: the form as it was left. */
+  retomar(borrador: unknown): void {
+    const b = borrador as Partial<BorradorPublicar> | null;
+    if (!b || typeof b !== 'object') return;
+    if (typeof b.picture === 'string') this.picture = b.picture;
+    if (b.momento) this.momento = { ...b.momento };
+    if (b.selected) this.selected = { ...b.selected };
+    if (Array.isArray(b.anfs)) this.anfs = b.anfs;
+    if (Array.isArray(b.dirs)) {
+      this.dirs = b.dirs;
+      this.direcciones = b.dirs.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
+    }
+    if (typeof b.backURL === 'string' && b.backURL !== '') this.backURL = b.backURL;
   }
 
   /** The picture as the screen shows it. */
@@ -199,11 +248,16 @@ export abstract class PublicarForm {
   /** "Publicar". */
   async publish(): Promise<void> {
     const { functions, apiCalls, nav } = this.ctx;
-    if (this.publicando) return;
+    if (this.publicando || this.avisando) return;
     functions.startLoading();
     const falta = this.falta();
     if (falta) {
-      functions.showAlert(this.variante.tituloFalta, falta);
+      this.avisando = true;
+      try {
+        await this.ctx.ui.alert(this.variante.tituloFalta, falta);
+      } finally {
+        this.avisando = false;
+      }
       return;
     }
     this.publicando = true;
@@ -217,6 +271,7 @@ export abstract class PublicarForm {
       functions.showAlert('Vaya', MSG_NO_PUBLICADO);
       return;
     }
+    this.publicado = true;
     functions.trackEvent('momentos', 'clic', 'momento_publicado', 1);
     functions.showAlert('Enhorabuena', MSG_PUBLICADO);
     const tab = this.variante.tab;

@@ -10,6 +10,7 @@ import {
   BOTON_VOLVER,
   MSG_ACTUALIZADO,
   MSG_EMAIL,
+  MSG_FOTO_NO_ELIMINADA,
   MSG_NO_ACTUALIZADO,
   MSG_NO_BORRADO,
   MSG_NO_PERFIL,
@@ -263,9 +264,18 @@ describe('MiPerfilCtrl: saving the profile', () => {
     });
   });
 
-  it('"Eliminar foto": the default picture, nothing held, and an empty picture sent', async () => {
+  it.each<[string, FakeAnswer, string, string, string]>([
+    ['a service that removes it says so: done', { data: { status: 200, token: 't', foto_eliminada: true } }, MSG_ACTUALIZADO, 'images/userDefault.jpg', 'default'],
+    [
+      'a service that keeps it: the picture comes back and the user is told',
+      { data: { status: 200, token: 't' } },
+      MSG_FOTO_NO_ELIMINADA,
+      'https://img.example/laura.jpg',
+      'https://img.example/laura.jpg',
+    ],
+  ])('"Eliminar foto": the default picture, nothing held, an empty picture sent that asks for the removal; %s', async (_name, answer, message, photo, held) => {
     const ctx = contexto();
-    ctx.http.onPost('register', { data: { status: 200, token: 't' } });
+    ctx.http.onPost('register', answer);
     ctx.userService.setImage('https://img.example/laura.jpg');
     const vm = await entrar(ctx);
     ctx.ui.answerChoose('camera');
@@ -273,7 +283,23 @@ describe('MiPerfilCtrl: saving the profile', () => {
     vm.deleteImage();
     expect([vm.photo, vm.image, ctx.userService.getImage()]).toEqual(['images/userDefault.jpg', '', 'default']);
     await vm.updateUser();
-    expect(ctx.http.requestsTo('register')[0].body).toMatchObject({ attachment: '' });
+    expect(ctx.http.requestsTo('register')[0].body).toMatchObject({ attachment: '', eliminar_foto: 1 });
+    expect([ctx.ui.lastAlert(), vm.photo, ctx.userService.getImage()]).toEqual([{ title: '¡Genial!', html: message }, photo, held]);
+    // The next save asks for nothing more.
+    await vm.updateUser();
+    expect(ctx.http.requestsTo('register')[1].body).not.toHaveProperty('eliminar_foto');
+  });
+
+  it('a new picture chosen after "Eliminar foto" travels, and no removal is asked for', async () => {
+    const ctx = contexto();
+    ctx.http.onPost('register', { data: { status: 200, token: 't' } });
+    const vm = await entrar(ctx);
+    vm.deleteImage();
+    ctx.ui.answerChoose('library');
+    await vm.changeImage();
+    await vm.updateUser();
+    expect(ctx.http.requestsTo('register')[0].body).toMatchObject({ attachment: TINY_JPEG_BASE64 });
+    expect(ctx.http.requestsTo('register')[0].body).not.toHaveProperty('eliminar_foto');
   });
 
   it.each<[string, FakeAnswer | 'fail']>([
@@ -309,7 +335,8 @@ describe('MiPerfilCtrl: deleting the account', () => {
     ctx.ui.answerConfirm(false);
     await vm.deleteUser();
     expect(ctx.ui.confirms).toEqual([
-      { title: 'Laura, ¿Estás seguro de que quieres borrar tu perfil en Huellario?', message: TEXTO_BORRAR, okText: BOTON_BORRAR, cancelText: BOTON_VOLVER },
+      // "Volver a mi perfil" is the highlighted button
+      { title: 'Laura, ¿Estás seguro de que quieres borrar tu perfil en Huellario?', message: TEXTO_BORRAR, okText: BOTON_BORRAR, cancelText: BOTON_VOLVER, options: { destaca: 'cancel' } },
     ]);
     expect([ctx.http.requestsTo('mi-zona/usuario/baja'), ctx.nav.calls, ctx.preferences.values.get('user_email')]).toEqual([[], [], 'demo@huellario.es']);
   });
@@ -462,5 +489,69 @@ describe('MiPerfilCtrl: the dogs', () => {
       ['Toby', 'Luna'],
       'disfruta de los mejores planes con Toby y Luna.',
     ]);
+  });
+});
+
+describe('MiPerfilCtrl: the draft kept over a tab switch', () => {
+  /** The screen shown again: a new controller, built afresh, that takes back the draft. */
+  async function volver(ctx: TestContext, borrador: unknown): Promise<MiPerfilCtrl> {
+    const vm = reactive(new MiPerfilCtrl(ctx)) as MiPerfilCtrl;
+    vm.build();
+    vm.retomar(borrador);
+    await vm.loaded;
+    return vm;
+  }
+
+  it('nothing changed, nothing kept', async () => {
+    expect((await entrar()).borrador()).toBeUndefined();
+  });
+
+  it('edited data, a new picture and an edited and a new dog stand over the profile loaded anew; the passwords are not kept', async () => {
+    const ctx = contexto();
+    const vm = await entrar(ctx);
+    vm.user.city = 'Alcalá de Henares';
+    vm.user.password = 'nueva-clave';
+    vm.user.repeated_password = 'nueva-clave';
+    ctx.ui.answerChoose('camera');
+    await vm.changeImage();
+    vm.dogs[0].name = 'Toby II';
+    vm.newDog();
+    vm.dogs[2].name = 'Kira';
+    const borrador = vm.borrador();
+    expect(JSON.stringify(borrador)).not.toContain('nueva-clave');
+    const again = await volver(ctx, borrador);
+    expect([again.user.city, again.user.username, again.user.password, again.image, again.photo]).toEqual([
+      'Alcalá de Henares', 'laurag', '', TINY_JPEG_BASE64, `data:image/jpeg;base64,${TINY_JPEG_BASE64}`,
+    ]);
+    expect(again.dogs.map((d) => [d.id, d.name])).toEqual([[5, 'Toby II'], [6, 'Luna'], [-1, 'Kira']]);
+    // the next new dog does not take an id already given
+    again.newDog();
+    expect(again.dogs[3].id).toBe(-2);
+  });
+
+  it('a successful save ends the draft of what it saved; a dog not saved yet stays in it', async () => {
+    const ctx = contexto();
+    ctx.http.onPost('register', { data: { status: 200, token: 't' } });
+    ctx.http.onPost('register/perros', { data: { status: 200, perro: 40 } });
+    const vm = await entrar(ctx);
+    vm.user.city = 'Getafe';
+    await vm.updateUser();
+    expect(vm.borrador()).toBeUndefined();
+    vm.newDog();
+    Object.assign(vm.dogs[2], { name: 'Kira', size: '1', sex: '2', type: '1', date: '2020-02-02' });
+    expect(vm.borrador()?.perros?.dogs).toHaveLength(3);
+    await vm.saveDog(-1);
+    expect(vm.borrador()).toBeUndefined();
+  });
+
+  it('"Eliminar foto" not yet saved is kept, and the save after coming back asks for the removal', async () => {
+    const ctx = contexto();
+    ctx.http.onPost('register', { data: { status: 200, token: 't', foto_eliminada: true } });
+    const vm = await entrar(ctx);
+    vm.deleteImage();
+    const again = await volver(ctx, vm.borrador());
+    expect(again.photo).toBe('images/userDefault.jpg');
+    await again.updateUser();
+    expect(ctx.http.requestsTo('register')[0].body).toMatchObject({ attachment: '', eliminar_foto: 1 });
   });
 });

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { asList, asRecord, okBody } from '../../services/answers';
+import { copiaPlana } from '../../services/borradores';
 import { elegirFoto } from '../../services/fotoOrigen';
 import { DEFAULT_USER_PICTURE, type Perro, type UsuarioDetalle } from '../../services/records';
 import { isEmail } from '../../services/validation';
@@ -25,6 +26,8 @@ export const MSG_EMAIL = 'introduce un email válido';
 export const MSG_PASSWORDS = 'las contraseñas no coinciden';
 export const MSG_NO_ACTUALIZADO = 'Hemos tenido un problema actualizando tu perfil. Vuelve a intentarlo más tarde.';
 export const MSG_ACTUALIZADO = 'Datos modificados correctamente';
+/** A save that the service took without removing the picture (a service that cannot remove one). */
+export const MSG_FOTO_NO_ELIMINADA = 'Datos modificados correctamente, pero no hemos podido eliminar tu foto. Vuelve a intentarlo más tarde.';
 export const MSG_CLAVE_ACTUAL = 'escribe tu contraseña actual para cambiar la contraseña o el email';
 export const MSG_CLAVE_ACTUAL_MAL = 'Tu contraseña actual no es correcta. Revísala y vuelve a intentarlo.';
 export const MSG_CLAVE_SIN_COMPROBAR = 'No hemos podido comprobar tu contraseña actual. Vuelve a intentarlo más tarde.';
@@ -50,6 +53,25 @@ export const ANCLA_FIN = 'perfil-fin';
 
 /** A dog block of the editor: the registration's dog form; its id is 0 or negative for a dog not saved yet. */
 export type PerroForm = DogForm;
+
+/** The fields of the user form a draft keeps: never the passwords, which stay only on the screen. */
+const CAMPOS_BORRADOR = ['username', 'name', 'surname', 'country', 'province', 'sex', 'pc', 'city', 'email', 'newsletter'] as const;
+type DatosBorrador = Pick<UsuarioDetalle, (typeof CAMPOS_BORRADOR)[number]>;
+
+/**
+ * What the editor keeps when its screen is left with changes not saved: the user's data and picture
+ * when they differ from the profile as last loaded or saved, and the dogs when one of them does.
+ */
+export interface BorradorPerfil {
+  datos?: { user: DatosBorrador; image: string; eliminarFoto: boolean; photo: string; passwordShown: boolean };
+  perros?: { dogs: PerroForm[]; counter: number };
+}
+
+function datosDe(user: UsuarioDetalle): DatosBorrador {
+  const out: Record<string, unknown> = {};
+  for (const campo of CAMPOS_BORRADOR) out[campo] = user[campo];
+  return out as DatosBorrador;
+}
 
 /** The user record before the profile arrives. */
 export function perfilVacio(): UsuarioDetalle {
@@ -134,6 +156,8 @@ export class MiPerfilCtrl {
   provincias: Opcion[] = [];
   razas: Opcion[] = [];
   passwordShown = false;
+  /** "Eliminar foto" was tapped and no picture chosen since: the next save removes the picture. */
+  eliminarFoto = false;
   /**
    * The current password, asked before a new password or e-mail is saved: a session alone (a token
    * taken from the phone) cannot change how the account signs in. Never stored.
@@ -143,6 +167,12 @@ export class MiPerfilCtrl {
   private emailCargado = '';
   /** The id the next new dog takes. */
   counter = -1;
+  /** The user's data as last loaded or saved, to tell what a draft must keep. */
+  private datosGuardados = JSON.stringify(datosDe(perfilVacio()));
+  /** Each saved dog as last loaded or saved, by its id. */
+  private perrosGuardados = new Map<number, string>();
+  /** The draft taken back before the profile answered: it stands over the answer. */
+  private pendiente: BorradorPerfil | null = null;
   /** Settles when the profile and the lists have been handled (tests wait on it). */
   loaded: Promise<void> = Promise.resolve();
 
@@ -187,7 +217,59 @@ export class MiPerfilCtrl {
     this.emailCargado = user.email;
     this.photo = user.photo;
     this.dogs = dogs;
+    this.datosGuardados = JSON.stringify(datosDe(this.user));
+    this.perrosGuardados = new Map(dogs.map((d) => [d.id, JSON.stringify(d)]));
+    if (this.pendiente) this.aplicar(this.pendiente);
+    this.pendiente = null;
     functions.stopLoading();
+  }
+
+  /**
+   * The draft kept when the screen is left: what differs from the profile as last loaded or saved.
+   * Nothing when everything shown is saved.
+   */
+  borrador(): BorradorPerfil | undefined {
+    const out: BorradorPerfil = {};
+    const datos = datosDe(this.user);
+    if (JSON.stringify(datos) !== this.datosGuardados || this.image !== '' || this.eliminarFoto) {
+      out.datos = copiaPlana({ user: datos, image: this.image, eliminarFoto: this.eliminarFoto, photo: this.photo, passwordShown: this.passwordShown });
+    }
+    if (this.perrosCambiados()) out.perros = copiaPlana({ dogs: this.dogs, counter: this.counter });
+    return out.datos || out.perros ? out : undefined;
+  }
+
+  /** A dog differs from its saved self, a dog was added and not saved, or a saved one is missing. */
+  private perrosCambiados(): boolean {
+    const saved = this.dogs.filter((d) => d.id > 0);
+    if (saved.length !== this.perrosGuardados.size) return true;
+    return this.dogs.some((d) => {
+      if (d.id < 0) return true;
+      // the empty block shown before the profile answers, untouched
+      if (d.id === 0) return d.name !== '' || d.size !== '0' || d.sex !== '0' || d.type !== '0' || d.race !== '0';
+      return this.perrosGuardados.get(d.id) !== JSON.stringify(d);
+    });
+  }
+
+  /** The screen is shown again: the draft stands over the profile, now and when it answers. */
+  retomar(borrador: unknown): void {
+    const b = borrador as BorradorPerfil | null;
+    if (!b || typeof b !== 'object') return;
+    this.pendiente = b;
+    this.aplicar(b);
+  }
+
+  private aplicar(b: BorradorPerfil): void {
+    if (b.datos) {
+      this.user = { ...this.user, ...b.datos.user };
+      this.image = b.datos.image;
+      this.eliminarFoto = b.datos.eliminarFoto;
+      this.photo = b.datos.photo;
+      this.passwordShown = b.datos.passwordShown;
+    }
+    if (b.perros) {
+      this.dogs = copiaPlana(b.perros.dogs);
+      this.counter = b.perros.counter;
+    }
   }
 
   get pideProvincia(): boolean {
@@ -199,12 +281,14 @@ export class MiPerfilCtrl {
     const picture = await elegirFoto(this.ctx);
     if (!picture) return;
     this.image = picture;
+    this.eliminarFoto = false;
     this.photo = `data:image/jpeg;base64,${picture}`;
   }
 
-  /** "Eliminar foto". */
+  /** "Eliminar foto": the picture goes with the next save. */
   deleteImage(): void {
     this.image = '';
+    this.eliminarFoto = true;
     this.ctx.userService.setImage('');
     this.photo = DEFAULT_USER_PICTURE;
   }
@@ -247,6 +331,7 @@ export class MiPerfilCtrl {
     functions.startLoading();
     const user = { ...this.user };
     const image = this.image;
+    const eliminar = this.eliminarFoto && image === '';
     const encoded = user.password !== '' ? apiCalls.codify(user.password) : '';
     if (this.pideClaveActual) {
       const fallo = await this.comprobarClaveActual();
@@ -256,11 +341,13 @@ export class MiPerfilCtrl {
       }
     }
     let token: string;
+    let eliminada: boolean;
     try {
-      const body = asRecord((await apiCalls.register(user, encoded, image)).data);
+      const body = asRecord((await apiCalls.register(user, encoded, image, { eliminarFoto: eliminar })).data);
       const status = statusOf(body);
       if (status !== 200 && status !== 0) throw new Error('refused');
       token = typeof body.token === 'string' ? body.token : '';
+      eliminada = body.foto_eliminada === true;
     } catch {
       functions.showAlert('Vaya', MSG_NO_ACTUALIZADO);
       return;
@@ -270,6 +357,18 @@ export class MiPerfilCtrl {
     this.claveActual = '';
     // The picture is shown by picture elements, so it is held as a plain data address.
     if (image !== '') userService.setImage(`data:image/jpeg;base64,${image}`);
+    // What was just saved is what a later draft is told apart from.
+    this.datosGuardados = JSON.stringify(datosDe(user));
+    this.image = '';
+    if (image !== '') this.user.photo = this.photo;
+    const fotoSigue = eliminar && !eliminada;
+    if (eliminar && eliminada) this.user.photo = DEFAULT_USER_PICTURE;
+    // A service that kept the picture: it is shown again, and the user is told.
+    if (fotoSigue) {
+      this.photo = this.user.photo;
+      if (this.user.photo !== DEFAULT_USER_PICTURE) userService.setImage(this.user.photo);
+    }
+    this.eliminarFoto = false;
     try {
       if (token !== '') await signInStore.saveToken(token);
       await signInStore.saveEmail(user.email);
@@ -277,13 +376,14 @@ export class MiPerfilCtrl {
     } catch {
       // The profile is saved; the next launch may ask for a sign-in.
     }
-    functions.showAlert('¡Genial!', MSG_ACTUALIZADO);
+    functions.showAlert('¡Genial!', fotoSigue ? MSG_FOTO_NO_ELIMINADA : MSG_ACTUALIZADO);
   }
 
   /** "¿Ya no quieres formar parte de Huellario?". */
   async deleteUser(): Promise<void> {
     const { ui, functions, apiCalls, signInStore, userService, nav } = this.ctx;
-    const sure = await ui.confirm(`${userService.getUser()}${PREGUNTA_BORRAR}`, TEXTO_BORRAR, BOTON_BORRAR, BOTON_VOLVER);
+    // "Volver a mi perfil" is the highlighted button: staying is the way the question leans.
+    const sure = await ui.confirm(`${userService.getUser()}${PREGUNTA_BORRAR}`, TEXTO_BORRAR, BOTON_BORRAR, BOTON_VOLVER, { destaca: 'cancel' });
     if (!sure) return;
     functions.startLoading();
     try {
@@ -352,7 +452,9 @@ export class MiPerfilCtrl {
       d.id = Number(perro);
       userService.setDogs(d.name);
       created = true;
+      this.perrosGuardados.set(d.id, JSON.stringify(d));
     }
+    if (dog.id > 0) this.perrosGuardados.set(dog.id, JSON.stringify(dog));
     functions.showAlert('¡Genial!', `${dog.name}${created ? ' se ha añadido correctamente' : ' se ha actualizado'}`);
   }
 
@@ -371,6 +473,7 @@ export class MiPerfilCtrl {
     functions.showAlert('OK', MSG_PERRO_BORRADO);
     const at = this.dogs.indexOf(dog);
     if (at >= 0) this.dogs.splice(at, 1);
+    this.perrosGuardados.delete(dog.id);
     userService.deleteDog(dog.name);
     functions.scrollToAnchor(ANCLA_FIN);
   }

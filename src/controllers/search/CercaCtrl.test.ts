@@ -98,7 +98,10 @@ describe('CercaCtrl: the position and the places around it', () => {
     ],
     ['Android, refused', 'android', { permission: 'denied' }, ['permissionStatus', 'isLocationEnabled'], MENSAJE_SIN_PERMISO],
     ['iOS, refused for good', 'ios', { permission: 'deniedForGood' }, ['permissionStatus'], MENSAJE_SIN_PERMISO],
-    ['iOS, the status cannot be told (location off)', 'ios', { failStatus: true }, ['permissionStatus'], MENSAJE_UBICACION_APAGADA],
+    // The permission check itself failing shows the location-off advice, where showing nothing would
+    // read as "nothing near you": kept on purpose, on every phone.
+    ['iOS, the permission check itself fails (location off): the location-off advice, not an empty screen', 'ios', { failStatus: true }, ['permissionStatus'], MENSAJE_UBICACION_APAGADA],
+    ['Android, the permission check itself fails: the location-off advice, not an empty screen', 'android', { failStatus: true }, ['permissionStatus'], MENSAJE_UBICACION_APAGADA],
   ])('%s', async (_name, platform, script, calls, mensaje) => {
     const { ctx, vm, requests } = await setup(platform, (c) => Object.assign(c.geolocation, script));
     expect(ctx.geolocation.calls).toEqual(calls);

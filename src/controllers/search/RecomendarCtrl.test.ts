@@ -186,3 +186,20 @@ describe('RecomendarCtrl: photo', () => {
     expect(ctx.browser.opened).toEqual([{ way: 'inApp', address: `${ctx.settings.blogUrl}patabonos-recomendar/` }]);
   });
 });
+
+describe('RecomendarCtrl: the draft kept over a tab switch', () => {
+  it('the form, the photo and the addresses come back, so the picked address still counts; a sent one leaves none', async () => {
+    const { ctx, ctrl } = setup();
+    expect(ctrl.borrador()).toBeUndefined();
+    await filled(ctx, ctrl);
+    ctrl.setEmail('yo@example.com');
+    ctrl.image = 'QUJD';
+    const again = new RecomendarCtrl(ctx);
+    again.build();
+    again.retomar(ctrl.borrador());
+    expect([again.local, again.image, again.fault()]).toEqual([{ ...ctrl.local }, 'QUJD', null]);
+    await again.recomendar();
+    expect(sent(ctx)).toHaveLength(1);
+    expect(again.borrador()).toBeUndefined();
+  });
+});

@@ -32,6 +32,13 @@ export interface LocalForm {
 export type RecomendacionDeps = Pick<AppContext, 'apiCalls' | 'functions' | 'geocoder' | 'nav' | 'browser' | 'settings'>;
 export type RecomendarDeps = RecomendacionDeps & Pick<AppContext, 'ui' | 'camera'>;
 
+/** What a recommendation form keeps when its screen is left unsent: the form, the addresses, the photo. */
+export interface BorradorRecomendacion {
+  local: LocalForm;
+  dirs: GeocodeItem[];
+  image?: string;
+}
+
 /** A suggestion of the address box: its position in `dirs` and the address shown. */
 export interface DireccionSugerida {
   id: string;
@@ -52,9 +59,35 @@ export abstract class RecomendacionForm {
   sinDirecciones = false;
   /** A recommendation is being sent; a second tap meanwhile sends nothing. */
   enviando = false;
+  /** The recommendation was taken: the form has ended and keeps no draft. */
+  enviada = false;
   private direccionesSeq = 0;
 
   constructor(protected readonly ctx: RecomendacionDeps) {}
+
+  /** The draft kept when the screen is left: the form as it stands, unless sent or untouched. */
+  borrador(): BorradorRecomendacion | undefined {
+    if (this.enviada) return undefined;
+    const b: BorradorRecomendacion = { local: { ...this.local }, dirs: this.dirs, ...this.extrasBorrador() };
+    const vacio = this.local.nombre === '' && this.local.direccion === '' && this.local.tipo === '0' && this.local.descripcion === '' && !this.local.email && !b.image;
+    return vacio ? undefined : (JSON.parse(JSON.stringify(b)) as BorradorRecomendacion);
+  }
+
+  /** The screen is shown again: the form as it was left. */
+  retomar(borrador: unknown): void {
+    const b = borrador as Partial<BorradorRecomendacion> | null;
+    if (!b || typeof b !== 'object' || !b.local) return;
+    this.local = { ...b.local };
+    if (Array.isArray(b.dirs)) this.dirs = b.dirs;
+    this.retomarExtras(b);
+  }
+
+  /** What else of this form a draft keeps. */
+  protected extrasBorrador(): { image?: string } {
+    return {};
+  }
+
+  protected retomarExtras(_borrador: Partial<BorradorRecomendacion>): void {}
 
   /** The addresses of the last answer, as the pick-list shows them. */
   get direcciones(): DireccionSugerida[] {
@@ -135,6 +168,7 @@ export abstract class RecomendacionForm {
       functions.showAlert('Vaya', MSG_NO_ENVIADA);
       return;
     }
+    this.enviada = true;
     functions.stopLoading();
     functions.trackEvent('lupa', 'clic', 'establecimiento_recomendado', 1);
     await nav.go('tab.gracias');
@@ -174,6 +208,14 @@ export class RecomendarCtrl extends RecomendacionForm {
   protected extras(): { email?: string; imagen?: string } {
     const email = this.local.email;
     return { email: email === undefined || email.trim() === '' ? undefined : email, imagen: this.image };
+  }
+
+  protected override extrasBorrador(): { image?: string } {
+    return this.image === '' ? {} : { image: this.image };
+  }
+
+  protected override retomarExtras(borrador: Partial<BorradorRecomendacion>): void {
+    if (typeof borrador.image === 'string') this.image = borrador.image;
   }
 
   /** "Añadir foto": the camera or the photo library; a new photo replaces the earlier one. */

@@ -1,4 +1,4 @@
-import type { ChoiceOption, Ui } from '../ui';
+import type { ChoiceOption, ConfirmOptions, Ui } from '../ui';
 
 export interface FakeAlert {
   title: string;
@@ -10,6 +10,7 @@ export interface FakeConfirm {
   message: string;
   okText?: string;
   cancelText?: string;
+  options?: ConfirmOptions;
 }
 
 export interface FakeChoice {
@@ -55,8 +56,8 @@ export class FakeUi implements Ui {
     this.log.push(`alert:${title}`);
   }
 
-  async confirm(title: string, message: string, okText?: string, cancelText?: string): Promise<boolean> {
-    this.confirms.push({ title, message, okText, cancelText });
+  async confirm(title: string, message: string, okText?: string, cancelText?: string, options?: ConfirmOptions): Promise<boolean> {
+    this.confirms.push(options ? { title, message, okText, cancelText, options } : { title, message, okText, cancelText });
     this.log.push(`confirm:${title}`);
     return this.confirmAnswers.shift() ?? false;
   }
