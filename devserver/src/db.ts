@@ -149,6 +149,13 @@ CREATE TABLE solicitudes_disponibilidad (
   id INTEGER PRIMARY KEY, anfitrion_id INTEGER NOT NULL, usuario_id INTEGER, datos TEXT NOT NULL,
   creado TEXT NOT NULL, entorno TEXT NOT NULL
 );
+-- Users' reports that a place's rules for dogs have changed; the place page shows the newest.
+CREATE TABLE avisos_normas (
+  id INTEGER PRIMARY KEY, anfitrion_id INTEGER NOT NULL, usuario_id INTEGER, tipo TEXT NOT NULL,
+  comentario TEXT NOT NULL, creado TEXT NOT NULL, entorno TEXT NOT NULL
+);
+CREATE INDEX avisos_normas_anfitrion ON avisos_normas(anfitrion_id, creado);
+CREATE INDEX checks_anfitrion ON checks(anfitrion_id, creado);
 CREATE TABLE recomendaciones (
   id INTEGER PRIMARY KEY, usuario_id INTEGER, nombre TEXT NOT NULL, email TEXT, direccion TEXT NOT NULL,
   ciudad TEXT NOT NULL, lat REAL NOT NULL, lng REAL NOT NULL, tipo INTEGER NOT NULL, descripcion TEXT NOT NULL,
@@ -202,4 +209,13 @@ export function createSchema(db: Db): void {
 export function migrate(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(tokens)').all() as Array<{ name: string }>;
   if (!columns.some((c) => c.name === 'entorno')) db.exec("ALTER TABLE tokens ADD COLUMN entorno TEXT NOT NULL DEFAULT 'produccion'");
+  const avisos = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'avisos_normas'").get();
+  if (!avisos) {
+    db.exec(`CREATE TABLE avisos_normas (
+      id INTEGER PRIMARY KEY, anfitrion_id INTEGER NOT NULL, usuario_id INTEGER, tipo TEXT NOT NULL,
+      comentario TEXT NOT NULL, creado TEXT NOT NULL, entorno TEXT NOT NULL
+    );
+    CREATE INDEX avisos_normas_anfitrion ON avisos_normas(anfitrion_id, creado);
+    CREATE INDEX IF NOT EXISTS checks_anfitrion ON checks(anfitrion_id, creado);`);
+  }
 }

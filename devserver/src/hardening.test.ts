@@ -251,6 +251,7 @@ describe('write caps and repeats', () => {
     ['dogs', 'perro', (i: number) => ['register/perros', dog(`Perro ${i}`)], "SELECT COUNT(*) FROM perros WHERE usuario_id = 2"],
     ['recommendations', 'recomendacion', (i: number) => ['recomendar', { nombre: `Bar ${i}`, direccion: 'Calle 1', ciudad: 'Sitges', lat: 0, long: 0, tipo: 2, descripcion: '' }], "SELECT COUNT(*) FROM recomendaciones WHERE usuario_id = 2"],
     ['uploads', 'subida', (i: number) => [`nuevo_comentario/${placeId}`, review(`Con foto ${i}`, TINY_JPEG)], "SELECT COUNT(*) FROM media WHERE usuario_id = 2"],
+    ['reports of changed dog rules', 'aviso', (i: number) => ['aviso-normas-perros', { id_anfitrion: placeId, tipo: 'otra_cosa', comentario: `Aviso ${i}` }], "SELECT COUNT(*) FROM avisos_normas WHERE usuario_id = 2"],
   ] as const)('%s: past the hourly cap an HTTP 429 in Spanish, nothing stored; an hour later it is open again', (_, kind, make, sql) =>
     withService({ writesPerHour: { [kind]: 3 } as Limits['writesPerHour'] }, async (t, clock) => {
       const before = count(t, sql);

@@ -183,7 +183,7 @@ export class RepeatGuard {
 }
 
 /** The creates a signed-in user may make per hour, by kind. */
-export type WriteKind = 'opinion' | 'momento' | 'perro' | 'subida' | 'recomendacion' | 'disponibilidad' | 'visita' | 'click';
+export type WriteKind = 'opinion' | 'momento' | 'perro' | 'subida' | 'recomendacion' | 'disponibilidad' | 'aviso' | 'visita' | 'click';
 
 /**
  * Every bound of the service. The defaults leave room for far more than a person does with the app
@@ -230,7 +230,7 @@ export interface Limits {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  writesPerHour: { opinion: 30, momento: 30, perro: 20, subida: 60, recomendacion: 20, disponibilidad: 30, visita: 2000, click: 2000 },
+  writesPerHour: { opinion: 30, momento: 30, perro: 20, subida: 60, recomendacion: 20, disponibilidad: 30, aviso: 20, visita: 2000, click: 2000 },
   signInFreeFailures: 5,
   signInFreeFailuresPerAccount: 50,
   signInFirstDelayMs: 30_000,
@@ -258,6 +258,7 @@ const WRITE_REFUSALS: Record<WriteKind, string> = {
   subida: 'Has subido muchas fotos en poco tiempo. Espera un rato antes de subir otra.',
   recomendacion: 'Has enviado muchas recomendaciones en poco tiempo. Espera un rato antes de enviar otra.',
   disponibilidad: 'Has enviado muchas solicitudes en poco tiempo. Espera un rato antes de enviar otra.',
+  aviso: 'Has enviado muchos avisos en poco tiempo. Espera un rato antes de enviar otro.',
   visita: 'Demasiadas visitas en poco tiempo.',
   click: 'Demasiados clics en poco tiempo.',
 };

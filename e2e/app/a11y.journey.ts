@@ -112,6 +112,16 @@ const SCREENS: ScreenState[] = [
     },
     ready: (p) => p.locator('ion-modal.disponibilidad-modal'),
   },
+  {
+    name: 'place page, with its dogs and the report of changed rules',
+    signedIn: true,
+    address: () => `#/tab/search/cerca/${lodging.slug}`,
+    steps: async (p) => {
+      await shown(p).getByTestId('con-tus-perros').waitFor();
+      await shown(p).getByRole('button', { name: '¿Han cambiado las normas para perros?' }).click();
+    },
+    ready: (p) => shown(p).getByTestId('aviso-form'),
+  },
   { name: 'featured destinations', address: '#/tab/destacados', ready: (p) => shown(p).locator('article, li').first() },
   { name: 'featured places', address: '#/tab/destacados/1/girona/Girona%20y%20la%20Costa%20Brava', ready: (p) => shown(p).locator('article').first() },
   { name: 'moments feed', address: '#/tab/momentos/', ready: (p) => shown(p).locator('article.momento').first() },

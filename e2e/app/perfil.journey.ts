@@ -37,7 +37,8 @@ test('the profile greets the demo user and leads to the reviews, check-ins and m
   await page.getByRole('button', { name: 'Mis checks' }).click();
   await expect(page).toHaveURL(/#\/tab\/perfil\/mis-checks$/);
   const texto = page.getByTestId('mis-checks-numero');
-  await expect(texto).toHaveText(/^Desde que te uniste a Huellario, has visitado (1 sitio|\d+ sitios)$/);
+  // The demo user has check-ins: a nought is the text before the list has answered.
+  await expect(texto).toHaveText(/^Desde que te uniste a Huellario, has visitado (1 sitio|[1-9]\d* sitios)$/);
   const n = Number(/(\d+) sitio/.exec((await texto.textContent()) ?? '')?.[1]);
   await expect(page.locator('article.anf')).toHaveCount(n);
   expect(n).toBeGreaterThan(0);
@@ -50,7 +51,7 @@ test('the profile greets the demo user and leads to the reviews, check-ins and m
   await page.getByRole('button', { name: 'Mis momentos' }).click();
   await expect(page).toHaveURL(/#\/tab\/perfil\/mis-momentos$/);
   const numero = page.getByTestId('mis-momentos-numero');
-  await expect(numero).toHaveText(/^Has publicado \d+ momentos en Huellario$/);
+  await expect(numero).toHaveText(/^Has publicado [1-9]\d* momentos en Huellario$/);
   const momentos = Number(/(\d+)/.exec((await numero.textContent()) ?? '')?.[1]);
   await expect(page.locator('article.momento')).toHaveCount(momentos);
   expect(momentos).toBeGreaterThan(0);

@@ -44,6 +44,7 @@ import type {
   SaveCommentBody,
   WireFiltros,
   WireMomentoVecino,
+  AvisoNormasBody,
 } from './wire';
 
 /** Environment selection codes. */
@@ -471,6 +472,15 @@ export class ApiCalls {
   /** Counts a click on one of a place's contact or promotion elements. */
   nuevoClick(id: number, tipo: ClickKind): Promise<HttpResponse<StatusAnswer>> {
     return this.send('ajax-nuevo-click-estadisticas-app', { id_anfitrion: id, tipo });
+  }
+
+  /**
+   * A report that a place's rules for dogs have changed (`comentario` up to 500 characters, or "").
+   * Not every backend has it: one without it answers HTTP 404, which rejects like any HTTP error.
+   */
+  avisoNormas(id: number, tipo: AvisoNormasBody['tipo'], comentario: string): Promise<HttpResponse<StatusAnswer>> {
+    const body: AvisoNormasBody = { id_anfitrion: id, tipo, comentario };
+    return this.send('aviso-normas-perros', { ...body });
   }
 
   // -------------------------------------------------------------------------------------------------

@@ -84,6 +84,13 @@ function dayNumber(value: unknown): number | null {
   return Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
 }
 
+/** The nights between an arrival and a departure (form date values); null unless both are dates, in order. */
+export function nochesEntre(llegada: unknown, salida: unknown): number | null {
+  const a = dayNumber(llegada);
+  const b = dayNumber(salida);
+  return a === null || b === null || b <= a ? null : b - a;
+}
+
 /** True when the field holds a date. */
 export function esFecha(value: unknown): boolean {
   return dayNumber(value) !== null;

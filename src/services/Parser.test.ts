@@ -103,11 +103,12 @@ describe('parseAnfitrionListado', () => {
       cp: '16001', telefono: '969123456', latlong: true, lat: 40.07, long: -2.13, tamano: 2, media: 4.5, tipo: 'iconHotel',
       foto: GOOD, check: true, favorite: true, titulo: 'Casa Rural El Olivo en Cuenca', url: 'https://hu.es/x',
       detalle: { activo: 1, mensaje: '10%', codigo: 'GUAU', tipo: 1, web: 'https://olivo.es' }, destacado: true, disponibilidad: true,
+      tamanoAdmitido: 2,
       opiniones: 12,
     });
     expect(Object.keys(record)).toStrictEqual([
       'id', 'slug', 'nombre', 'direccion', 'ciudad', 'cp', 'telefono', 'latlong', 'lat', 'long', 'tamano', 'media', 'tipo',
-      'foto', 'check', 'favorite', 'titulo', 'url', 'detalle', 'destacado', 'disponibilidad', 'opiniones',
+      'foto', 'check', 'favorite', 'titulo', 'url', 'detalle', 'destacado', 'disponibilidad', 'tamanoAdmitido', 'opiniones',
     ]);
   });
 
@@ -134,15 +135,22 @@ describe('parseAnfitrionListado', () => {
     expect(record.check).toBe(true);
   });
 
+  // `tamano` draws an empty field as all sizes; `tamanoAdmitido`, which the verdicts read, keeps it unknown.
   it.each([
-    ['', 3],
-    [0, 3],
-    [1, 1],
-    [3, 3],
-    [null, null],
-    [undefined, undefined],
-  ])('tamano_perro_id %j gives tamano %j', (value, expected) => {
-    expect(p.parseAnfitrionListado(listado({ tamano_perro_id: value })).tamano).toBe(expected);
+    ['', 3, null],
+    [0, 3, null],
+    ['0', '0', null],
+    [1, 1, 1],
+    ['3', '3', 3],
+    [3, 3, 3],
+    [4, 4, null],
+    ['grande', 'grande', null],
+    [null, null, null],
+    [undefined, undefined, null],
+  ])('tamano_perro_id %j gives tamano %j and tamanoAdmitido %j', (value, tamano, admitido) => {
+    const record = p.parseAnfitrionListado(listado({ tamano_perro_id: value as number }));
+    expect([record.tamano, record.tamanoAdmitido]).toEqual([tamano, admitido]);
+    expect(p.parseAnfitrionDetalle(detalle({ tamano_perro_id: value as number }), false, false).tamanoAdmitido).toBe(admitido);
   });
 
   it.each([
@@ -202,7 +210,7 @@ describe('parseAnfitrionDetalle', () => {
       tarifas: [{ nombre: 'Doble', descripcion: '', tarifas: { baja: '60', alta: '90' } }], tarifasDesc: '<p>IVA incluido</p>',
     });
     expect(Object.keys(record).slice(0, 6)).toStrictEqual(['id', 'slug', 'nombre', 'tipo', 'icono', 'precio_habitacion']);
-    expect(Object.keys(record).slice(-7)).toStrictEqual(['fotos', 'tarifas', 'tarifasDesc', 'colsTarifas', 'servicios', 'detalle', 'disponibilidad']);
+    expect(Object.keys(record).slice(-8)).toStrictEqual(['fotos', 'tarifas', 'tarifasDesc', 'colsTarifas', 'servicios', 'detalle', 'disponibilidad', 'tamanoAdmitido']);
   });
 
   it('takes every page field from its own key (each key of the fixture holds a value no other key has)', () => {
@@ -250,6 +258,7 @@ describe('parseAnfitrionDetalle', () => {
       tarifas: [{ nombre: 'tarifa-564', descripcion: 'desc-565', tarifas: { baja: '566' } }], tarifasDesc: '<p>tt-567</p>',
       colsTarifas: 4, servicios: ['icono-568'],
       detalle: { activo: 1, mensaje: 'mensaje-569', codigo: 'codigo-570', tipo: 2, email: 'oferta-571' }, disponibilidad: true,
+      tamanoAdmitido: 2,
     });
   });
 

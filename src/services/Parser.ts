@@ -19,6 +19,7 @@ import {
   type Zona,
 } from './records';
 import { asList, asRecord, isSet, sameId } from './answers';
+import { tamanoValido } from './caben';
 import type {
   MomentoData,
   WireAnfitrionDetalle,
@@ -140,6 +141,7 @@ export class Parser {
       detalle: o.detalle,
       destacado: isSet(plan.destacado),
       disponibilidad: isSet(plan.disponibilidad) && isSet(o.disponibilidad),
+      tamanoAdmitido: tamanoValido(o.tamano_perro_id),
       opiniones: typeof o.num_opiniones === 'number' && Number.isFinite(o.num_opiniones) && o.num_opiniones >= 0 ? o.num_opiniones : null,
     };
   }
@@ -232,6 +234,7 @@ export class Parser {
       servicios: Array.isArray(o.servicios_comer_beber) ? o.servicios_comer_beber.filter(present).map((s) => s.icono) : [],
       detalle: o.detalle,
       disponibilidad: isSet(plan.disponibilidad) && isSet(o.disponibilidad),
+      tamanoAdmitido: tamanoValido(o.tamano_perro_id),
     };
   }
 

@@ -21,7 +21,12 @@ export interface AccesoPerros {
   alojamiento?: boolean;
 }
 
-export type Caben = 'todos' | 'algunos' | 'ninguno' | 'desconocido';
+/**
+ * `todos`: every dog fits, as far as the record says; `tamano`: every dog fits by size, and the record
+ * does not say whether they may all come at once; `algunos`: some of the dogs are known not to fit (by
+ * size or by number); `ninguno`: none fits; `desconocido`: the record (or the dogs' profile) lacks a size.
+ */
+export type Caben = 'todos' | 'tamano' | 'algunos' | 'ninguno' | 'desconocido';
 
 export interface Veredicto {
   caben: Caben;
@@ -41,13 +46,16 @@ const ADMITEN: Readonly<Record<number, string>> = {
   3: 'Admiten perros de todos los tamaños',
 };
 export const SIN_DATOS_TAMANO = 'Sin datos del tamaño admitido';
-export const SIN_DATOS_VARIOS = 'Sin datos de si admiten más de un perro';
 
-/** A size 1, 2 or 3, or null. */
+/**
+ * The largest size a place's raw `tamano_perro_id` gives: 1, 2 or 3 (a number or a text of those
+ * digits); null for anything else, the empty text and 0 included. (The list rows draw "" and 0 as all
+ * sizes; a verdict never does.)
+ */
 export function tamanoValido(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = Number(value);
-  return n === 1 || n === 2 || n === 3 ? n : null;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const text = String(value).trim();
+  return text === '1' || text === '2' || text === '3' ? Number(text) : null;
 }
 
 /** "Toby", "Toby y Luna", "Toby, Luna y Kira". */
@@ -56,10 +64,16 @@ export function unirNombres(nombres: readonly string[]): string {
   return `${nombres.slice(0, -1).join(', ')} y ${nombres[nombres.length - 1]}`;
 }
 
+/** "Consulta si admiten 3 perros". */
+function consulta(n: number): string {
+  return `Consulta si admiten ${n} perros`;
+}
+
 /**
- * The verdict for `perros` at a place, or null when there is nothing to say (no dogs). In order: the
- * place's size unknown, or a dog's size unknown, says so; then the dogs that fit by size; then, among
- * those, how many may come at once.
+ * The verdict for `perros` at a place, or null when there is nothing to say (no dogs). The headline is
+ * the strongest claim the record supports and no more: the place's size unknown says so; a dog that is
+ * known not to fit is named; a dog whose own size is unknown makes the rest unknown; several dogs that
+ * fit by size, where the record does not say how many may come, "caben por tamaño".
  */
 export function veredicto(perros: readonly PerroTamano[], acceso: AccesoPerros): Veredicto | null {
   if (perros.length === 0) return null;
@@ -67,11 +81,16 @@ export function veredicto(perros: readonly PerroTamano[], acceso: AccesoPerros):
   const maximo = tamanoValido(acceso.tamano);
   if (maximo === null) return { caben: 'desconocido', texto: SIN_DATOS_TAMANO, motivo: '' };
   const sinTamano = perros.filter((p) => tamanoValido(p.tamano) === null).map((p) => p.nombre);
+  const conocidos = perros.filter((p) => tamanoValido(p.tamano) !== null);
+  const caben = conocidos.filter((p) => Number(p.tamano) <= maximo);
+  const noCaben = conocidos.filter((p) => Number(p.tamano) > maximo);
   if (sinTamano.length > 0) {
-    return { caben: 'desconocido', texto: `Sin datos del tamaño de ${unirNombres(sinTamano)}`, motivo: 'Puedes indicarlo en Mi perfil' };
+    const falta = `Sin datos del tamaño de ${unirNombres(sinTamano)}`;
+    if (noCaben.length === 0) return { caben: 'desconocido', texto: falta, motivo: 'Puedes indicarlo en Mi perfil' };
+    // Someone is known not to fit: that much is certain.
+    const verbo = noCaben.length === 1 ? 'cabe' : 'caben';
+    return { caben: 'algunos', texto: `${unirNombres(noCaben.map((p) => p.nombre))} no ${verbo}`, motivo: `${TAMANO_MAXIMO[maximo] ?? ''}. ${falta}` };
   }
-  const caben = perros.filter((p) => (p.tamano as number) <= maximo);
-  const noCaben = perros.filter((p) => (p.tamano as number) > maximo);
   if (caben.length === 0) {
     return { caben: 'ninguno', texto: uno ? 'Tu perro no cabe aquí' : 'Tus perros no caben aquí', motivo: TAMANO_MAXIMO[maximo] ?? '' };
   }
@@ -82,17 +101,18 @@ export function veredicto(perros: readonly PerroTamano[], acceso: AccesoPerros):
     const texto = aLaVez === 1 ? 'Solo cabe uno de tus perros' : `Caben ${aLaVez} de tus perros a la vez`;
     return { caben: 'algunos', texto, motivo };
   }
-  const varios = caben.length > 1 && aLaVez === null ? SIN_DATOS_VARIOS : '';
+  const numeroDesconocido = caben.length > 1 && aLaVez === null;
 
   if (noCaben.length === 0) {
-    return { caben: 'todos', texto: uno ? 'Cabe tu perro' : 'Caben tus perros', motivo: varios || ADMITEN[maximo] };
+    if (numeroDesconocido) return { caben: 'tamano', texto: `Caben por tamaño; ${consulta(caben.length).toLowerCase()}`, motivo: ADMITEN[maximo] };
+    return { caben: 'todos', texto: uno ? 'Cabe tu perro' : 'Caben tus perros', motivo: ADMITEN[maximo] };
   }
-  const verbo = caben.length === 1 ? 'Cabe' : 'Caben';
-  return {
-    caben: 'algunos',
-    texto: `${verbo} ${unirNombres(caben.map((p) => p.nombre))}, ${unirNombres(noCaben.map((p) => p.nombre))} no`,
-    motivo: varios ? `${TAMANO_MAXIMO[maximo]}. ${varios}` : (TAMANO_MAXIMO[maximo] ?? ''),
-  };
+  const nombres = unirNombres(caben.map((p) => p.nombre));
+  const fuera = unirNombres(noCaben.map((p) => p.nombre));
+  if (numeroDesconocido) {
+    return { caben: 'algunos', texto: `Caben ${nombres} por tamaño, ${fuera} no`, motivo: `${TAMANO_MAXIMO[maximo]}. ${consulta(caben.length)}` };
+  }
+  return { caben: 'algunos', texto: `${caben.length === 1 ? 'Cabe' : 'Caben'} ${nombres}, ${fuera} no`, motivo: TAMANO_MAXIMO[maximo] ?? '' };
 }
 
 /** How many dogs may come at once: null when the place does not say. */
@@ -104,16 +124,41 @@ function limiteALaVez(acceso: AccesoPerros): number | null {
   return null;
 }
 
+/**
+ * Whether a place is known not to suit the dogs: what "Solo sitios donde caben mis perros" hides. A
+ * verdict that does not know (no size, a number not given) keeps the place.
+ */
+export function sabidoQueNoCaben(v: Veredicto | null): boolean {
+  return v !== null && (v.caben === 'ninguno' || v.caben === 'algunos');
+}
+
+/** The verdict does not know something the place would have to say (a size, or how many dogs). */
+export function faltanDatos(v: Veredicto | null): boolean {
+  return v !== null && (v.caben === 'desconocido' || v.caben === 'tamano');
+}
+
+/**
+ * The size a record itself gives: `tamanoAdmitido` (the raw field read by `tamanoValido`). A record
+ * kept on the device before that field existed gives only what its drawn `tamano` proves (1 or 2: a 3
+ * may stand for an empty field).
+ */
+export function tamanoDeRegistro(r: { tamano?: unknown; tamanoAdmitido?: number | null }): number | null {
+  if (r.tamanoAdmitido !== undefined) return tamanoValido(r.tamanoAdmitido);
+  const drawn = tamanoValido(r.tamano);
+  return drawn === 1 || drawn === 2 ? drawn : null;
+}
+
 /** What a list row knows: the size alone (lists do not say how many dogs may come). */
-export function accesoListado(a: { tamano: unknown; tipo: string }): AccesoPerros | null {
+export function accesoListado(a: { tamano?: unknown; tamanoAdmitido?: number | null; tipo: string }): AccesoPerros | null {
   if (a.tipo === 'iconCanino') return null; // dog businesses: there is nothing to fit into
-  return { tamano: a.tamano, alojamiento: a.tipo === 'iconHotel' };
+  return { tamano: tamanoDeRegistro(a), alojamiento: a.tipo === 'iconHotel' };
 }
 
 /** The dog rules of a place page's record. */
 export interface DetalleAcceso {
   tipo: number;
   tamano: unknown;
+  tamanoAdmitido?: number | null;
   is_punto: boolean;
   mas_un_perro: unknown;
   num_perros: string;
@@ -131,7 +176,7 @@ export function accesoDetalle(a: DetalleAcceso): AccesoPerros | null {
   if (a.tipo === 6) return null;
   const max = /^\s*(\d+)\s*$/.exec(a.num_perros ?? '');
   return {
-    tamano: a.tamano,
+    tamano: tamanoDeRegistro(a),
     masDeUno: si(a.mas_un_perro) ? true : no(a.mas_un_perro) ? false : null,
     maxPerros: max ? Number(max[1]) : null,
     alojamiento: a.tipo === 1,

@@ -40,6 +40,11 @@ export interface AnfitrionListado {
   detalle: WireDetalle | null | undefined;
   destacado: boolean;
   disponibilidad: boolean;
+  /**
+   * The largest size as the place itself gives it (1, 2, 3), or null when it gives none: `tamano`
+   * draws an empty field as all sizes, the "¿Caben mis perros?" verdict reads this instead.
+   */
+  tamanoAdmitido: number | null;
   /** The number of published reviews; null when the answer does not say. */
   opiniones: number | null;
 }
@@ -137,6 +142,11 @@ export interface AnfitrionDetalle {
   servicios: string[];
   detalle: Detalle | null | undefined;
   disponibilidad: boolean;
+  /**
+   * The largest size as the place itself gives it (1, 2, 3), or null when it gives none: `tamano`
+   * draws an empty field as all sizes, the "¿Caben mis perros?" verdict reads this instead.
+   */
+  tamanoAdmitido: number | null;
 }
 
 /** A zone of a featured destination. */

@@ -507,6 +507,21 @@ export type NearAnswer = WireCercano[];
 export type AnfitrionesProvinciasAnswer = Envelope<WireProvincia[]>;
 export type DestacadosAnswer = Envelope<WireDestacado[]>;
 
+/** The kinds of change of a place's rules for dogs that a user may report (`aviso-normas-perros`). */
+export const AVISO_NORMAS_TIPOS = ['no_admiten', 'solo_terraza', 'otro_tamano', 'otro_suplemento', 'otra_cosa'] as const;
+export type AvisoNormasTipo = (typeof AVISO_NORMAS_TIPOS)[number];
+
+/**
+ * How fresh a place's rules for dogs are (`normas_perros` of the place answer, sent only by a service
+ * that takes reports of changes): the newest report, check-in and moment at the place, each a date text
+ * "YYYY-MM-DD" (or with a time after "T"), or null when there is none.
+ */
+export interface WireNormasPerros {
+  ultimo_aviso: { fecha: string; tipo: AvisoNormasTipo } | null;
+  ultimo_check: string | null;
+  ultimo_momento: string | null;
+}
+
 /** `data` of the place answer (`getAnfitrion`). */
 export interface AnfitrionData {
   anfitrion: WireAnfitrionDetalle;
@@ -522,6 +537,8 @@ export interface AnfitrionData {
   anfitrionesCercanosRMax: number;
   anfitrionesCercanosRStep: number;
   favoritos: WireId[];
+  /** Optional: only a service that takes reports of changed rules sends it. */
+  normas_perros?: WireNormasPerros | null;
 }
 export type AnfitrionAnswer = Envelope<AnfitrionData>;
 
@@ -830,6 +847,18 @@ export const CLICK_KINDS = [
   'contacto',
 ] as const;
 export type ClickKind = (typeof CLICK_KINDS)[number];
+
+/**
+ * `aviso-normas-perros`: a user reports that a place's rules for dogs have changed. Signed in; answered
+ * with the envelope (200 taken; 400 a bad kind or text; 404 no such place; 429 past the hourly cap). A
+ * service without it answers HTTP 404, and the app then hides the report.
+ */
+export interface AvisoNormasBody {
+  id_anfitrion: number;
+  tipo: AvisoNormasTipo;
+  /** Optional detail, up to 500 characters; the empty text when none. */
+  comentario: string;
+}
 
 export interface NuevoClickBody {
   id_anfitrion: number;

@@ -253,7 +253,7 @@ export const accountRoutes: Route[] = [
     svc.db.transaction(() => {
       // The user's own pictures go; records that outlive the account keep no trace of who made them.
       svc.q("DELETE FROM media WHERE usuario_id = ? AND tipo IN ('usuario', 'momento', 'opinion')").run(userId);
-      for (const table of ['visitas', 'clicks', 'recomendaciones', 'solicitudes_disponibilidad', 'recuperaciones', 'peticiones', 'media']) {
+      for (const table of ['visitas', 'clicks', 'recomendaciones', 'solicitudes_disponibilidad', 'avisos_normas', 'recuperaciones', 'peticiones', 'media']) {
         svc.q(`UPDATE ${table} SET usuario_id = NULL WHERE usuario_id = ?`).run(userId);
       }
       svc.q('DELETE FROM usuarios WHERE id = ?').run(userId);

@@ -371,3 +371,44 @@ describe('other place lists', () => {
     expect(madrid.numero_anfitriones).toBe(col<number>('SELECT COUNT(*) FROM anfitriones WHERE provincia_id = 28 AND activo = 1')[0]);
   });
 });
+
+describe('reports that a place’s dog rules have changed', () => {
+  const placeOf = () => s.db.prepare("SELECT id, slug FROM anfitriones WHERE activo = 1 AND tipo = 2 ORDER BY id LIMIT 1 OFFSET 3").get() as { id: number; slug: string };
+  const normas = async (slug: string) => (await s.post(`planes-con-perros/${slug}`)).body.data.normas_perros;
+
+  it('stores a report and the place answer carries the newest one, with the newest check-in and moment there', async () => {
+    const p = placeOf();
+    const before = await normas(p.slug);
+    expect(before).toEqual({
+      ultimo_aviso: null,
+      ultimo_check: col<string | null>('SELECT MAX(creado) FROM checks WHERE anfitrion_id = ?', p.id)[0],
+      ultimo_momento: col<string | null>('SELECT MAX(fecha_alta) FROM momentos WHERE anfitrion_id = ?', p.id)[0],
+    });
+    const sent = await s.post('aviso-normas-perros', { id_anfitrion: p.id, tipo: 'solo_terraza', comentario: ' Ahora solo en la terraza ' });
+    expect(sent.body).toEqual({ status: 200, data: 'Gracias por avisar: revisaremos las normas de este sitio.' });
+    expect(s.db.prepare('SELECT tipo, comentario, entorno FROM avisos_normas WHERE anfitrion_id = ?').all(p.id)).toEqual([
+      { tipo: 'solo_terraza', comentario: 'Ahora solo en la terraza', entorno: 'local' },
+    ]);
+    await s.post('ajax-marcar-he-estado-aqui', { id_anfitrion: p.id });
+    const after = await normas(p.slug);
+    expect(after.ultimo_aviso).toEqual({ fecha: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), tipo: 'solo_terraza' });
+    expect(after.ultimo_check.slice(0, 10)).toBe(new Date().toISOString().slice(0, 10));
+  });
+
+  it.each([
+    ['an unknown kind', { tipo: 'cerrado', comentario: '' }, 400],
+    ['a text over 500 characters', { tipo: 'otra_cosa', comentario: 'x'.repeat(501) }, 400],
+    ['an unknown place', { id_anfitrion: 999999, tipo: 'otra_cosa', comentario: '' }, 404],
+  ])('refuses %s in Spanish and stores nothing', async (_t, body, status) => {
+    const count = () => col<number>('SELECT COUNT(*) FROM avisos_normas')[0];
+    const n = count();
+    const res = await s.post('aviso-normas-perros', { id_anfitrion: placeOf().id, ...body });
+    expect(res.body).toEqual({ status, data: expect.stringMatching(/[a-zá-ú]/) });
+    expect(count()).toBe(n);
+  });
+
+  it('wants a signed-in user', async () => {
+    const res = await s.post('aviso-normas-perros', { id_anfitrion: placeOf().id, tipo: 'otra_cosa', comentario: '' }, { token: null });
+    expect(res.body.status).toBe(401);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  AVISO_NORMAS_TIPOS,
   CLICK_KINDS,
   type AnfitrionAnswer,
   type AnfitrionesAnswer,
@@ -8,6 +9,8 @@ import {
   type MasOpinionesAnswer,
   type NearAnswer,
   type WireFiltroItem,
+  type AvisoNormasTipo,
+  type WireNormasPerros,
 } from '../../../src/services/wire';
 import { always, fail, JsonText, KeptPart, keptThen, me, route, type Call, type Route } from '../api';
 import { nearbyPlaces, ownPlaces, readCriteria, type Criteria } from '../filters';
@@ -112,6 +115,20 @@ function oneOf(body: Body, key: string, allowed: readonly string[]): string {
   const value = text(body, key, 20);
   if (!allowed.includes(value)) refuse(`El campo "${key}" no es válido.`);
   return value;
+}
+
+/** The newest report of a change of the place's rules for dogs, check-in and moment at it (indexed reads). */
+function normasPerros(svc: Service, placeId: number): WireNormasPerros {
+  const aviso = svc.q('SELECT creado, tipo FROM avisos_normas WHERE anfitrion_id = ? ORDER BY creado DESC, id DESC LIMIT 1').get(placeId) as
+    | { creado: string; tipo: AvisoNormasTipo }
+    | undefined;
+  const check = svc.q('SELECT MAX(creado) FROM checks WHERE anfitrion_id = ?').raw().get(placeId) as [string | null];
+  const momento = svc.q('SELECT MAX(fecha_alta) FROM momentos WHERE anfitrion_id = ?').raw().get(placeId) as [string | null];
+  return {
+    ultimo_aviso: aviso ? { fecha: aviso.creado, tipo: aviso.tipo } : null,
+    ultimo_check: check[0],
+    ultimo_momento: momento[0],
+  };
 }
 
 export const placeRoutes: Route[] = [
@@ -276,7 +293,8 @@ export const placeRoutes: Route[] = [
       + `"publi":${banner},"opinion":${JSON.stringify(latest[0] ?? null)},"opiniones":${JSON.stringify(latest.slice(1))},`
       + `"momentos":${JSON.stringify(momentos.map((m) => momento(svc, m, origin)))},"anfitrionesCercanos":${cercanos},`
       + `"anfitrionesCercanosR":${RADIUS.default},"anfitrionesCercanosRMin":${RADIUS.min},"anfitrionesCercanosRMax":${RADIUS.max},`
-      + `"anfitrionesCercanosRStep":${RADIUS.step},"favoritos":${JSON.stringify(favoritos)}}}`,
+      + `"anfitrionesCercanosRStep":${RADIUS.step},"favoritos":${JSON.stringify(favoritos)},`
+      + `"normas_perros":${JSON.stringify(normasPerros(svc, p.id))}}}`,
       200,
     );
   }),
@@ -398,6 +416,19 @@ export const placeRoutes: Route[] = [
       ).run(call.userId, values.nombre, values.email, values.direccion, values.ciudad, values.lat, values.lng, values.tipo, values.descripcion, imagen, now(), call.env);
     })();
     return { status: 200, data: '¡Gracias por tu recomendación!' };
+  }, { creates: always }),
+
+  // Not one of the backend's own requests: users tell that a place's rules for dogs have changed.
+  route('aviso-normas-perros', 'token', (call) => {
+    const { svc, body } = call;
+    const id = idOf(body, 'id_anfitrion');
+    const tipo = oneOf(body, 'tipo', AVISO_NORMAS_TIPOS);
+    const comentario = body.comentario === undefined ? '' : text(body, 'comentario', 500).trim();
+    if (!activePlace(svc, id)) return fail(404, 'No encontramos este sitio.');
+    svc.guards.spend('aviso', me(call));
+    svc.q('INSERT INTO avisos_normas (anfitrion_id, usuario_id, tipo, comentario, creado, entorno) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(id, me(call), tipo, comentario, now(), call.env);
+    return { status: 200, data: 'Gracias por avisar: revisaremos las normas de este sitio.' };
   }, { creates: always }),
 
   route('ajax-nueva-visita', 'token', (call) => {

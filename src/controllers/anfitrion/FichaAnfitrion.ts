@@ -15,9 +15,24 @@ import {
   type PerroN,
 } from '../../services/Disponibilidad';
 import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
-import type { AnfitrionAnswer, AnfitrionData, ClickKind, PerfilAnswer } from '../../services/wire';
+import type { AnfitrionAnswer, AnfitrionData, AvisoNormasTipo, ClickKind, PerfilAnswer, WireNormasPerros } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
 import type { Veredicto } from '../../services/caben';
+import { lineasConTusPerros, type LineaPerros } from '../../services/conTusPerros';
+import { nochesEntre } from '../../services/Disponibilidad';
+import {
+  AVISO_ANTIGUA,
+  avisoNormas,
+  evidencias,
+  fechaCorta,
+  frescura,
+  MAX_TEXTO_AVISO,
+  textoAviso,
+  TIPOS_AVISO,
+  type AvisoNormas,
+  type Frescura,
+} from '../../services/normasPerros';
+import { HttpError } from '../../platform/http';
 import { compartirAnfitrion } from '../../services/compartir';
 import { textoGuardado } from '../../services/guardadoService';
 import { elegirFoto } from '../../services/fotoOrigen';
@@ -57,6 +72,10 @@ export const MSG_DISPONIBILIDAD_ERROR = 'No hemos podido enviar tu solicitud. Po
 export const MSG_PPP =
   'Lamentablemente, algunos establecimientos establecen restricciones mayores en caso de PPPs. Sabemos que el tuyo es más bien potencialmente pegajoso, pero creemos que es preferible para todos conocer estas limitaciones antes de confirmar la reserva para evitar complicaciones durante tu estancia.';
 export const MAIL_ASUNTO = 'Consulta desde Huellario';
+export const MSG_AVISO_OK = 'Gracias por avisar: revisaremos las normas de este sitio.';
+export const MSG_AVISO_ERROR = 'No hemos podido enviar tu aviso. Vuelve a intentarlo más tarde, por favor.';
+export const MSG_AVISO_SIN_TIPO = 'Indica qué ha cambiado';
+export const MSG_AVISO_NO_DISPONIBLE = 'Este servicio todavía no recibe avisos de cambios en las normas.';
 export const MSG_SIN_CONEXION_FICHA =
   'Sin conexión: favoritos, checks, opiniones y consultas de disponibilidad vuelven cuando vuelva la red.';
 
@@ -81,6 +100,8 @@ export interface CargaAnfitrion {
   anfitrion: AnfitrionDetalle;
   publi: Publi | null;
   opinion: Opinion | false;
+  /** How fresh the dog rules are; undefined from a service that takes no reports of changes. */
+  normas?: WireNormasPerros | null;
 }
 
 const PUBLI_VACIA: Publi = {
@@ -176,6 +197,20 @@ export abstract class FichaAnfitrion {
   guardadoEl = '';
   /** The kept copy offers "Reintentar". */
   readonly puedeReintentar: boolean = true;
+  /** The answer's `normas_perros`: undefined when the service sends none (it takes no reports). */
+  normas: WireNormasPerros | null | undefined = undefined;
+  /** The report form "¿Han cambiado las normas para perros?" is open, and what it holds. */
+  avisoAbierto = false;
+  avisoForm: { tipo: AvisoNormasTipo | ''; texto: string } = { tipo: '', texto: '' };
+  enviandoAviso = false;
+  /** The report this user has just sent, shown until the page is loaded again. */
+  avisoPropio: AvisoNormas | null = null;
+  /** A check-in was just made here: the page offers the report. */
+  ofrecerAviso = false;
+  readonly maxTextoAviso = MAX_TEXTO_AVISO;
+  /** The kinds of change the report offers, and the warning of old evidence. */
+  readonly tiposAviso = TIPOS_AVISO;
+  readonly textoAntigua = AVISO_ANTIGUA;
 
   private dejarDeEsperar: (() => void) | null = null;
   /** The review as last sent (the reduced page keeps it on screen): it makes no draft. */
@@ -300,6 +335,8 @@ export abstract class FichaAnfitrion {
     this.id = carga.anfitrion.id;
     this.fotos = carga.anfitrion.fotos;
     this.anfitrion = carga.anfitrion;
+    this.normas = carga.normas;
+    this.ctx.perrosService.conocerFicha(carga.anfitrion);
     if (carga.publi) this.publi = carga.publi;
     if (carga.opinion) {
       this.opinion = carga.opinion;
@@ -311,13 +348,91 @@ export abstract class FichaAnfitrion {
   /** Keeps the page as now shown, for reading it with no network. */
   protected guardarCopia(): void {
     if (!this.anfitrion || this.sinConexion) return;
-    const carga: CargaAnfitrion = { anfitrion: this.anfitrion, publi: this.publi.id > 0 ? this.publi : null, opinion: this.opinion };
+    const carga: CargaAnfitrion = { anfitrion: this.anfitrion, publi: this.publi.id > 0 ? this.publi : null, opinion: this.opinion, normas: this.normas };
     void this.ctx.guardado.guardarFicha(this.slug, this.anfitrion.nombre, carga);
   }
 
-  /** "¿Caben mis perros?" for this place, with its notes; null when there is nothing to say. */
-  veredictoAcceso(): (Veredicto & { avisos: string[] }) | null {
-    return this.anfitrion ? this.ctx.perrosService.veredictoDetalle(this.anfitrion) : null;
+  /** "¿Caben mis perros?" for this place; null when there is nothing to say. */
+  veredictoAcceso(): Veredicto | null {
+    const v = this.anfitrion ? this.ctx.perrosService.veredictoDetalle(this.anfitrion) : null;
+    // The lodging's notes are lines of the card "Con tus perros" below it.
+    return v && { caben: v.caben, texto: v.texto, motivo: v.motivo };
+  }
+
+  /**
+   * "Con tus perros": where the dogs may be, how many, alone, care and the supplement for the user's
+   * dogs (× nights once the availability form has both dates), each "Sin datos" where the record is silent.
+   */
+  conTusPerros(): LineaPerros[] {
+    if (!this.anfitrion) return [];
+    const noches = this.anfitrion.tipo === 1 && this.disponibilidad ? nochesEntre(this.disponibilidad.llegada, this.disponibilidad.salida) : null;
+    return lineasConTusPerros(this.anfitrion, this.ctx.perrosService.perros.length, noches);
+  }
+
+  /** "Última opinión: 05/07/2026" (or check-in, or moment) and whether the rules may have changed. */
+  frescura(): Frescura | null {
+    if (!this.anfitrion || this.anfitrion.is_punto || this.anfitrion.tipo === 6) return null;
+    return frescura(evidencias(this.opinion ? this.opinion.fecha : undefined, this.normas), new Date());
+  }
+
+  /** "Un usuario avisó de un cambio el 02/01/2027: solo en la terraza", or the empty text. */
+  textoAviso(): string {
+    const aviso = this.avisoPropio ?? avisoNormas(this.normas);
+    return aviso ? textoAviso(aviso) : '';
+  }
+
+  /** The report is offered: a service that takes reports (it sends `normas_perros`), with the network. */
+  puedeAvisar(): boolean {
+    return this.normas !== undefined && !this.sinConexion && !this.ctx.perrosService.avisosNoDisponibles && this.cargado;
+  }
+
+  abrirAviso(): void {
+    if (!this.puedeAvisar()) return;
+    this.avisoAbierto = true;
+    this.ofrecerAviso = false;
+  }
+
+  /** The prompt after a check-in: opens the form in "Acceso perros". */
+  avisarTrasCheck(): void {
+    this.abrirAviso();
+    this.ctx.functions.scrollToAnchor(this.ancla(1));
+  }
+
+  /** "Ahora no" on the prompt after a check-in. */
+  descartarAviso(): void {
+    this.ofrecerAviso = false;
+  }
+
+  cerrarAviso(): void {
+    this.avisoAbierto = false;
+    this.avisoForm = { tipo: '', texto: '' };
+  }
+
+  /** "Enviar aviso". A service without the request (HTTP 404) hides the report from then on. */
+  async enviarAviso(): Promise<void> {
+    const { functions, apiCalls, perrosService } = this.ctx;
+    if (!this.puedeAvisar() || this.enviandoAviso) return;
+    const { tipo, texto } = this.avisoForm;
+    if (tipo === '') return functions.showAlert('Atención', MSG_AVISO_SIN_TIPO);
+    this.enviandoAviso = true;
+    functions.startLoading();
+    let ok: boolean;
+    try {
+      ok = okBody(await apiCalls.avisoNormas(this.id, tipo, texto.trim().slice(0, MAX_TEXTO_AVISO))) !== null;
+    } catch (error) {
+      this.enviandoAviso = false;
+      if (error instanceof HttpError && error.kind === 'status' && error.status === 404) {
+        perrosService.avisosNoDisponibles = true;
+        this.cerrarAviso();
+        return functions.showAlert('Vaya', MSG_AVISO_NO_DISPONIBLE);
+      }
+      return functions.showAlert('Vaya', MSG_AVISO_ERROR);
+    }
+    this.enviandoAviso = false;
+    if (!ok) return functions.showAlert('Vaya', MSG_AVISO_ERROR);
+    this.avisoPropio = { tipo, fecha: fechaCorta(diaIso(new Date())) };
+    this.cerrarAviso();
+    functions.showAlert('¡Gracias!', MSG_AVISO_OK);
   }
 
   private onAnfitrion(response: HttpResponse<AnfitrionAnswer>): void {
@@ -341,7 +456,8 @@ export abstract class FichaAnfitrion {
     const anfitrion = parser.parseAnfitrionDetalle(data.anfitrion, marca(data.favorito), marca(data.heEstadoAqui));
     const publi = data.publi === undefined || data.publi === null ? null : parser.parsePubli(data.publi);
     const opinion = parser.parseOpinion(data.opinion);
-    return { anfitrion, publi, opinion };
+    const normas = data.normas_perros === undefined ? undefined : data.normas_perros && typeof data.normas_perros === 'object' ? data.normas_perros : null;
+    return { anfitrion, publi, opinion, normas };
   }
 
   /** Reads what only this page shows from the place's answer; throws when it cannot. */
@@ -423,6 +539,7 @@ export abstract class FichaAnfitrion {
     }
     if (ok && this.anfitrion) {
       this.anfitrion.check = !current;
+      this.ofrecerAviso = !current && this.puedeAvisar();
       this.guardarCopia();
     }
   }

@@ -269,7 +269,7 @@ export class SearchedCtrl {
     return this.ctx.perrosService.veredictoListado(a);
   }
 
-  /** The places the list shows: all of them, or with "Solo sitios donde caben mis perros" those where every dog fits. */
+  /** The places the list shows: all of them, or with "Solo sitios donde caben mis perros" all but those known not to suit the dogs. */
   get anfitrionesMostrados(): AnfitrionListado[] {
     return this.anfitriones.filter((a) => this.ctx.perrosService.pasaFiltro(a));
   }
@@ -283,10 +283,18 @@ export class SearchedCtrl {
     return this.anfitriones.length + this.anfitrionesCercanos.length - this.anfitrionesMostrados.length - this.cercanosMostrados.length;
   }
 
-  /** "12 sitios ocultos", "1 sitio oculto". */
+  /** Of the places shown, how many the verdict cannot settle (no size, or not how many dogs may come). */
+  get sinDatos(): number {
+    return this.ctx.perrosService.sinDatos([...this.anfitrionesMostrados, ...this.cercanosMostrados]);
+  }
+
+  /** "12 sitios ocultos", "1 sitio oculto", then "; 3 sin datos suficientes, se muestran" when some are unknown. */
   get textoOcultos(): string {
     const n = this.ocultos;
-    return n === 1 ? '1 sitio oculto' : `${n} sitios ocultos`;
+    const ocultos = n === 1 ? '1 sitio oculto' : `${n} sitios ocultos`;
+    const m = this.sinDatos;
+    if (m === 0) return ocultos;
+    return `${ocultos}; ${m === 1 ? '1 sin datos suficientes, se muestra' : `${m} sin datos suficientes, se muestran`}`;
   }
 
   /** The dogs filter is offered: the user has dogs and verdicts are shown. */
