@@ -17,6 +17,8 @@ import type { MapaService } from '../services/mapaService';
 import type { MomentosService } from '../services/momentosService';
 import type { Parser } from '../services/Parser';
 import type { PerrosService } from '../services/perrosService';
+import type { ViajesService } from '../services/viajesService';
+import { copiasDeViajes } from '../services/viajesGuardados';
 import { SignInStore } from '../services/signInStore';
 import { StartupSignIn } from '../services/startupSignIn';
 import { UserService } from '../services/userService';
@@ -51,6 +53,8 @@ export interface AppContext extends PlatformPorts {
   guardado: GuardadoService;
   /** The user's dogs with their sizes, for the "¿Caben mis perros?" verdicts. */
   perrosService: PerrosService;
+  /** The user's trips, kept on the device per account, and the "Añadir a un viaje" window. */
+  viajes: ViajesService;
   /** What was typed into forms left unfinished, until their screens are shown again. */
   borradores: Borradores;
 }
@@ -60,8 +64,8 @@ export interface AppContext extends PlatformPorts {
  * screen, the welcome slides and the search home): with the later ports they make the context's
  * later part, built from laterContext.ts on first use.
  */
-export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService';
-const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService'];
+export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService' | 'viajes';
+const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService', 'viajes'];
 export type LaterPart = Pick<AppContext, LaterServiceName | LaterPortName>;
 /** The part of the context built at start-up: all the first screens use. */
 export type StartContext = Omit<AppContext, LaterServiceName | LaterPortName>;
@@ -101,7 +105,8 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
   const apiCalls = new ApiCalls(ports.http, settings);
   const signInStore = new SignInStore(ports.preferences, ports.secureStore);
-  const guardado = new GuardadoService(ports.kept, () => signInStore.readEmail());
+  // The trips' own store is read with the rest of what was kept (the pages of their places).
+  const guardado = new GuardadoService(ports.kept, () => signInStore.readEmail(), undefined, copiasDeViajes(ports.keptViajes, () => signInStore.readEmail()));
   // Offline is driven by the requests' outcomes: no answer at all means no network.
   apiCalls.onTransport((answered) => guardado.setOffline(!answered));
   // The device's own word on the network counts as much as a request that got no answer: the screens
@@ -116,6 +121,8 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
   // only once a later screen has built them).
   signInStore.onSignOut(() => {
     laterPart?.perrosService.reset();
+    // The trips stay on the device for the next sign-in of the same account; only memory is cleared.
+    laterPart?.viajes.olvidar();
     borradores.vaciar();
     return guardado.borrar();
   });

@@ -15,6 +15,7 @@ import { MapaService } from '../services/mapaService';
 import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
 import { PerrosService } from '../services/perrosService';
+import { ViajesService } from '../services/viajesService';
 import type { LaterPart, StartContext } from './context';
 
 /**
@@ -26,10 +27,11 @@ export function buildLaterPart(start: StartContext, given: { ports: Partial<Late
   const ports = Object.fromEntries(LATER_PORTS.map((name) => [name, given.ports[name] ?? made?.[name]])) as LaterPorts;
   const { settings, apiCalls, functions, nav, guardado, userService, mapEngine } = start;
   const perrosService = reactive(new PerrosService({ apiCalls, guardado })) as PerrosService;
+  const parser = new Parser(settings, userService);
   return {
     ...ports,
     geocoder: given.geocoder ?? new GoogleGeocoder(start.http, settings),
-    parser: new Parser(settings, userService),
+    parser,
     buscarService: reactive(new BuscarService()) as BuscarService,
     filtros: reactive(new Filtros()) as Filtros,
     mapaService: reactive(
@@ -38,5 +40,8 @@ export function buildLaterPart(start: StartContext, given: { ports: Partial<Late
     momentosService: reactive(new MomentosService()) as MomentosService,
     disponibilidad: new Disponibilidad(),
     perrosService,
+    viajes: reactive(
+      new ViajesService({ store: start.keptViajes, email: () => start.signInStore.readEmail(), apiCalls, parser, functions }),
+    ) as ViajesService,
   };
 }

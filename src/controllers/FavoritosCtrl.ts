@@ -7,8 +7,9 @@ import { compartirAnfitrion, compartirMomento } from '../services/compartir';
 import type { Veredicto } from '../services/caben';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
 import type { Envelope, StatusAnswer } from '../services/wire';
+import { paradaDeListado } from '../services/viaje';
 
-export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado'>;
+export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado' | 'viajes'>;
 
 export const MSG_SITIOS_ERROR = 'No podemos cargar tus sitios favoritos en este momento. Inténtalo de nuevo más tarde';
 export const MSG_SIN_CONEXION_FAVORITOS = 'Sin conexión no se pueden quitar favoritos; se podrá en cuanto vuelva la red.';
@@ -208,6 +209,11 @@ export class FavoritosCtrl {
     } catch {
       return false;
     }
+  }
+
+  /** "Añadir a un viaje" of a row. */
+  anadirAViaje(a: AnfitrionListado): void {
+    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
   }
 
   share(id: number, nombre: string, titulo: string, slug: string): void {

@@ -11,10 +11,11 @@ import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { abrirCompartirAnfitrion } from '../../services/compartir';
 import { ListaPaginada } from '../../services/listaPaginada';
 import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
+import { paradaDeListado } from '../../services/viaje';
 
 export type AnfisDestacadosDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer' | 'perrosService'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer' | 'perrosService' | 'viajes'
 >;
 
 /** The route: "1" a destination, "2" a selection; its slug; the title to show. */
@@ -393,6 +394,11 @@ export class AnfisDestacadosCtrl {
 
   like(favorite: boolean | undefined, id: number): Promise<void> {
     return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
+  }
+
+  /** "Añadir a un viaje" of a row. */
+  anadirAViaje(a: AnfitrionListado): void {
+    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
   }
 
   /** The share sheet of a place; this list counts no click for it. */

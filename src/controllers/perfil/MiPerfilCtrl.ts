@@ -10,7 +10,7 @@ import { opciones, statusOf, type Opcion } from '../login/RegisterCtrl';
 
 export type MiPerfilDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'signInStore' | 'nav' | 'ui' | 'camera'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'signInStore' | 'nav' | 'ui' | 'camera' | 'viajes'
 >;
 
 /** Spain: the one country whose residents also choose a province. */
@@ -392,6 +392,8 @@ export class MiPerfilCtrl {
       functions.showAlert('Vaya', MSG_NO_BORRADO);
       return;
     }
+    // The account is gone: its trips kept on this device go with it (a sign-out keeps them).
+    await this.ctx.viajes.borrarCuenta(await signInStore.readEmail()).catch(() => undefined);
     // The account is gone: nothing of it may sign in again, here or at the next launch.
     try {
       await signInStore.signOut({ credentialsFirst: true });

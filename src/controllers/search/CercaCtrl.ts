@@ -8,10 +8,11 @@ import { TITULO_CERCA } from '../../services/mapaService';
 import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado } from '../../services/records';
 import type { AnfitrionesAnswer } from '../../services/wire';
+import { paradaDeListado } from '../../services/viaje';
 
 export type CercaDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device' | 'perrosService'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device' | 'perrosService' | 'viajes'
 >;
 
 /** How long the position may take before the screen gives up on it. */
@@ -235,6 +236,11 @@ export class CercaCtrl {
     return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
   }
 
+
+  /** "Añadir a un viaje" of a row. */
+  anadirAViaje(a: AnfitrionListado): void {
+    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
+  }
 
   share(id: number, nombre: string, titulo: string, slug: string): void {
     compartirAnfitrion(this.ctx, id, nombre, titulo, slug);

@@ -8,10 +8,11 @@ import { listaConTodos, type ListaConTodos, type Opcion } from '../../services/F
 import { ListaPaginada } from '../../services/listaPaginada';
 import type { AnfitrionListado, Provincia } from '../../services/records';
 import type { FiltrarAnfitrionesAnswer, WireFiltroItem, WireFiltros } from '../../services/wire';
+import { paradaDeListado } from '../../services/viaje';
 
 export type SearchedDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'perrosService'
+  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'perrosService' | 'viajes'
 >;
 
 /** The route of the results screen: the location key, its label and the place type id, as text. */
@@ -326,6 +327,11 @@ export class SearchedCtrl {
     return alternarFavorito(this.ctx.apiCalls, favorite, id, [...this.anfitriones, ...this.anfitrionesCercanos]);
   }
 
+
+  /** "Añadir a un viaje" of a row. */
+  anadirAViaje(a: AnfitrionListado): void {
+    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
+  }
 
   share(id: number, nombre: string, titulo: string, slug: string): void {
     compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
