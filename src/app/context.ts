@@ -10,6 +10,7 @@ import type { BuscarService } from '../services/buscarService';
 import { Borradores } from '../services/borradores';
 import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
+import type { FilasDejadas } from '../services/filasDejadas';
 import type { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
@@ -55,6 +56,8 @@ export interface AppContext extends PlatformPorts {
   perrosService: PerrosService;
   /** The user's trips, kept on the device per account, and the "Añadir a un viaje" window. */
   viajes: ViajesService;
+  /** The row each list of places was left at, for coming back to it. */
+  filasDejadas: FilasDejadas;
   /** What was typed into forms left unfinished, until their screens are shown again. */
   borradores: Borradores;
 }
@@ -64,8 +67,8 @@ export interface AppContext extends PlatformPorts {
  * screen, the welcome slides and the search home): with the later ports they make the context's
  * later part, built from laterContext.ts on first use.
  */
-export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService' | 'viajes';
-const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService', 'viajes'];
+export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService' | 'viajes' | 'filasDejadas';
+const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService', 'viajes', 'filasDejadas'];
 export type LaterPart = Pick<AppContext, LaterServiceName | LaterPortName>;
 /** The part of the context built at start-up: all the first screens use. */
 export type StartContext = Omit<AppContext, LaterServiceName | LaterPortName>;

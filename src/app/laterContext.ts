@@ -14,6 +14,7 @@ import { Filtros } from '../services/Filtros';
 import { MapaService } from '../services/mapaService';
 import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
+import { FilasDejadas } from '../services/filasDejadas';
 import { PerrosService } from '../services/perrosService';
 import { ViajesService } from '../services/viajesService';
 import type { LaterPart, StartContext } from './context';
@@ -43,5 +44,6 @@ export function buildLaterPart(start: StartContext, given: { ports: Partial<Late
     viajes: reactive(
       new ViajesService({ store: start.keptViajes, email: () => start.signInStore.readEmail(), apiCalls, parser, functions }),
     ) as ViajesService,
+    filasDejadas: new FilasDejadas(),
   };
 }
