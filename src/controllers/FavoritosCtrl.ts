@@ -169,6 +169,11 @@ export class FavoritosCtrl {
     return this.build();
   }
 
+  /** Pull to refresh: both lists load afresh. */
+  refrescar(): Promise<void> {
+    return this.build();
+  }
+
   /** Leaving the tab: it no longer waits for the network. */
   beforeLeave(): void {
     this.dejarDeEsperar?.();
@@ -225,6 +230,11 @@ export class FavoritosCtrl {
 
   shareMomento(ciudad: string, code: string): void {
     compartirMomento(this.ctx, ciudad, code);
+  }
+
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
   }
 
   /** Opens a place at once; the visit is counted and, once answered, the event sent. */

@@ -21,6 +21,17 @@ describe('userService', () => {
     expect(withDogs(...names).getDogString()).toBe(greeting);
   });
 
+  it('knows a position only once both coordinates are set, 0 included; its clearing forgets it', () => {
+    const store = new UserService();
+    expect(store.getPosicion()).toBeNull();
+    store.setLat(0);
+    expect(store.getPosicion()).toBeNull();
+    store.setLong(-3.7);
+    expect(store.getPosicion()).toEqual({ lat: 0, long: -3.7 });
+    store.setDefaults();
+    expect(store.getPosicion()).toBeNull();
+  });
+
   it('deleteDog removes only the first equal name and ignores unknown names', () => {
     const store = withDogs('Kira', 'Lola', 'Kira');
     store.deleteDog('Kira');

@@ -105,6 +105,11 @@ export class UserService {
     this.long = long;
   }
 
+  /** The device's last position, once the near-me screen has had one; null before. */
+  getPosicion(): { lat: number; long: number } | null {
+    return typeof this.lat === 'number' && typeof this.long === 'number' ? { lat: this.lat, long: this.long } : null;
+  }
+
   getPublicarUrl(): string {
     return this.publicarUrl;
   }

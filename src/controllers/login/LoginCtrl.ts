@@ -10,7 +10,7 @@ export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService
 export const MSG_EMAIL_NO_VALIDO = 'El email no es válido';
 export const MSG_PASSWORD_VACIA = 'El campo "contraseña" no puede estar vacío.';
 export const MSG_LOGIN_FALLIDO =
-  'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Si, registrarme"';
+  'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Sí, registrarme"';
 
 /** The service slows sign-ins down after failures (HTTP 429): how long to wait, in whole minutes. */
 export function msgDemasiadosIntentos(retryAfterMs: number | undefined): string {

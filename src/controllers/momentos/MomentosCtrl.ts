@@ -66,6 +66,17 @@ export class MomentosCtrl {
     void this.pedirPagina(this.location, true);
   }
 
+  /**
+   * Pull to refresh: the first page of the search shown (kept in `buscarService`, or the screen's own
+   * start) again; an answer still coming for the old list is dropped.
+   */
+  refrescar(): Promise<void> {
+    this.generation++;
+    this.falloCarga = false;
+    this.build();
+    return this.enCurso?.request ?? Promise.resolve();
+  }
+
   /** Location suggestions for the text of the box. A failed request keeps the ones shown. */
   async getLocation(term: string): Promise<void> {
     const seq = ++this.lugaresSeq;

@@ -56,6 +56,11 @@ export class MisChecksCtrl extends ListaConCopia {
   }
 
 
+  /** Pull to refresh: the list loads afresh. */
+  refrescar(): Promise<void> {
+    return this.build();
+  }
+
   /** The empty list's way on: the place search. */
   buscarSitios(): Promise<void> {
     return this.ctx.nav.go('tab.searching');

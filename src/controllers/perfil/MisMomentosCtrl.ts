@@ -62,6 +62,11 @@ export class MisMomentosCtrl extends ListaConCopia {
     functions.stopLoading();
   }
 
+  /** Pull to refresh: the list loads afresh. */
+  refrescar(): Promise<void> {
+    return this.build();
+  }
+
   /** The profile tab's publish screen, which comes back here by the recorded return address. */
   publicar(): Promise<void> {
     return this.ctx.nav.go('tab.mismomentospublicar');
