@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isReactive, reactive } from 'vue';
 import { FakeCamera, FakeDevicePlatform, FakeNetwork } from '../platform/fakes';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
-import { createMapEngine } from '../platform/mapEngine';
+import { createMapEngine } from '../platform/mapEngines';
 import { laterCodeLoader, lazyMapEngine, MAP_PRELOAD_DELAY_MS, preloadLater, preloadMaps, runDeviceReady, runPlatformReady, type LaterCode } from './context';
 import * as laterContext from './laterContext';
 import { readSettings } from '../config/settings';

@@ -1,74 +1,26 @@
 import { isReactive, markRaw, reactive } from 'vue';
-import type { LaterPortName, LaterPorts, PlatformPorts, StartPorts } from '../platform';
+import type { LaterPorts, StartPorts } from '../platform';
 import { LATER_PORTS, ratingPromptPreferences } from '../platform';
 import type { Geocoder } from '../platform/geocoder';
 import type { LatLng, MapEngine } from '../platform/mapEngine';
 import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
-import type { BuscarService } from '../services/buscarService';
 import { Borradores } from '../services/borradores';
-import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
-import type { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
-import type { MapaService } from '../services/mapaService';
-import type { MomentosService } from '../services/momentosService';
-import type { Parser } from '../services/Parser';
-import type { PerrosService } from '../services/perrosService';
 import { SignInStore } from '../services/signInStore';
 import { StartupSignIn } from '../services/startupSignIn';
 import { UserService } from '../services/userService';
 import type { Settings } from '../config/settings';
-import type { buildLaterPart } from './laterContext';
+import type { AppContext, LaterPart, LaterServiceName, StartContext } from '../services/appContext';
 
-/**
- * Everything a screen may use: the settings, every port and every service, each created once here.
- * Controllers receive it (or the part they need) through their constructor.
- */
-export interface AppContext extends PlatformPorts {
-  settings: Settings;
-  nav: Nav;
-  ui: Ui;
-  apiCalls: ApiCalls;
-  parser: Parser;
-  functions: Functions;
-  userService: UserService;
-  signInStore: SignInStore;
-  /** The start-up sign-in's reads and request, begun while the app starts, taken by the loading screen. */
-  startupSignIn: StartupSignIn;
-  buscarService: BuscarService;
-  filtros: Filtros;
-  mapEngine: MapEngine;
-  geocoder: Geocoder;
-  mapaService: MapaService;
-  momentosService: MomentosService;
-  disponibilidad: Disponibilidad;
-  /** The web site's addresses that open the app, opened once the user is signed in. */
-  enlacesService: EnlacesService;
-  /** What the user saved, kept to be read with no network, and the offline state. */
-  guardado: GuardadoService;
-  /** The user's dogs with their sizes, for the "¿Caben mis perros?" verdicts. */
-  perrosService: PerrosService;
-  /** What was typed into forms left unfinished, until their screens are shown again. */
-  borradores: Borradores;
-}
-
-/**
- * The services that only the screens after the first ones use (the first ones being the loading
- * screen, the welcome slides and the search home): with the later ports they make the context's
- * later part, built from laterContext.ts on first use.
- */
-export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService';
 const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService'];
-export type LaterPart = Pick<AppContext, LaterServiceName | LaterPortName>;
-/** The part of the context built at start-up: all the first screens use. */
-export type StartContext = Omit<AppContext, LaterServiceName | LaterPortName>;
 
 /** The code that builds the later part (laterContext.ts). */
 export interface LaterCode {
-  buildLaterPart: typeof buildLaterPart;
+  buildLaterPart(start: StartContext, given: { ports: Partial<LaterPorts>; geocoder?: Geocoder }): LaterPart;
 }
 
 export interface ContextParts {
@@ -187,7 +139,7 @@ export function laterCodeLoader(importCode: () => Promise<LaterCode>): { load():
  */
 export function lazyMapEngine(
   settings: Settings,
-  loadModule: () => Promise<Pick<typeof import('../platform/mapEngine'), 'createMapEngine'>> = () => import('../platform/mapEngine'),
+  loadModule: () => Promise<Pick<typeof import('../platform/mapEngines'), 'createMapEngine'>> = () => import('../platform/mapEngines'),
 ): MapEngine {
   let engine: Promise<MapEngine> | undefined;
   let waiting: readonly LatLng[] | null = null;

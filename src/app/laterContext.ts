@@ -15,7 +15,7 @@ import { MapaService } from '../services/mapaService';
 import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
 import { PerrosService } from '../services/perrosService';
-import type { LaterPart, StartContext } from './context';
+import type { LaterPart, StartContext } from '../services/appContext';
 
 /**
  * The later part over the start-up part. Ports already given (the fakes of a test) are kept; the

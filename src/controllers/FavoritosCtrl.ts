@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../services/appContext';
 import type { HttpResponse } from '../platform/http';
 import { isTransportFailure } from '../services/ApiCalls';
 import { okBody, requireList, sameId } from '../services/answers';

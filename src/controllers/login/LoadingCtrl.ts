@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { TYPE_PRUEBAS } from '../../services/signInStore';
 import { asRecord, asList, okBody, okData } from '../../services/answers';
 import type { LoginAnswer } from '../../services/wire';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { HttpError } from '../../platform/http';
 import { asList, asRecord, okBody } from '../../services/answers';
 import { TYPE_LOCAL, TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';

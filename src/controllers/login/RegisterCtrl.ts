@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { RegisterForm } from '../../services/ApiCalls';
 import { asList, asRecord } from '../../services/answers';
 import { elegirFoto } from '../../services/fotoOrigen';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, asRecord, okBody } from '../../services/answers';
 import { copiaPlana } from '../../services/borradores';
 import { elegirFoto } from '../../services/fotoOrigen';

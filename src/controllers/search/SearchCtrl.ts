@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 
 export type SearchDeps = Pick<AppContext, 'functions' | 'userService' | 'ratingPrompt' | 'nav'>;
 
