@@ -10,6 +10,7 @@ import { Borradores } from '../services/borradores';
 import { EnlacesService } from '../services/enlacesService';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
+import { Session } from '../services/session';
 import { SignInStore } from '../services/signInStore';
 import { StartupSignIn } from '../services/startupSignIn';
 import { UserService } from '../services/userService';
@@ -71,6 +72,7 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     borradores.vaciar();
     return guardado.borrar();
   });
+  const enlacesService = new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl });
   const startPorts = Object.fromEntries(Object.entries(ports).filter(([name]) => !(LATER_PORTS as readonly string[]).includes(name))) as StartPorts;
   const start: StartContext = {
     ...startPorts,
@@ -81,9 +83,10 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
     functions,
     userService,
     signInStore,
+    session: new Session({ apiCalls, userService, signInStore, enlacesService }),
     startupSignIn: new StartupSignIn({ functions, device: ports.device, signInStore, apiCalls }),
     mapEngine,
-    enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
+    enlacesService,
     guardado,
     borradores,
   };

@@ -24,7 +24,6 @@ const TAB = 4;
  * the user service, so the screen reopens on the pane the user left.
  */
 export class FavoritosCtrl {
-  nombre = '';
   /** True: the places pane; false: the moments pane. */
   show = true;
   anfs = 0;
@@ -45,10 +44,14 @@ export class FavoritosCtrl {
 
   constructor(private readonly ctx: FavoritosDeps) {}
 
+  /** The heading's name, as the session store holds it. */
+  get nombre(): string {
+    return this.ctx.userService.getUser();
+  }
+
   /** Resolves once both answers are handled. */
   build(): Promise<void> {
     const { functions, userService, nav } = this.ctx;
-    this.nombre = userService.getUser();
     this.show = userService.getFabAnfitriones();
     this.anfs = 0;
     this.moms = 0;

@@ -21,6 +21,7 @@ import type { MapaService } from './mapaService';
 import type { MomentosService } from './momentosService';
 import type { Parser } from './Parser';
 import type { PerrosService } from './perrosService';
+import type { Session } from './session';
 import type { SignInStore } from './signInStore';
 import type { StartupSignIn } from './startupSignIn';
 import type { UserService } from './userService';
@@ -39,6 +40,8 @@ export interface AppContext extends PlatformPorts {
   functions: Functions;
   userService: UserService;
   signInStore: SignInStore;
+  /** Signing in and out: sets `apiCalls`, `userService` and `signInStore` together. */
+  session: Session;
   /** The start-up sign-in's reads and request, begun while the app starts, taken by the loading screen. */
   startupSignIn: StartupSignIn;
   buscarService: BuscarService;

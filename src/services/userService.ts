@@ -12,7 +12,6 @@ export const MINIFICHA_SLOTS = 6;
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
 export class UserService {
-  token = '';
   user = 'User';
   dogs: string[] = [];
   image = '';
@@ -27,7 +26,6 @@ export class UserService {
 
   /** Puts every field back to its launch value. */
   setDefaults(): void {
-    this.token = '';
     this.user = 'User';
     this.dogs = [];
     this.image = '';
@@ -39,13 +37,6 @@ export class UserService {
     this.url2 = '';
     this.fabAnfitriones = true;
     this.mapa = false;
-  }
-
-  getToken(): string {
-    return this.token;
-  }
-  setToken(token: string): void {
-    this.token = token;
   }
 
   getUser(): string {

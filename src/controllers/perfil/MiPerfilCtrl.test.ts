@@ -353,7 +353,7 @@ describe('MiPerfilCtrl: deleting the account', () => {
     // What the device kept for the account goes with it.
     expect(ctx.kept.values.size).toBe(0);
     expect([Object.fromEntries(ctx.preferences.values), Object.fromEntries(ctx.secureStore.values)]).toEqual([{ type: '0' }, {}]);
-    expect([ctx.userService.getUser(), dogNames(ctx), ctx.userService.getToken()]).toEqual(['User', '', '']);
+    expect([ctx.userService.getUser(), dogNames(ctx), ctx.userService.getImage()]).toEqual(['User', '', 'default']);
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'slider', params: {}, options: { root: true, clearHistory: true } }]);
   });
 
