@@ -1,4 +1,4 @@
-import { isReactive, markRaw, reactive } from 'vue';
+import { isReactive, markRaw } from 'vue';
 import type { LaterPorts, StartPorts } from '../platform';
 import { LATER_PORTS, ratingPromptPreferences } from '../platform';
 import type { Geocoder } from '../platform/geocoder';
@@ -42,15 +42,16 @@ export interface ContextParts {
 }
 
 /**
- * Builds the app's one context. State holders whose state the layouts show are reactive; the context
- * itself and the ports are raw, so wrapping a controller in `reactive()` never wraps them.
+ * Builds the app's one context. A state holder whose state the layouts show says so itself: its class
+ * makes the app's instance reactive (`UserService.create()`); every other service, each port and the
+ * context itself are marked raw here, so wrapping a controller in `reactive()` never wraps them.
  *
  * The later part (`LaterPart`) is built once, on its first use, from its code: a later screen is loaded
  * together with that code, so its controller finds it ready. Using it before (from a first screen)
  * is a fault of the caller and throws.
  */
 export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMapEngine(settings), geocoder, later }: ContextParts): AppContext {
-  const userService = reactive(new UserService()) as UserService;
+  const userService = UserService.create();
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
   const apiCalls = new ApiCalls(ports.http, settings);
   const signInStore = new SignInStore(ports.preferences, ports.secureStore);

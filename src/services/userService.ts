@@ -6,12 +6,19 @@
  * Return addresses are kept with a leading "#": callers pass the bare address ("/tab/favoritos") and the
  * getters give the form ready to be used as a link ("#/tab/favoritos").
  */
+import { reactive } from 'vue';
+
 export const MINIFICHA_SLOTS = 6;
 
 /** Direction embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069). */
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
 export class UserService {
+  /** The app's one instance, reactive: the layouts show its state. */
+  static create(): UserService {
+    return reactive(new UserService()) as UserService;
+  }
+
   user = 'User';
   dogs: string[] = [];
   image = '';
