@@ -6,12 +6,14 @@
  * - "welcome": the app's first launch, to the welcome slides;
  * - "search home": a second launch with a stored production sign-in, to the search home, the
  *   sign-in request to the local service included;
- * - the bare app: to its first tab.
+ * - the bare app: to its first tab;
+ * - the bare app making one round trip before it draws its tabs: the same sign-in request to the same
+ *   local service (the baseline of the search home, whose sign-in request is part of its start).
  *
  * A first screen counts when its key elements are laid out on screen, on a page that is not hidden,
  * with their Ionic components drawn and the loading overlay gone. "JS kB" is the gzip size of every
  * script loaded by then. Goals: JS ≤ 110 kB for both of the app's first screens; time ≤ 0.85× the bare
- * app's for the welcome and ≤ 0.95× for the search home.
+ * app's for the welcome and ≤ 0.95× for the search home, ≤ 1.0× the bare app with its round trip.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,6 +28,7 @@ const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
 
 const TARGETS = {
   bare: { folder: 'bare', keys: ['#container strong', 'ion-tab-button', 'ion-title'] },
+  bareTrip: { folder: 'bare', keys: ['#container strong', 'ion-tab-button', 'ion-title'], trip: true },
   welcome: { folder: 'app', keys: ['.slider-screen__text', '.slider-screen__buttons ion-button'] },
   home: { folder: 'app', keys: ['.inicio__hola', '.inicio__botones ion-button', 'ion-tab-button'] },
 };
@@ -87,6 +90,22 @@ export async function run(tools) {
 
   // A stored production sign-in, left by signing in once through the app.
   const signedIn = await storedSignIn(tools.browser, urls.app);
+  // The bare app's round trip: the app's own start-up sign-in request, with what that sign-in stored.
+  const stored = Object.fromEntries(signedIn.origins.flatMap((o) => o.localStorage).map((e) => [e.name, e.value]));
+  const storedValue = (key) => {
+    const entry = Object.entries(stored).find(([name]) => name.endsWith(key));
+    if (!entry) return '';
+    try {
+      return String(JSON.parse(entry[1]));
+    } catch {
+      return entry[1];
+    }
+  };
+  const trip = {
+    url: `${service.origin}/produccion/api/login`,
+    headers: { 'Content-Type': 'application/json', Authorization: `Basic ${process.env.VITE_API_BASIC ?? 'aHVlbGxhcmlvLWFwcDpndWF1LWd1YXUh'}` },
+    body: JSON.stringify({ email: storedValue('user_email'), password: storedValue('user_password') }),
+  };
 
   /** One start of `target`: to its first screen, in `page`; its time and the scripts loaded by then. */
   async function start(page, cdp, name) {
@@ -112,6 +131,7 @@ export async function run(tools) {
         const context = await newContext(name === 'home' ? signedIn : undefined);
         watch(context);
         await context.addInitScript(firstScreenWatcher, TARGETS[name].keys);
+        if (TARGETS[name].trip) await context.addInitScript((t) => (window.benchTrip = t), trip);
         const p = await context.newPage();
         const cdp = await context.newCDPSession(p);
         const cold = await start(p, cdp, name);
@@ -128,9 +148,9 @@ export async function run(tools) {
   }
   if (strays.size) throw new Error(`requests left the machine during start-up: ${[...strays].join(', ')}`);
 
-  const bare = times.bare;
-  const row = (label, name, goal) => {
+  const row = (label, name, goal, against = 'bare') => {
     const t = times[name];
+    const bare = times[against];
     const ratio = (mode) => Math.round((median(t[mode]) / median(bare[mode])) * 100) / 100;
     return {
       benchmark: label,
@@ -139,14 +159,16 @@ export async function run(tools) {
       'cold range ms': `${Math.round(Math.min(...t.cold))}–${Math.round(Math.max(...t.cold))}`,
       'warm median ms': Math.round(median(t.warm)),
       'warm range ms': `${Math.round(Math.min(...t.warm))}–${Math.round(Math.max(...t.warm))}`,
-      'cold × bare': name === 'bare' ? '' : ratio('cold'),
-      'warm × bare': name === 'bare' ? '' : ratio('warm'),
+      'cold × bare': name.startsWith('bare') ? '' : ratio('cold'),
+      'warm × bare': name.startsWith('bare') ? '' : ratio('warm'),
       goal,
     };
   };
   return [
     row('bare Ionic Vue tabs app, first tab (baseline)', 'bare', ''),
     row('app, first launch: welcome slides', 'welcome', 'JS ≤ 110 kB; ≤ 0.85× bare'),
+    row('bare Ionic Vue tabs app with one round trip to the local service first (baseline)', 'bareTrip', ''),
     row('app, second launch: search home (sign-in included)', 'home', 'JS ≤ 110 kB; ≤ 0.95× bare'),
+    row('app, second launch: search home, against the bare app with its round trip', 'home', '≤ 1.0×', 'bareTrip'),
   ].map((r) => ({ ...r, runs: ROUNDS }));
 }

@@ -132,6 +132,37 @@ const SCREENS: ScreenState[] = [
   { name: 'my check-ins', signedIn: true, address: '#/tab/perfil/mis-checks', ready: (p) => p.getByTestId('mis-checks-numero') },
   { name: 'my moments', signedIn: true, address: '#/tab/perfil/mis-momentos', ready: (p) => p.getByTestId('mis-momentos-numero') },
   { name: 'publish a moment', signedIn: true, address: '#/tab/momentos/publicar/momento', ready: (p) => shown(p).locator('textarea').first() },
+  {
+    name: '"Añadir a un viaje" window',
+    signedIn: true,
+    address: RESULTS,
+    steps: async (p) => {
+      await p.locator('[data-testid=lista] article').first().getByRole('button', { name: 'Añadir a un viaje' }).click();
+    },
+    ready: (p) => p.getByTestId('anadir-viaje'),
+  },
+  {
+    name: 'my trips, with the new trip form',
+    signedIn: true,
+    address: '#/tab/perfil/viajes',
+    steps: async (p) => {
+      await shown(p).getByRole('button', { name: 'Nuevo viaje' }).click();
+    },
+    ready: (p) => shown(p).getByRole('form', { name: 'Nuevo viaje' }),
+  },
+  {
+    name: 'a trip',
+    signedIn: true,
+    address: '#/tab/perfil/viajes',
+    steps: async (p) => {
+      await shown(p).getByRole('button', { name: 'Nuevo viaje' }).click();
+      await shown(p).getByRole('textbox', { name: 'Nombre del viaje' }).fill('Costa Brava');
+      await shown(p).getByRole('textbox', { name: /Primer día/ }).fill('01/05/2027');
+      await shown(p).getByRole('textbox', { name: /Último día/ }).fill('03/05/2027');
+      await shown(p).getByRole('button', { name: 'Crear viaje' }).click();
+    },
+    ready: (p) => shown(p).getByRole('button', { name: 'Compartir viaje' }),
+  },
   { name: 'edit profile and dogs', signedIn: true, address: '#/tab/perfil/mi-perfil', ready: (p) => shown(p).locator('input').first() },
   { name: 'mini profile', address: () => `#/tab/momentos/ver/usuario/${momento.codigo}/3`, ready: (p) => shown(p).locator('article').first() },
   { name: 'moment from a mini profile', address: () => `#/tab/momentos/ver/usuario/${momento.codigo}/3/momento`, ready: (p) => shown(p).locator('img').first() },

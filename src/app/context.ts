@@ -11,13 +11,14 @@ import { EnlacesService } from '../services/enlacesService';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
 import { Session } from '../services/session';
+import { copiasDeViajes } from '../services/viajesGuardados';
 import { SignInStore } from '../services/signInStore';
 import { StartupSignIn } from '../services/startupSignIn';
 import { UserService } from '../services/userService';
 import type { Settings } from '../config/settings';
 import type { AppContext, LaterPart, LaterServiceName, StartContext } from '../services/appContext';
 
-const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService'];
+const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService', 'viajes', 'filasDejadas'];
 
 /** The code that builds the later part (laterContext.ts). */
 export interface LaterCode {
@@ -55,7 +56,8 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings });
   const apiCalls = new ApiCalls(ports.http, settings);
   const signInStore = new SignInStore(ports.preferences, ports.secureStore);
-  const guardado = new GuardadoService(ports.kept, () => signInStore.readEmail());
+  // The trips' own store is read with the rest of what was kept (the pages of their places).
+  const guardado = new GuardadoService(ports.kept, () => signInStore.readEmail(), undefined, copiasDeViajes(ports.keptViajes, () => signInStore.readEmail()));
   // Offline is driven by the requests' outcomes: no answer at all means no network.
   apiCalls.onTransport((answered) => guardado.setOffline(!answered));
   // The device's own word on the network counts as much as a request that got no answer: the screens
@@ -70,6 +72,8 @@ export function createAppContext({ settings, ports, nav, ui, mapEngine = lazyMap
   // only once a later screen has built them).
   signInStore.onSignOut(() => {
     laterPart?.perrosService.reset();
+    // The trips stay on the device for the next sign-in of the same account; only memory is cleared.
+    laterPart?.viajes.olvidar();
     borradores.vaciar();
     return guardado.borrar();
   });

@@ -13,7 +13,9 @@ import { Filtros } from '../services/Filtros';
 import { MapaService } from '../services/mapaService';
 import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
+import { FilasDejadas } from '../services/filasDejadas';
 import { PerrosService } from '../services/perrosService';
+import { ViajesService } from '../services/viajesService';
 import type { LaterPart, StartContext } from '../services/appContext';
 
 /**
@@ -26,15 +28,18 @@ export function buildLaterPart(start: StartContext, given: { ports: Partial<Late
   const ports = Object.fromEntries(LATER_PORTS.map((name) => [name, given.ports[name] ?? made?.[name]])) as LaterPorts;
   const { settings, apiCalls, functions, nav, guardado, userService, mapEngine } = start;
   const perrosService = PerrosService.create({ apiCalls, guardado });
+  const parser = new Parser(settings, userService);
   return {
     ...ports,
     geocoder: given.geocoder ?? new GoogleGeocoder(start.http, settings),
-    parser: new Parser(settings, userService),
+    parser,
     buscarService: BuscarService.create(),
     filtros: Filtros.create(),
     mapaService: MapaService.create({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer, veredicto: (p) => perrosService.veredictoListado(p) }),
     momentosService: MomentosService.create(),
     disponibilidad: new Disponibilidad(),
     perrosService,
+    viajes: ViajesService.create({ store: start.keptViajes, email: () => start.signInStore.readEmail(), apiCalls, parser, functions }),
+    filasDejadas: new FilasDejadas(),
   };
 }

@@ -2,8 +2,9 @@
  * The screen framework: a template gets its controller from `useScreen`, which builds it, delivers the
  * view events and applies the screen map's kept rule.
  *
- * - A controller is a plain class: `constructor(ctx, params)`, then optional `build()` (the screen is
- *   built), `beforeEnter()` / `afterEnter()` (each showing) and `beforeLeave()` (the screen is left).
+ * - A controller is a plain class: `constructor(ctx, params)`, then optional `build(again)` (the screen
+ *   is built; `again` when a screen shown before is built anew as it is shown again), `beforeEnter()` /
+ *   `afterEnter()` (each showing) and `beforeLeave()` (the screen is left).
  * - Ionic keeps a page's component while the page is in a stack and never runs its `setup()` again, so a
  *   screen that is not kept gets a new controller on every entry after the first, and a kept one gets a
  *   new controller when kept screens were discarded (the navigation's discard epoch) since it was built.
@@ -43,7 +44,7 @@ import { screenByName } from '../config/screens';
 
 /** The optional steps a controller may offer. */
 export interface ScreenSteps {
-  build?(): unknown;
+  build?(again?: boolean): unknown;
   beforeEnter?(): unknown;
   afterEnter?(): unknown;
   beforeLeave?(): unknown;
@@ -177,8 +178,8 @@ export function useScreen<C extends object, P = undefined, Ctx = never>(
   let parkedChild: ScreenHandle | undefined;
 
   const steps = () => vm.value as ScreenSteps;
-  const build = () => {
-    run(() => steps().build?.());
+  const build = (again = false) => {
+    run(() => steps().build?.(again));
     builtAt = ctx.nav.discardEpoch();
   };
 
@@ -186,7 +187,7 @@ export function useScreen<C extends object, P = undefined, Ctx = never>(
     const borrador = borradores?.tomar(screenId);
     vm.value = make();
     buildId.value++;
-    build();
+    build(true);
     if (borrador !== undefined) run(() => steps().retomar?.(borrador));
     scrollToTop(instance?.proxy?.$el);
   };

@@ -42,6 +42,7 @@ const ROWS = [
   ['slider', '/slider', null, 'templates/login/slider', 'SliderCtrl', true],
   ['guardado', '/guardado', null, 'templates/login/guardado', 'GuardadoCtrl', false],
   ['guardado-anfitrion', '/guardado/:slug', null, 'templates/login/guardado-anfitrion', 'GuardadoAnfitrionCtrl', false],
+  ['guardado-viaje', '/guardado/viaje/:viaje', null, 'templates/perfil/viaje', 'ViajeCtrl', false],
   ['tab', '/tab', null, 'templates/tabs', 'TabsCtrl', true],
 
   ['tab.search', '/search', 'search', 'templates/search/tab-search', 'SearchCtrl', true],
@@ -92,6 +93,8 @@ const ROWS = [
   ['tab.anfitrioncheck', '/perfil/mis-checks/:slug', 'perfil', 'templates/anfitrion/anfitrion', 'AnfitrionCtrl', false],
   ['tab.anfitrioncheckmomento', '/perfil/mis-checks/:slug/:code/:pos', 'perfil', 'templates/momentos/momento-detalle', 'MomentoCtrl', true],
   ['tab.mi-perfil', '/perfil/mi-perfil', 'perfil', 'templates/perfil/perfil', 'MiPerfilCtrl', false],
+  ['tab.viajes', '/perfil/viajes', 'perfil', 'templates/perfil/viajes', 'ViajesCtrl', false],
+  ['tab.viaje', '/perfil/viajes/:viaje', 'perfil', 'templates/perfil/viaje', 'ViajeCtrl', false],
   ['tab.perfilminificha', '/perfil/ver/usuario/:code/:pos', 'perfil', 'templates/perfil/minificha', 'MinifichaCtrl', false],
   ['tab.perfilminifichamomento', '/perfil/ver/usuario/:code/:pos/momento', 'perfil', 'templates/momentos/momento-detalle-minificha', 'MomentoMinifichaCtrl', true],
   ['tab.perfilanfitrionsinmomentos', '/perfil/anfitrion-sin-momentos/:slug', 'perfil', 'templates/anfitrion/anfitrion-sin-momentos', 'AnfitrionSinMomentosCtrl', false],

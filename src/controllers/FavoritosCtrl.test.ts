@@ -186,3 +186,20 @@ describe('FavoritosCtrl: opening and sharing', () => {
     expect(ctx.share.lastShare()?.message).toBe('No te pierdas este #momentohuellario en Potes');
   });
 });
+
+describe('FavoritosCtrl: back from a place', () => {
+  it('shown again after the place, the list loads afresh and names the place to scroll back to; built anew, it starts at the top', async () => {
+    const { ctx, vm } = await setup();
+    await vm.verAnfitrion(3, 'sitio-3');
+    await ctx.nav.back();
+    const again = reactive(new FavoritosCtrl(ctx)) as FavoritosCtrl;
+    await again.build(true);
+    expect([again.anfitriones?.length, again.filaVuelta]).toEqual([3, 3]);
+
+    await again.verAnfitrion(2, 'sitio-2');
+    await ctx.nav.back();
+    const fresh = reactive(new FavoritosCtrl(ctx)) as FavoritosCtrl;
+    await fresh.build(false);
+    expect(fresh.filaVuelta).toBeNull();
+  });
+});

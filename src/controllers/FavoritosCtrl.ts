@@ -7,8 +7,9 @@ import { compartirAnfitrion, compartirMomento } from '../services/compartir';
 import type { Veredicto } from '../services/caben';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
 import type { Envelope, StatusAnswer } from '../services/wire';
+import { paradaDeListado } from '../services/viaje';
 
-export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado'>;
+export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado' | 'viajes' | 'filasDejadas'>;
 
 export const MSG_SITIOS_ERROR = 'No podemos cargar tus sitios favoritos en este momento. Inténtalo de nuevo más tarde';
 export const MSG_SIN_CONEXION_FAVORITOS = 'Sin conexión no se pueden quitar favoritos; se podrá en cuanto vuelva la red.';
@@ -39,7 +40,12 @@ export class FavoritosCtrl {
   /** The list whose load failed: its pane offers "Reintentar". */
   fallo = { anfitriones: false, momentos: false };
 
+  /** The place the list scrolls back to once it is shown again; null when none. */
+  filaVuelta: number | null = null;
+
   private oneAnswered = false;
+  /** The place opened from this list before coming back to it. */
+  private vuelta: number | undefined;
   private dejarDeEsperar: (() => void) | null = null;
 
   constructor(private readonly ctx: FavoritosDeps) {}
@@ -49,9 +55,10 @@ export class FavoritosCtrl {
     return this.ctx.userService.getUser();
   }
 
-  /** Resolves once both answers are handled. */
-  build(): Promise<void> {
+  /** Resolves once both answers are handled; `again`: shown again, back at the row it was left at. */
+  build(again = false): Promise<void> {
     const { functions, userService, nav } = this.ctx;
+    this.vuelta = this.ctx.filasDejadas.tomar(nav.currentAddress(), again)?.id;
     this.show = userService.getFabAnfitriones();
     this.anfs = 0;
     this.moms = 0;
@@ -90,6 +97,8 @@ export class FavoritosCtrl {
           this.anfs += 1;
         }
         this.guardadoSitios = guardado;
+        if (this.vuelta !== undefined) this.filaVuelta = this.vuelta;
+        this.vuelta = undefined;
       },
       MSG_SITIOS_ERROR,
       'favoritos-sitios',
@@ -208,6 +217,11 @@ export class FavoritosCtrl {
     }
   }
 
+  /** "Añadir a un viaje" of a row. */
+  anadirAViaje(a: AnfitrionListado): void {
+    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
+  }
+
   share(id: number, nombre: string, titulo: string, slug: string): void {
     compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
   }
@@ -223,7 +237,8 @@ export class FavoritosCtrl {
   }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
-    const { apiCalls, functions, nav } = this.ctx;
+    const { apiCalls, functions, nav, filasDejadas } = this.ctx;
+    filasDejadas.dejar(nav.currentAddress(), { id, paginas: 1 });
     apiCalls.nuevaVisita(id).then(
       () => functions.trackEvent('favoritos', 'clic', 'establecimientos', 1),
       () => undefined,

@@ -5,7 +5,7 @@
  */
 import type { Algorithm, AlgorithmInput, AlgorithmOutput, Cluster as GoogleClusterClass } from '@googlemaps/markerclusterer';
 import { boundsOf, type ClusterItem } from './mapClusters';
-import { SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec } from './mapEngine';
+import { SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec, type MapRoute, type RouteStop } from './mapEngine';
 import { clusterIndexOf, MARKER_SIZE, MarkerSet, SpecMarker } from './mapMarkers';
 
 interface GoogleLibrary {
@@ -124,6 +124,34 @@ class GoogleMapView implements MapView {
 
   createMarker(def: MarkerSpec): MapMarker {
     return new SpecMarker(def);
+  }
+
+  drawRoute(stops: readonly RouteStop[]): MapRoute {
+    const { maps } = this.lib;
+    const line = new maps.Polyline({ path: stops.map((s) => s.position), strokeColor: '#7a3b1e', strokeOpacity: 0.9, strokeWeight: 4, clickable: false, map: this.map });
+    const markers = stops.map((stop) => {
+      const marker = new maps.Marker({
+        position: stop.position,
+        map: this.map,
+        icon: { url: stop.icon, scaledSize: new maps.Size(MARKER_SIZE[0], MARKER_SIZE[1]), labelOrigin: new maps.Point(MARKER_SIZE[0] / 2, -8) },
+        label: { text: String(stop.numero), color: '#7a3b1e', fontWeight: '700', fontSize: '14px' },
+        title: `Parada ${stop.numero}: ${stop.label}`,
+        zIndex: 1000 + stop.numero,
+      });
+      marker.addListener('click', () => stop.onTap());
+      return marker;
+    });
+    // Room around the stops, so no pin or number is cut at the edge.
+    if (stops.length > 1) {
+      const b = boundsOf(stops.map((s) => s.position));
+      this.map.fitBounds(new maps.LatLngBounds({ lat: b.south, lng: b.west }, { lat: b.north, lng: b.east }), 56);
+    }
+    return {
+      remove: () => {
+        line.setMap(null);
+        for (const m of markers) m.setMap(null);
+      },
+    };
   }
 
   fitBounds(points: readonly LatLng[]): void {

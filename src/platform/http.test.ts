@@ -115,6 +115,16 @@ describe('FetchHttp against a real server', () => {
     expect(error.status).toBe(0);
   });
 
+  it('a request given up by its caller fails as cancelled, at once, and one given up before it left is never sent', async () => {
+    const cancel = new AbortController();
+    const pending = failure(http.post(`${base}/stalled-body`, {}, {}, cancel.signal));
+    setTimeout(() => cancel.abort(), 20);
+    expect((await pending).kind).toBe('cancelled');
+    const before = seen.length;
+    expect((await failure(http.post(`${base}/ok`, {}, {}, cancel.signal))).kind).toBe('cancelled');
+    expect(seen.length).toBe(before);
+  });
+
   it('reports a refused connection as a network failure', async () => {
     const probe = createNetServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));

@@ -13,7 +13,8 @@ export interface HttpResponse<T = unknown> {
   data: T;
 }
 
-export type HttpErrorKind = 'network' | 'timeout' | 'status' | 'parse';
+/** `cancelled`: the caller gave up on the request (a newer one took its place); no answer is awaited. */
+export type HttpErrorKind = 'network' | 'timeout' | 'status' | 'parse' | 'cancelled';
 
 export class HttpError extends Error {
   constructor(
@@ -31,8 +32,8 @@ export class HttpError extends Error {
 }
 
 export interface Http {
-  /** POST `body` as JSON; `undefined` sends no body at all. */
-  post(url: string, body: unknown, headers: Record<string, string>): Promise<HttpResponse>;
+  /** POST `body` as JSON; `undefined` sends no body at all. Aborting `signal` gives the request up. */
+  post(url: string, body: unknown, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse>;
   /** GET `url` with `params` added to its query. */
   get(url: string, params?: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse>;
 }
@@ -60,12 +61,16 @@ export class FetchHttp implements Http {
     private readonly fetchFn: FetchLike = (input, init) => globalThis.fetch(input, init),
   ) {}
 
-  post(url: string, body: unknown, headers: Record<string, string>): Promise<HttpResponse> {
-    return this.send(url, {
-      method: 'POST',
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  post(url: string, body: unknown, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    return this.send(
+      url,
+      {
+        method: 'POST',
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      },
+      signal,
+    );
   }
 
   get(url: string, params: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<HttpResponse> {
@@ -74,22 +79,26 @@ export class FetchHttp implements Http {
     return this.send(target.toString(), { method: 'GET', headers });
   }
 
-  private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+  private async send(url: string, init: RequestInit, cancel?: AbortSignal): Promise<HttpResponse> {
+    if (cancel?.aborted) throw new HttpError('cancelled', 0);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, this.timeoutMs);
+    const onCancel = () => controller.abort();
+    cancel?.addEventListener('abort', onCancel);
     let response: Response;
     let text: string;
     try {
       response = await this.fetchFn(url, { ...init, signal: controller.signal });
       text = await response.text();
     } catch {
-      throw new HttpError(timedOut ? 'timeout' : 'network', 0);
+      throw new HttpError(timedOut ? 'timeout' : cancel?.aborted ? 'cancelled' : 'network', 0);
     } finally {
       clearTimeout(timer);
+      cancel?.removeEventListener('abort', onCancel);
     }
     let data: unknown;
     let parsed = true;

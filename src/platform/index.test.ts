@@ -17,7 +17,7 @@ describe('createPlatformPorts in a browser', () => {
     expect([...Object.keys(ports), ...Object.keys(later)].sort()).toEqual(
       [
         'http', 'preferences', 'secureStore', 'camera', 'share', 'geolocation', 'browser', 'dialer', 'mail',
-        'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks', 'kept',
+        'directions', 'ratingPrompt', 'analytics', 'conversion', 'keyboard', 'statusBar', 'device', 'network', 'appLinks', 'kept', 'keptViajes',
       ].sort(),
     );
     expect(ports.http).toBeInstanceOf(FetchHttp);

@@ -17,7 +17,7 @@ import type { Geolocation } from './geolocation';
 import { FetchHttp, type Http } from './http';
 import { CapacitorKeyboard, type Keyboard } from './keyboard';
 import { BrowserNetwork, CapacitorNetwork, type Network } from './network';
-import { IndexedDbKeptStore, UnavailableKeptStore, type KeptStore } from './keptStore';
+import { DB_VIAJES, IndexedDbKeptStore, UnavailableKeptStore, type KeptStore } from './keptStore';
 import { CapacitorPreferences, type Preferences } from './preferences';
 import { CapacitorRatingPrompt, RatingCounter, type RatingPrompt, type RatingPromptPreferences } from './ratingPrompt';
 import { CapacitorSecureStore, type SecureStore } from './secureStore';
@@ -47,6 +47,8 @@ export interface PlatformPorts {
   appLinks: AppLinks;
   /** What is kept to be shown with no network. */
   kept: KeptStore;
+  /** The user's trips, per account: a store of its own, which a sign-out leaves alone. */
+  keptViajes: KeptStore;
 }
 
 /** The rating prompt's settings of this app. */
@@ -123,5 +125,6 @@ export function createPlatformPorts(settings: Settings, http: Http = new FetchHt
     network: native ? new CapacitorNetwork() : new BrowserNetwork(),
     appLinks: new CapacitorAppLinks(native, undefined, window),
     kept: typeof indexedDB === 'undefined' ? new UnavailableKeptStore() : new IndexedDbKeptStore(indexedDB),
+    keptViajes: typeof indexedDB === 'undefined' ? new UnavailableKeptStore() : new IndexedDbKeptStore(indexedDB, DB_VIAJES),
   };
 }

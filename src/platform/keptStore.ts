@@ -11,6 +11,8 @@ export interface KeptStore {
 }
 
 const DB_NAME = 'huellario-guardado';
+/** The user's trips, per account, apart from what a sign-out forgets. */
+export const DB_VIAJES = 'huellario-viajes';
 const STORE = 'datos';
 
 /** The part of `indexedDB` the adapter uses. */
@@ -29,11 +31,15 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 export class IndexedDbKeptStore implements KeptStore {
   private db: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly factory: IdbFactoryLike) {}
+  /** `name`: the database; the trips live in one of their own, which no sign-out clears. */
+  constructor(
+    private readonly factory: IdbFactoryLike,
+    private readonly name: string = DB_NAME,
+  ) {}
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      const request = this.factory.open(DB_NAME, 1);
+      const request = this.factory.open(this.name, 1);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
       };

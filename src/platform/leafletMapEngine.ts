@@ -5,8 +5,8 @@
 import type * as Leaflet from 'leaflet';
 import { loadBaseMap, levelFor, type BaseMapPiece, type BaseMapShapes } from './baseMap';
 import { boundsOf, type ClusterItem, type ViewBox, type ViewItem } from './mapClusters';
-import { FIT_MAX_ZOOM, SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapView, type MapViewOptions, type MarkerSpec } from './mapEngine';
-import { addMapStyle, clusterIndexOf, MarkerSet, SpecMarker } from './mapMarkers';
+import { FIT_MAX_ZOOM, SPAIN_CENTER, SPAIN_ZOOM, type ClusterStyle, type LatLng, type MapArea, type MapCluster, type MapEngine, type MapMarker, type MapRoute, type MapView, type MapViewOptions, type MarkerSpec, type RouteStop } from './mapEngine';
+import { addMapStyle, clusterIndexOf, MARKER_SIZE, MarkerSet, SpecMarker } from './mapMarkers';
 
 const LEAFLET_MIN_ZOOM = 4;
 const LEAFLET_MAX_ZOOM = 18;
@@ -420,6 +420,57 @@ class LeafletMapView implements MapView {
 
   createMarker(def: MarkerSpec): MapMarker {
     return new SpecMarker(def);
+  }
+
+  drawRoute(stops: readonly RouteStop[]): MapRoute {
+    const { L, map } = this;
+    addMapStyle(map.getContainer().ownerDocument, null);
+    const line = L.polyline(
+      stops.map((s) => [s.position.lat, s.position.lng] as [number, number]),
+      { className: 'huellario-ruta', interactive: false },
+    ).addTo(map);
+    const doc = map.getContainer().ownerDocument;
+    const markers = stops.map((stop) => {
+      const contenido = doc.createElement('span');
+      const img = doc.createElement('img');
+      img.src = stop.icon;
+      img.alt = '';
+      img.draggable = false;
+      const numero = doc.createElement('span');
+      numero.textContent = String(stop.numero);
+      numero.setAttribute('aria-hidden', 'true');
+      contenido.replaceChildren(img, numero);
+      const icon = L.divIcon({ className: 'huellario-parada', html: contenido, iconSize: MARKER_SIZE, iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]] });
+      const marker = L.marker([stop.position.lat, stop.position.lng], { icon, keyboard: true, zIndexOffset: 1000 + stop.numero });
+      // The element exists once the marker is on a map with a view: it is named for screen readers then.
+      marker.on('add', () => {
+        const el = marker.getElement();
+        el?.setAttribute('role', 'button');
+        el?.setAttribute('aria-label', `Parada ${stop.numero}: ${stop.label}`);
+        if (el) el.title = `${stop.numero}. ${stop.label}`;
+      });
+      marker.addTo(map);
+      // A tap, and Enter on the focused marker (Leaflet's own keyboard handling), are clicks.
+      marker.on('click', () => stop.onTap());
+      return marker;
+    });
+    // Room around the stops, so no pin or number is cut at the edge.
+    // Once the window's area has its size (the frame after it is shown).
+    let gone = false;
+    if (stops.length > 0) {
+      requestAnimationFrame(() => {
+        if (gone) return;
+        map.invalidateSize({ animate: false });
+        map.fitBounds(line.getBounds(), { padding: [44, 56], maxZoom: FIT_MAX_ZOOM, animate: false });
+      });
+    }
+    return {
+      remove: () => {
+        gone = true;
+        line.remove();
+        for (const m of markers) m.remove();
+      },
+    };
   }
 
   fitBounds(points: readonly LatLng[]): void {

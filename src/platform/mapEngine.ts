@@ -63,7 +63,29 @@ export interface MapCluster {
   removeMarkers(markers: readonly MapMarker[]): void;
 }
 
+/** One stop of a route: a numbered marker, never grouped with the others. */
+export interface RouteStop {
+  position: LatLng;
+  /** The number drawn over the marker: the stop's place in the route. */
+  numero: number;
+  /** Address of the marker's image. */
+  icon: string;
+  /** Accessible name of the marker (the stop's name). */
+  label: string;
+  onTap: () => void;
+}
+
+/** A route drawn on a map. */
+export interface MapRoute {
+  remove(): void;
+}
+
 export interface MapView {
+  /**
+   * Draws the stops of a route as numbered markers, joined in their order by a line. The stops are
+   * all drawn, whatever the zoom.
+   */
+  drawRoute(stops: readonly RouteStop[]): MapRoute;
   /** Makes a marker for this map (drawn when a cluster takes it). */
   createMarker(def: MarkerSpec): MapMarker;
   /** Fits the view to the points and pans to them; with no points, shows the whole country. */

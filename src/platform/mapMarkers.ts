@@ -30,6 +30,14 @@ export function addMapStyle(doc: Document, cluster: ClusterStyle | null): void {
       // The markers' layer lays out on its own: a zoom that replaces its markers leaves the rest alone.
       '.huellario-marcadores { contain: layout style; }',
       `.huellario-marcador { width: ${MARKER_SIZE[0]}px; height: ${MARKER_SIZE[1]}px; margin: ${-MARKER_SIZE[1]}px 0 0 ${-MARKER_SIZE[0] / 2}px; }`,
+      // A route's stops: the marker's picture with its number in a round badge over its head.
+      '.huellario-parada { border-radius: 6px; }',
+      '.huellario-parada > span { position: relative; display: block; }',
+      `.huellario-parada img { display: block; width: ${MARKER_SIZE[0]}px; height: ${MARKER_SIZE[1]}px; }`,
+      '.huellario-parada span span { position: absolute; top: -10px; right: -12px; min-width: 24px; height: 24px; padding: 0 4px; box-sizing: border-box; ' +
+        'border: 2px solid #fff; border-radius: 12px; background: #7a3b1e; color: #fff; font: 700 13px/20px system-ui, sans-serif; text-align: center; }',
+      '.huellario-parada:focus-visible { outline: 3px solid #1a5fb4; outline-offset: 2px; }',
+      '.huellario-ruta { stroke: #7a3b1e; stroke-width: 4; stroke-dasharray: 10 7; stroke-linecap: round; fill: none; }',
     );
   }
   if (cluster && !clusterStyled.has(doc)) {

@@ -548,21 +548,21 @@ export class ApiCalls {
   // -------------------------------------------------------------------------------------------------
 
   /** Location suggestions for a typed text. */
-  autocompleteLugares(term: string): Promise<HttpResponse<SugerenciasAnswer>> {
-    return this.send('autocomplete-forms/get-lugares', { term }, { token: false });
+  autocompleteLugares(term: string, signal?: AbortSignal): Promise<HttpResponse<SugerenciasAnswer>> {
+    return this.send('autocomplete-forms/get-lugares', { term }, { token: false }, signal);
   }
 
   /** Place suggestions for a typed text, narrowed to a location when `lugar` is given. */
-  autocompleteAnfitriones(term: string, lugar?: string): Promise<HttpResponse<SugerenciasAnswer>> {
+  autocompleteAnfitriones(term: string, lugar?: string, signal?: AbortSignal): Promise<HttpResponse<SugerenciasAnswer>> {
     const body: AnfitrionesSugerenciasBody = { lugar, term };
-    return this.send('autocomplete-forms/get-anfitriones', { ...body }, { token: false });
+    return this.send('autocomplete-forms/get-anfitriones', { ...body }, { token: false }, signal);
   }
 
   // -------------------------------------------------------------------------------------------------
   // The request frame
   // -------------------------------------------------------------------------------------------------
 
-  private async send<A>(path: string, body: Body, route: Route = {}): Promise<HttpResponse<A>> {
+  private async send<A>(path: string, body: Body, route: Route = {}, signal?: AbortSignal): Promise<HttpResponse<A>> {
     const base = route.produccion ? this.settings.apiUrlProduccion : this.url;
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -570,14 +570,17 @@ export class ApiCalls {
     };
     if (route.token !== false) headers['Auth-token'] = route.tokenValue ?? this.token;
     try {
-      const response = await this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers);
+      const response = await (signal
+        ? this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers, signal)
+        : this.http.post(base + path, body === undefined ? undefined : withoutUnset(body), headers));
       this.transporte?.(true);
       // The answer's type is what the service promises; the parsers still check every object they read.
       return response as HttpResponse<A>;
     } catch (error) {
       // Callers rely on one failure type; anything else the adapter throws is a transport failure.
       const failure = error instanceof HttpError ? error : new HttpError('network', 0);
-      this.transporte?.(!isTransportFailure(failure));
+      // A request given up by the app says nothing about the network.
+      if (failure.kind !== 'cancelled') this.transporte?.(!isTransportFailure(failure));
       throw failure;
     }
   }

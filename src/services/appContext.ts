@@ -14,6 +14,7 @@ import type { Borradores } from './borradores';
 import type { BuscarService } from './buscarService';
 import type { Disponibilidad } from './Disponibilidad';
 import type { EnlacesService } from './enlacesService';
+import type { FilasDejadas } from './filasDejadas';
 import type { Filtros } from './Filtros';
 import type { Functions } from './Functions';
 import type { GuardadoService } from './guardadoService';
@@ -25,6 +26,7 @@ import type { Session } from './session';
 import type { SignInStore } from './signInStore';
 import type { StartupSignIn } from './startupSignIn';
 import type { UserService } from './userService';
+import type { ViajesService } from './viajesService';
 
 /**
  * Everything a screen may use: the settings, every port and every service, each created once by
@@ -57,6 +59,10 @@ export interface AppContext extends PlatformPorts {
   guardado: GuardadoService;
   /** The user's dogs with their sizes, for the "¿Caben mis perros?" verdicts. */
   perrosService: PerrosService;
+  /** The user's trips, kept on the device per account, and the "Añadir a un viaje" window. */
+  viajes: ViajesService;
+  /** The row each list of places was left at, for coming back to it. */
+  filasDejadas: FilasDejadas;
   /** What was typed into forms left unfinished, until their screens are shown again. */
   borradores: Borradores;
 }
@@ -66,7 +72,7 @@ export interface AppContext extends PlatformPorts {
  * screen, the welcome slides and the search home): with the later ports they make the context's
  * later part, built from laterContext.ts on first use.
  */
-export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService';
+export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService' | 'viajes' | 'filasDejadas';
 export type LaterPart = Pick<AppContext, LaterServiceName | LaterPortName>;
 /** The part of the context built at start-up: all the first screens use. */
 export type StartContext = Omit<AppContext, LaterServiceName | LaterPortName>;

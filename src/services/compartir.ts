@@ -58,3 +58,8 @@ export function compartirMomento(deps: CompartirMomentoDeps, ciudad: string, cod
     link: `${deps.settings.webUrl}momento/${encodeURIComponent(String(code ?? ''))}`,
   });
 }
+
+/** The share of a trip: its plain text (days and the places' pages) and its name as subject. Nothing is counted. */
+export function compartirViaje(deps: CompartirMomentoDeps, texto: string, asunto: string): void {
+  void compartir(deps, { message: texto, subject: asunto });
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeKeptStore } from '../platform/fakes/FakeKeptStore';
 import { GuardadoService, MAX_FICHAS, MAX_LISTA, textoGuardado } from './guardadoService';
+import { claveCopias, claveViajes, copiasDeViajes } from './viajesGuardados';
 
 function make(email: string | null = 'laura@example.com') {
   const store = new FakeKeptStore();
@@ -84,6 +85,33 @@ describe('whose data it is, and forgetting it', () => {
     await expect(service.guardarFicha('a', 'A', {})).resolves.toBeUndefined();
     await expect(service.leerFicha('a')).resolves.toBeNull();
     await expect(service.hayGuardado()).resolves.toBe(false);
+  });
+});
+
+describe('the pages kept with the trips', () => {
+  it('are read with the rest, for the stored account only, the newer copy first, and a sign-out does not clear them', async () => {
+    const store = new FakeKeptStore();
+    const viajes = new FakeKeptStore();
+    const cuenta = { email: 'Laura@Example.com' as string | null };
+    let clock = 1_000;
+    const service = new GuardadoService(store, async () => cuenta.email, () => (clock += 1), copiasDeViajes(viajes, async () => cuenta.email));
+    const copia = (nombre: string, guardado: number) => ({ slug: 'a', nombre, guardado, datos: { anfitrion: { nombre } } });
+    await viajes.set(claveCopias('laura@example.com'), { version: 1, copias: { a: copia('Del viaje', 5_000) } });
+    expect(await service.hayGuardado()).toBe(false); // no trip holds it yet
+    await viajes.set(claveViajes('laura@example.com'), { version: 1, viajes: [{ id: 'v' }] });
+    expect(await service.hayGuardado()).toBe(true);
+
+    expect((await service.leerFicha('a'))?.nombre).toBe('Del viaje');
+    await service.guardarFicha('a', 'Abierta', {}); // older than the trip's copy
+    expect((await service.leerFicha('a'))?.nombre).toBe('Del viaje');
+    clock = 9_000;
+    await service.guardarFicha('a', 'Abierta', {});
+    expect((await service.leerFicha('a'))?.nombre).toBe('Abierta');
+
+    await service.borrar();
+    expect((await service.leerFicha('a'))?.nombre).toBe('Del viaje');
+    cuenta.email = 'carlos@example.com';
+    expect(await service.leerFicha('a')).toBeNull();
   });
 });
 

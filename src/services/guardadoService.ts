@@ -35,6 +35,15 @@ const KEY_CUENTA = 'cuenta';
 const KEY_FICHAS = 'fichas';
 const COLECCIONES: readonly Coleccion[] = ['favoritos-sitios', 'favoritos-momentos', 'mis-opiniones', 'mis-momentos', 'mis-checks'];
 
+/**
+ * What is kept elsewhere for the same account and may be read with the rest: the pages of the places
+ * of the user's trips, which a sign-out does not forget.
+ */
+export interface OtrasCopias {
+  hayAlgo(): Promise<boolean>;
+  leerFicha<T>(slug: string): Promise<FichaGuardada<T> | null>;
+}
+
 /** "Guardado el 23/12/2026 a las 18:40", in the device's local time. */
 export function textoGuardado(ms: number): string {
   const d = new Date(ms);
@@ -58,6 +67,7 @@ export class GuardadoService {
     /** The stored account's e-mail, or null when none is stored. */
     private readonly cuenta: () => Promise<string | null>,
     private readonly now: () => number = () => Date.now(),
+    private readonly otras: OtrasCopias | null = null,
   ) {}
 
   // -----------------------------------------------------------------------------------------------
@@ -127,9 +137,20 @@ export class GuardadoService {
     }
   }
 
+  /** The kept page of a place: the newer of this store's copy and a trip's. */
   async leerFicha<T>(slug: string): Promise<FichaGuardada<T> | null> {
-    if (!(await this.esDeLaCuenta())) return null;
-    return (await this.leerFichas<T>()).find((f) => f.slug === slug) ?? null;
+    const propia = (await this.esDeLaCuenta()) ? ((await this.leerFichas<T>()).find((f) => f.slug === slug) ?? null) : null;
+    const otra = await this.leerOtra<T>(slug);
+    if (!otra) return propia;
+    return propia && propia.guardado >= otra.guardado ? propia : otra;
+  }
+
+  private async leerOtra<T>(slug: string): Promise<FichaGuardada<T> | null> {
+    try {
+      return (await this.otras?.leerFicha<T>(slug)) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** The kept place pages, newest first. */
@@ -145,7 +166,11 @@ export class GuardadoService {
       const lista = await this.leerLista(coleccion);
       if (lista && lista.datos.length > 0) return true;
     }
-    return false;
+    try {
+      return (await this.otras?.hayAlgo()) ?? false;
+    } catch {
+      return false;
+    }
   }
 
   // -----------------------------------------------------------------------------------------------

@@ -54,4 +54,48 @@ describe('ListaPaginada', () => {
     await Promise.all([a, b]);
     expect([asked, seen, paginas.pending]).toEqual([[-1, -1], ['b failed'], null]);
   });
+
+  it('asks for the pages a list had all at once and shows them in page order', async () => {
+    const paginas = new ListaPaginada();
+    const { asked, settle, request } = requests();
+    const seen: string[] = [];
+    const done = paginas.loadPages(3, request, (r) => { seen.push(String(r.data)); paginas.page += 1; }, () => seen.push('failed'), () => true);
+    expect(paginas.pending).toBe(done);
+    settle[2].ok({ status: 200, data: 'p3' });
+    settle[0].ok({ status: 200, data: 'p1' });
+    settle[1].ok({ status: 200, data: 'p2' });
+    await done;
+    expect([asked, seen, paginas.page, paginas.pending]).toEqual([[1, 2, 3], ['p1', 'p2', 'p3'], 4, null]);
+  });
+
+  it.each([
+    ['a page in the middle fails', 'fail', ['p1', 'failed']],
+    ['a page says no more follow', 'end', ['p1', 'p2']],
+  ])('stops handing pages over when %s', async (_case, how, expected) => {
+    const paginas = new ListaPaginada();
+    const { settle, request } = requests();
+    const seen: string[] = [];
+    let more = true;
+    const done = paginas.loadPages(3, request, (r) => { seen.push(String(r.data)); if (r.data === 'p2') more = false; paginas.page += 1; }, () => seen.push('failed'), () => more);
+    settle[0].ok({ status: 200, data: 'p1' });
+    if (how === 'fail') settle[1].fail(new Error('x'));
+    else settle[1].ok({ status: 200, data: 'p2' });
+    settle[2].ok({ status: 200, data: 'p3' });
+    await done;
+    expect(seen).toEqual(expected);
+  });
+
+  it('drops the pages asked together once the list is loaded anew', async () => {
+    const paginas = new ListaPaginada();
+    const { settle, request } = requests();
+    const seen: string[] = [];
+    const done = paginas.loadPages(2, request, (r) => { seen.push(String(r.data)); paginas.page += 1; }, () => seen.push('failed'), () => true);
+    settle[0].ok({ status: 200, data: 'p1' });
+    await Promise.resolve();
+    await Promise.resolve();
+    paginas.restart();
+    settle[1].ok({ status: 200, data: 'p2' });
+    await done;
+    expect(seen).toEqual(['p1']);
+  });
 });

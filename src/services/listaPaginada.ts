@@ -60,6 +60,49 @@ export class ListaPaginada {
     return tracked;
   }
 
+  /**
+   * Asks for the pages from the current one to `last` together (a list shown again asks for the
+   * pages it had) and hands their answers over in page order, each while the load is still the
+   * latest and its page the current one: `onAnswer` moves the page on. Stops at the first failure,
+   * or when `more()` says no more pages follow.
+   */
+  loadPages<A>(
+    last: number,
+    request: (page: number) => Promise<HttpResponse<A>>,
+    onAnswer: (response: HttpResponse<A>) => void,
+    onFailure: () => void,
+    more: () => boolean,
+  ): Promise<void> {
+    const seq = ++this.listSeq;
+    const first = this.page;
+    const asked: Promise<HttpResponse<A>>[] = [];
+    for (let page = first; page <= Math.max(first, last); page++) {
+      const answer = request(page);
+      answer.catch(() => undefined); // handled in order below
+      asked.push(answer);
+    }
+    const tracked: Promise<void> = (async () => {
+      for (let i = 0; i < asked.length; i++) {
+        const page = first + i;
+        const fresh = () => seq === this.listSeq && page === this.page;
+        if (i > 0 && (!fresh() || !more())) return;
+        let response: HttpResponse<A>;
+        try {
+          response = await asked[i];
+        } catch {
+          if (fresh()) onFailure();
+          return;
+        }
+        if (!fresh()) return;
+        onAnswer(response);
+      }
+    })().finally(() => {
+      if (this.inFlight === tracked) this.inFlight = null;
+    });
+    this.inFlight = tracked;
+    return tracked;
+  }
+
   /** Asks for every place at once (page −1); only the latest such request's outcome is handled. */
   loadAll<A>(request: (page: number) => Promise<HttpResponse<A>>, onAnswer: (response: HttpResponse<A>) => void, onFailure: () => void): Promise<void> {
     const seq = ++this.mapSeq;

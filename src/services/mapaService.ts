@@ -1,7 +1,8 @@
 import type { Veredicto } from './caben';
 import { markRaw, reactive, toRaw } from 'vue';
 import type { Dialer } from '../platform/dialerMail';
-import type { ClusterStyle, LatLng, MapArea, MapCluster, MapEngine, MapMarker, MapView, MapViewOptions } from '../platform/mapEngine';
+import type { ClusterStyle, LatLng, MapArea, MapCluster, MapEngine, MapMarker, MapRoute, MapView, MapViewOptions } from '../platform/mapEngine';
+import type { RouteName } from '../config/screens';
 import type { Nav, RouteParams } from '../platform/nav';
 import type { ApiCalls } from './ApiCalls';
 import type { Functions } from './Functions';
@@ -73,6 +74,8 @@ interface Motor {
   building: Promise<void> | null;
   /** Bumped at each teardown: a map that finishes building after it is dropped at once. */
   generation: number;
+  /** A trip's stops drawn in order. */
+  ruta: MapRoute | null;
 }
 
 /**
@@ -111,7 +114,12 @@ export class MapaService {
   /** The map could not be built (no map library): the window says so instead of showing a map. */
   errorMapa = false;
 
-  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, building: null, generation: 0 });
+  /** The places are a trip's stops: numbered in order and joined by a line, never grouped. */
+  enRuta = false;
+
+  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, building: null, generation: 0, ruta: null });
+  /** Where the bubble opens a place, when the screen says (a trip's stops); else by the title. */
+  private destino: RouteName | null = null;
 
   private readonly deps: MapaDeps;
   /** Waiting for the window to be gone from the page. */
@@ -138,9 +146,10 @@ export class MapaService {
   }
 
   /** Remembers the title and route of the screen that shows the map; builds the window once. */
-  initMapa(titulo: string, parametros: RouteParams = {}): void {
+  initMapa(titulo: string, parametros: RouteParams = {}, destino: RouteName | null = null): void {
     this.titulo = titulo;
     this.parametros = { ...parametros };
+    this.destino = destino;
     if (!this.modalMapa) this.modalMapa = true;
   }
 
@@ -148,6 +157,7 @@ export class MapaService {
   setAnfitriones(anfitriones: AnfitrionListado[]): void {
     const list = markRaw(toRaw(anfitriones).slice());
     this.anfitriones = list;
+    this.enRuta = false;
     if (this.motor.mapa) {
       this.updateMapa();
       return;
@@ -162,6 +172,13 @@ export class MapaService {
   }
 
   private preparando: ReturnType<typeof setTimeout> | undefined;
+
+  /** A trip's stops in order (a stop without coordinates keeps its number but has no marker). */
+  setRuta(paradas: AnfitrionListado[]): void {
+    this.anfitriones = markRaw(toRaw(paradas).slice());
+    this.enRuta = true;
+    if (this.motor.mapa) this.updateMapa();
+  }
 
   /** Shows the map window. */
   verMapa(): void {
@@ -233,6 +250,13 @@ export class MapaService {
     if (motor.cluster) {
       motor.cluster.removeMarkers(motor.marcadores);
       motor.marcadores = [];
+      motor.cluster = null;
+    }
+    motor.ruta?.remove();
+    motor.ruta = null;
+    if (this.enRuta) {
+      this.dibujarRuta(mapa, points);
+      return;
     }
     const marcadores: MapMarker[] = [];
     const anfitriones = this.anfitriones;
@@ -254,6 +278,28 @@ export class MapaService {
     this.enMapa = marcadores.length;
     mapa.fitBounds(points);
     motor.cluster = mapa.createCluster(marcadores, CLUSTER_STYLE);
+    const center = mapa.getCenter();
+    mapa.resize();
+    if (center) mapa.setCenter(center);
+  }
+
+  private dibujarRuta(mapa: MapView, points: LatLng[]): void {
+    const functions = this.deps.functions;
+    const stops = [];
+    for (let index = 0; index < this.anfitriones.length; index++) {
+      const place = this.anfitriones[index];
+      if (!place.latlong) continue;
+      stops.push({
+        position: points[stops.length],
+        numero: index + 1,
+        icon: imagenMarcador(functions, place),
+        label: place.nombre,
+        onTap: () => this.onMarkerTap(index),
+      });
+    }
+    mapa.fitBounds(points);
+    this.motor.ruta = mapa.drawRoute(stops);
+    this.enMapa = stops.length;
     const center = mapa.getCenter();
     mapa.resize();
     if (center) mapa.setCenter(center);
@@ -290,7 +336,7 @@ export class MapaService {
    */
   async verAnfitrion(id: number, slug: string): Promise<void> {
     this.parametros = { ...this.parametros, slug };
-    const route = this.titulo === TITULO_CERCA ? 'tab.anfitrion' : 'tab.searched-anfitrion';
+    const route = this.destino ?? (this.titulo === TITULO_CERCA ? 'tab.anfitrion' : 'tab.searched-anfitrion');
     const parametros = { ...this.parametros };
     this.deps.apiCalls.nuevaVisita(id).catch(() => undefined);
     // The window is closed, its map dropped and the window gone from the page before the move.
@@ -345,6 +391,7 @@ export class MapaService {
     motor.mapa?.destroy();
     motor.mapa = null;
     motor.cluster = null;
+    motor.ruta = null;
     motor.marcadores = [];
     this.cargando = false;
     this.enMapa = -1;

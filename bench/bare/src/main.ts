@@ -15,5 +15,12 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import App from './App.vue';
 import router from './router';
 
+/**
+ * A benchmark may ask for one round trip before the tabs are drawn (`window.benchTrip`), as an app that
+ * signs in at start-up makes: the baseline of the app's second launch.
+ */
+const trip = (window as { benchTrip?: { url: string; headers: Record<string, string>; body: string } }).benchTrip;
+const before = trip ? fetch(trip.url, { method: 'POST', headers: trip.headers, body: trip.body }).then((r) => r.text()).catch(() => '') : Promise.resolve('');
+
 const app = createApp(App).use(IonicVue).use(router);
-router.isReady().then(() => app.mount('#app'));
+Promise.all([router.isReady(), before]).then(() => app.mount('#app'));

@@ -10,6 +10,7 @@ const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/tabs/tab1' },
       { path: 'tab1', component: () => import('./Tab1Page.vue') },
+      { path: 'tab1/detail', component: () => import('./DetailPage.vue') },
       { path: 'tab2', component: () => import('./Tab2Page.vue') },
       { path: 'tab3', component: () => import('./Tab3Page.vue') },
     ],

@@ -36,6 +36,7 @@ import { HttpError } from '../../platform/http';
 import { compartirAnfitrion } from '../../services/compartir';
 import { textoGuardado } from '../../services/guardadoService';
 import { elegirFoto } from '../../services/fotoOrigen';
+import { paradaDeDetalle } from '../../services/viaje';
 
 /** What a place page uses of the app. */
 export type FichaDeps = Pick<
@@ -56,6 +57,7 @@ export type FichaDeps = Pick<
   | 'disponibilidad'
   | 'perrosService'
   | 'guardado'
+  | 'viajes'
 >;
 
 export const MSG_COMENTARIO_ERROR = 'No hemos podido guardar tu comentario. Vuelve a intentarlo más tarde, por favor.';
@@ -197,6 +199,8 @@ export abstract class FichaAnfitrion {
   guardadoEl = '';
   /** The kept copy offers "Reintentar". */
   readonly puedeReintentar: boolean = true;
+  /** The menu offers "Añadir a un viaje". */
+  readonly conViajes: boolean = true;
   /** The answer's `normas_perros`: undefined when the service sends none (it takes no reports). */
   normas: WireNormasPerros | null | undefined = undefined;
   /** The report form "¿Han cambiado las normas para perros?" is open, and what it holds. */
@@ -615,6 +619,12 @@ export abstract class FichaAnfitrion {
   // -----------------------------------------------------------------------------------------------
   // The inner menu
   // -----------------------------------------------------------------------------------------------
+
+  /** "Añadir a un viaje" of the menu: closes it and opens the trips' window for this place. */
+  anadirAViaje(): void {
+    if (this.verMenu) this.toggleMenu();
+    if (this.anfitrion && this.conViajes) void this.ctx.viajes.abrirDialogo(paradaDeDetalle(this.anfitrion));
+  }
 
   toggleMenu(): void {
     this.verMenu = !this.verMenu;

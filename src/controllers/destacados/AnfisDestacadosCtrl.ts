@@ -6,15 +6,17 @@ import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
 import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
 import type { Veredicto } from '../../services/caben';
+import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Zona } from '../../services/records';
 import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { abrirCompartirAnfitrion } from '../../services/compartir';
 import { ListaPaginada } from '../../services/listaPaginada';
 import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
+import { paradaDeListado } from '../../services/viaje';
 
 export type AnfisDestacadosDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer' | 'perrosService'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer' | 'perrosService' | 'viajes' | 'filasDejadas'
 >;
 
 /** The route: "1" a destination, "2" a selection; its slug; the title to show. */
@@ -75,6 +77,8 @@ export class AnfisDestacadosCtrl {
   description: string | undefined = undefined;
   moredata = false;
   mapa = false;
+  /** The place the list scrolls back to once the pages it had are shown again; null when none. */
+  filaVuelta: number | null = null;
   globo_info = false;
   globo_anfitrion: InfoGlobo | null = null;
   /** The map is being built, or its places are on their way: a small progress indicator. */
@@ -88,6 +92,8 @@ export class AnfisDestacadosCtrl {
   private ordenValue = 'cerca';
   private first = true;
   private readonly paginas = new ListaPaginada();
+  /** The row this list was left at, while its pages are being asked for again. */
+  private vuelta: FilaDejada | undefined;
   private mapPlaces: AnfitrionListado[] = markRaw([]);
   /** The map's places have arrived (an answer was read) since the last load. */
   private mapLoaded = false;
@@ -127,10 +133,12 @@ export class AnfisDestacadosCtrl {
     return this.motor.mapa;
   }
 
-  build(): void {
+  /** `again`: shown again after a place page, back at the row it was left at. */
+  build(again = false): void {
     const { functions, userService, nav } = this.ctx;
     functions.startLoading();
     const address = nav.currentAddress();
+    this.vuelta = this.ctx.filasDejadas.tomar(address, again);
     userService.setUrl(address);
     userService.setUrl2(address);
     this.mapa = userService.getMapa();
@@ -236,6 +244,22 @@ export class AnfisDestacadosCtrl {
   private loadList(): Promise<void> {
     const { functions } = this.ctx;
     functions.startLoading();
+    const vuelta = this.vuelta;
+    if (vuelta) {
+      // Back from a place: page 1 to the last page shown, asked together, then the row.
+      this.vuelta = undefined;
+      return this.paginas
+        .loadPages(
+          this.esDestino ? vuelta.paginas : 1,
+          (page) => this.request(page),
+          (response) => this.onList(response),
+          () => this.failConexion(),
+          () => this.moredata,
+        )
+        .then(() => {
+          this.filaVuelta = vuelta.id;
+        });
+    }
     return this.paginas.loadPage(
       (page) => this.request(page),
       (response) => this.onList(response),
@@ -373,7 +397,8 @@ export class AnfisDestacadosCtrl {
   }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
-    const { apiCalls, userService, nav } = this.ctx;
+    const { apiCalls, userService, nav, filasDejadas } = this.ctx;
+    filasDejadas.dejar(nav.currentAddress(), { id, paginas: this.page - 1 });
     apiCalls.nuevaVisita(id).catch(() => undefined);
     userService.setMapa(this.mapa);
     userService.setUrl(nav.currentAddress());
@@ -382,6 +407,11 @@ export class AnfisDestacadosCtrl {
 
   like(favorite: boolean | undefined, id: number): Promise<void> {
     return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
+  }
+
+  /** "Añadir a un viaje" of a row. */
+  anadirAViaje(a: AnfitrionListado): void {
+    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
   }
 
   /** The share sheet of a place; this list counts no click for it. */

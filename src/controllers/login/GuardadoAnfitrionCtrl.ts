@@ -6,6 +6,7 @@ import { AnfitrionSinMomentosCtrl } from '../anfitrion/AnfitrionSinMomentosCtrl'
  */
 export class GuardadoAnfitrionCtrl extends AnfitrionSinMomentosCtrl {
   override readonly puedeReintentar = false;
+  override readonly conViajes = false;
 
   override build(): void {
     this.ctx.functions.startLoading();
@@ -15,7 +16,9 @@ export class GuardadoAnfitrionCtrl extends AnfitrionSinMomentosCtrl {
   /** Signed out: there is nothing to load afresh when the network is back. */
   protected override recargar(): void {}
 
+  /** Back to the kept trip it was opened from, else to the kept list. */
   override volver(): Promise<void> {
-    return this.ctx.nav.go('guardado');
+    const desde = this.ctx.userService.getUrl();
+    return desde.startsWith('#/guardado/viaje/') ? this.ctx.nav.goAddress(desde) : this.ctx.nav.go('guardado');
   }
 }

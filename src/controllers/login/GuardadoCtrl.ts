@@ -3,8 +3,9 @@ import type { Veredicto } from '../../services/caben';
 import { compartirAnfitrion } from '../../services/compartir';
 import { textoGuardado } from '../../services/guardadoService';
 import type { AnfitrionListado, MomentoListado } from '../../services/records';
+import { fechasViaje, type Viaje } from '../../services/viaje';
 
-export type GuardadoDeps = Pick<AppContext, 'functions' | 'guardado' | 'nav' | 'share' | 'settings' | 'apiCalls' | 'perrosService'>;
+export type GuardadoDeps = Pick<AppContext, 'functions' | 'guardado' | 'nav' | 'share' | 'settings' | 'apiCalls' | 'perrosService' | 'viajes' | 'userService'>;
 
 export const MSG_SIN_FICHA = 'No tenemos guardada la ficha de este sitio. Podrás verla cuando vuelvas a tener conexión.';
 export const MSG_GUARDADO_SOLO_LECTURA = 'Solo lectura: para cambiar algo, inicia sesión cuando vuelvas a tener conexión.';
@@ -27,6 +28,8 @@ export class GuardadoCtrl {
   momentos: MomentoListado[] = [];
   guardadoMomentos = '';
   fichas: FichaVista[] = [];
+  /** The stored account's trips, kept on the device. */
+  viajes: Viaje[] = [];
   cargado = false;
   /** The rows are read-only. */
   readonly sinConexion = true;
@@ -35,12 +38,16 @@ export class GuardadoCtrl {
 
   async build(): Promise<void> {
     const { guardado, perrosService } = this.ctx;
+    // A kept page opened from here comes back here (one opened from a kept trip goes back to the trip).
+    this.ctx.userService.setUrl(this.ctx.nav.currentAddress());
     void perrosService.usarGuardados(); // the dogs kept with the rest; nothing is asked of the server
-    const [sitios, momentos, fichas] = await Promise.all([
+    const [sitios, momentos, fichas, viajes] = await Promise.all([
       guardado.leerLista<AnfitrionListado>('favoritos-sitios'),
       guardado.leerLista<MomentoListado>('favoritos-momentos'),
       guardado.fichas(),
+      this.ctx.viajes.cargar().catch(() => [] as Viaje[]),
     ]);
+    this.viajes = viajes;
     this.sitios = sitios?.datos ?? [];
     this.guardadoSitios = sitios ? textoGuardado(sitios.guardado) : '';
     this.momentos = momentos?.datos ?? [];
@@ -56,7 +63,17 @@ export class GuardadoCtrl {
 
   /** Whether anything at all was kept. */
   vacio(): boolean {
-    return this.sitios.length === 0 && this.momentos.length === 0 && this.fichas.length === 0;
+    return this.sitios.length === 0 && this.momentos.length === 0 && this.fichas.length === 0 && this.viajes.length === 0;
+  }
+
+  /** "3 paradas · Del 01/05/2027 al 05/05/2027". */
+  detalleViaje(v: Viaje): string {
+    return `${v.paradas.length === 1 ? '1 parada' : `${v.paradas.length} paradas`} · ${fechasViaje(v)}`;
+  }
+
+  /** A kept trip, read-only. */
+  verViaje(id: string): Promise<void> {
+    return this.ctx.nav.go('guardado-viaje', { viaje: id });
   }
 
   /** A place: its kept page, or why there is none. */

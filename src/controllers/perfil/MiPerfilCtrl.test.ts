@@ -346,12 +346,15 @@ describe('MiPerfilCtrl: deleting the account', () => {
     conSesion(ctx);
     ctx.http.onPost('mi-zona/usuario/baja', { data: { status: 200, data: 'Tu perfil se ha borrado.' } });
     await ctx.kept.set('favoritos', [{ id: 1 }]);
+    await ctx.viajes.crear('Costa', '2027-05-01', '2027-05-02');
+    await ctx.keptViajes.set('viajes:otra@cuenta.es', { version: 1, viajes: [] });
     const vm = await entrar(ctx);
     ctx.ui.answerConfirm(true);
     await vm.deleteUser();
     expect(ctx.http.requestsTo('mi-zona/usuario/baja')).toHaveLength(1);
-    // What the device kept for the account goes with it.
+    // What the device kept for the account goes with it, its trips too (another account's stay).
     expect(ctx.kept.values.size).toBe(0);
+    expect([...ctx.keptViajes.values].filter(([, v]) => v !== undefined).map(([k]) => k)).toEqual(['viajes:otra@cuenta.es']);
     expect([Object.fromEntries(ctx.preferences.values), Object.fromEntries(ctx.secureStore.values)]).toEqual([{ type: '0' }, {}]);
     expect([ctx.userService.getUser(), dogNames(ctx), ctx.userService.getImage()]).toEqual(['User', '', 'default']);
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'slider', params: {}, options: { root: true, clearHistory: true } }]);

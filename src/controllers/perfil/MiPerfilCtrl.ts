@@ -10,7 +10,7 @@ import { opciones, statusOf, type Opcion } from '../login/RegisterCtrl';
 
 export type MiPerfilDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'signInStore' | 'session' | 'nav' | 'ui' | 'camera'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'signInStore' | 'session' | 'nav' | 'ui' | 'camera' | 'viajes'
 >;
 
 /** Spain: the one country whose residents also choose a province. */
@@ -381,7 +381,7 @@ export class MiPerfilCtrl {
 
   /** "¿Ya no quieres formar parte de Huellario?". */
   async deleteUser(): Promise<void> {
-    const { ui, functions, apiCalls, session, userService, nav } = this.ctx;
+    const { ui, functions, apiCalls, signInStore, session, userService, nav } = this.ctx;
     // "Volver a mi perfil" is the highlighted button: staying is the way the question leans.
     const sure = await ui.confirm(`${userService.getUser()}${PREGUNTA_BORRAR}`, TEXTO_BORRAR, BOTON_BORRAR, BOTON_VOLVER, { destaca: 'cancel' });
     if (!sure) return;
@@ -392,6 +392,8 @@ export class MiPerfilCtrl {
       functions.showAlert('Vaya', MSG_NO_BORRADO);
       return;
     }
+    // The account is gone: its trips kept on this device go with it (a sign-out keeps them).
+    await this.ctx.viajes.borrarCuenta(await signInStore.readEmail()).catch(() => undefined);
     // The account is gone: nothing of it may sign in again, here or at the next launch.
     await session.signedOut({ accountDeleted: true });
     functions.stopLoading();

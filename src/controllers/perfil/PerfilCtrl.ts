@@ -42,6 +42,12 @@ export class PerfilCtrl {
     return this.ctx.nav.go('tab.checks');
   }
 
+  /** "Mis viajes": the user's trips kept on this device. */
+  misViajes(): Promise<void> {
+    this.track('mis_viajes');
+    return this.ctx.nav.go('tab.viajes');
+  }
+
   miPerfil(): Promise<void> {
     this.track('mi_perfil');
     return this.ctx.nav.go('tab.mi-perfil');

@@ -8,10 +8,11 @@ import { TITULO_CERCA } from '../../services/mapaService';
 import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado } from '../../services/records';
 import type { AnfitrionesAnswer } from '../../services/wire';
+import { paradaDeListado } from '../../services/viaje';
 
 export type CercaDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device' | 'perrosService'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device' | 'perrosService' | 'viajes' | 'filasDejadas'
 >;
 
 /** How long the position may take before the screen gives up on it. */
@@ -40,11 +41,18 @@ export class CercaCtrl {
   /** Failed place requests since the screen was built. */
   fallos = 0;
 
+  /** The place the list scrolls back to once it is shown again; null when none. */
+  filaVuelta: number | null = null;
+
   private run = 0;
+  /** The place opened from this list before coming back to it. */
+  private vuelta: number | undefined;
 
   constructor(private readonly ctx: CercaDeps) {}
 
-  build(): Promise<void> {
+  /** `again`: shown again after a place page, back at the row it was left at. */
+  build(again = false): Promise<void> {
+    this.vuelta = this.ctx.filasDejadas.tomar(this.ctx.nav.currentAddress(), again)?.id;
     void this.ctx.perrosService.cargar();
     return this.init();
   }
@@ -179,6 +187,8 @@ export class CercaCtrl {
     this.anfitriones = places;
     functions.stopLoading();
     mapaService.setAnfitriones(places);
+    if (this.vuelta !== undefined) this.filaVuelta = this.vuelta;
+    this.vuelta = undefined;
   }
 
   private fallar(): void {
@@ -211,8 +221,10 @@ export class CercaCtrl {
   }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
-    this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
-    return this.ctx.nav.go('tab.anfitrion', { slug });
+    const { apiCalls, nav, filasDejadas } = this.ctx;
+    filasDejadas.dejar(nav.currentAddress(), { id, paginas: 1 });
+    apiCalls.nuevaVisita(id).catch(() => undefined);
+    return nav.go('tab.anfitrion', { slug });
   }
 
   /** "Ver en mapa". */
@@ -225,6 +237,11 @@ export class CercaCtrl {
     return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
   }
 
+
+  /** "Añadir a un viaje" of a row. */
+  anadirAViaje(a: AnfitrionListado): void {
+    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
+  }
 
   share(id: number, nombre: string, titulo: string, slug: string): void {
     compartirAnfitrion(this.ctx, id, nombre, titulo, slug);

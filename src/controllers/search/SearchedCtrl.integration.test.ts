@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { buildServer } from '../../../devserver/src/server';
 import { readSettings } from '../../config/settings';
@@ -86,6 +86,39 @@ describe('search against the local service', () => {
     vm.buscar(false);
     await until(() => vm.page === 2);
     expect(vm.anfitriones.find((a) => a.id === id)?.favorite).toBe(!favorite);
+  });
+
+  it('back from a place opened on the third page: pages 1 to 3 asked again, the marks as the server now has them, the row to scroll to', async () => {
+    const ctx = context();
+    const route = { id: 'madrid-ciudad', label: 'Madrid, Madrid', type: '0' };
+    ctx.nav.address = '/tab/search/searching/madrid-ciudad/Madrid, Madrid/0';
+    const { vm, mapa } = await results(ctx, route);
+    await vm.loadMore();
+    await vm.loadMore();
+    expect(vm.anfitriones).toHaveLength(30);
+    const opened = vm.anfitriones[25];
+    await vm.verAnfitrion(opened.id, opened.slug);
+    await (opened.favorite ? ctx.apiCalls.desmarcarFavorito(opened.id) : ctx.apiCalls.marcarFavorito(opened.id));
+    await ctx.nav.back();
+
+    const asked = vi.spyOn(ctx.apiCalls, 'filtrarAnfitriones');
+    const again = reactive(new SearchedCtrl({ ...ctx, mapaService: mapa }, route)) as SearchedCtrl;
+    again.build(true);
+    await until(() => again.filaVuelta !== null);
+    expect([again.anfitriones.length, again.page, again.filaVuelta, again.anfitriones[25].favorite]).toEqual([30, 4, opened.id, !opened.favorite]);
+    expect(asked.mock.calls.map(([page]) => page).sort()).toEqual([-1, 1, 2, 3]);
+
+    // Opened anew at that address (not a step back), the list starts at its top.
+    await again.verAnfitrion(opened.id, opened.slug);
+    await ctx.nav.back();
+    const fresh = reactive(new SearchedCtrl({ ...ctx, mapaService: mapa }, route)) as SearchedCtrl;
+    fresh.build(false);
+    await until(() => fresh.showList);
+    expect([fresh.anfitriones.length, fresh.filaVuelta]).toEqual([10, null]);
+    const later = reactive(new SearchedCtrl({ ...ctx, mapaService: mapa }, route)) as SearchedCtrl;
+    later.build(true);
+    await until(() => later.showList);
+    expect(later.filaVuelta).toBeNull();
   });
 
   it('a town without places: the alert, then the places near it', async () => {

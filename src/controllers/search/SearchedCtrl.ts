@@ -6,12 +6,14 @@ import { compartirAnfitrion } from '../../services/compartir';
 import type { Veredicto } from '../../services/caben';
 import { listaConTodos, type ListaConTodos, type Opcion } from '../../services/Filtros';
 import { ListaPaginada } from '../../services/listaPaginada';
+import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Provincia } from '../../services/records';
 import type { FiltrarAnfitrionesAnswer, WireFiltroItem, WireFiltros } from '../../services/wire';
+import { paradaDeListado } from '../../services/viaje';
 
 export type SearchedDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'perrosService'
+  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'perrosService' | 'viajes' | 'filasDejadas'
 >;
 
 /** The route of the results screen: the location key, its label and the place type id, as text. */
@@ -68,8 +70,12 @@ export class SearchedCtrl {
   /** The filter panel: built on first opening, then shown and hidden. */
   panelBuilt = false;
   panelVisible = false;
+  /** The place the list scrolls back to once the pages it had are shown again; null when none. */
+  filaVuelta: number | null = null;
 
   private readonly paginas = new ListaPaginada();
+  /** The row this list was left at, while its pages are being asked for again. */
+  private vuelta: FilaDejada | undefined;
 
   constructor(
     private readonly ctx: SearchedDeps,
@@ -78,9 +84,11 @@ export class SearchedCtrl {
     this.search = { id: '', label: params.label, category: String(params.type ?? '0') };
   }
 
-  build(): void {
+  /** `again`: shown again after a place page (which discards the kept screens), at the row it was left at. */
+  build(again = false): void {
     const { functions, filtros, userService, nav } = this.ctx;
     functions.startLoading();
+    this.vuelta = this.ctx.filasDejadas.tomar(nav.currentAddress(), again);
     const key = String(this.params.id ?? '');
     const cut = key.indexOf('##');
     this.zona = cut >= 0 ? key.slice(0, cut) : '';
@@ -171,6 +179,22 @@ export class SearchedCtrl {
   private loadList(): Promise<void> {
     const filtros = this.filtros;
     if (!filtros) return Promise.resolve();
+    const vuelta = this.vuelta;
+    if (vuelta) {
+      // Back from a place: page 1 to the last page shown, asked together, then the row.
+      this.vuelta = undefined;
+      return this.paginas
+        .loadPages(
+          vuelta.paginas,
+          (page) => this.ctx.apiCalls.filtrarAnfitriones(page, filtros),
+          (response) => this.onList(response),
+          () => this.failList(),
+          () => this.moredata,
+        )
+        .then(() => {
+          if (!this.error) this.filaVuelta = vuelta.id;
+        });
+    }
     return this.paginas.loadPage(
       (page) => this.ctx.apiCalls.filtrarAnfitriones(page, filtros),
       (response) => this.onList(response),
@@ -307,8 +331,10 @@ export class SearchedCtrl {
   }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
-    this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
-    return this.ctx.nav.go('tab.searched-anfitrion', {
+    const { apiCalls, nav, filasDejadas } = this.ctx;
+    filasDejadas.dejar(nav.currentAddress(), { id, paginas: this.page - 1 });
+    apiCalls.nuevaVisita(id).catch(() => undefined);
+    return nav.go('tab.searched-anfitrion', {
       id: this.search.id,
       label: this.search.label,
       type: this.search.category,
@@ -321,6 +347,11 @@ export class SearchedCtrl {
     return alternarFavorito(this.ctx.apiCalls, favorite, id, [...this.anfitriones, ...this.anfitrionesCercanos]);
   }
 
+
+  /** "Añadir a un viaje" of a row. */
+  anadirAViaje(a: AnfitrionListado): void {
+    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
+  }
 
   share(id: number, nombre: string, titulo: string, slug: string): void {
     compartirAnfitrion(this.ctx, id, nombre, titulo, slug);

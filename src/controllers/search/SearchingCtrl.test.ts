@@ -70,6 +70,8 @@ describe('SearchingCtrl: suggestions', () => {
     slow.resolve({ data: [{ id: 'malaga', label: 'Málaga' }] });
     await first;
     expect([vm.locations, vm.sel_lugar]).toEqual([[MADRID], MADRID]);
+    // The older request was given up as the newer text asked; the newer one was not.
+    expect(ctx.http.requestsTo('autocomplete-forms/get-lugares').map((r) => r.signal?.aborted)).toEqual([true, false]);
   });
 
   it('with two suggestions of the same label, the last one is the location', async () => {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { AppContext } from '../../services/appContext';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { listaCategorias } from '../../services/tiposLocal';
@@ -53,6 +54,8 @@ export class SearchingCtrl {
    */
   private lugaresEnCurso: Promise<void> | null = null;
   private anfitrionesEnCurso: Promise<void> | null = null;
+  /** How each box gives up its request under way when a newer text asks (kept out of the reactive state). */
+  private readonly cancelar = markRaw({ lugares: null as AbortController | null, anfitriones: null as AbortController | null });
 
   constructor(private readonly ctx: SearchingDeps) {}
 
@@ -87,14 +90,22 @@ export class SearchingCtrl {
     this.sel_lugar = '';
     const seq = ++this.lugaresSeq;
     this.buscandoLugares = true;
-    this.lugaresEnCurso = this.answerLugares(term, seq);
+    this.lugaresEnCurso = this.answerLugares(term, seq, this.nuevaPeticion('lugares'));
     return this.lugaresEnCurso;
   }
 
-  private async answerLugares(term: string, seq: number): Promise<void> {
+  /** A newer text's request: the box's older one, if still under way, is given up. */
+  private nuevaPeticion(caja: 'lugares' | 'anfitriones'): AbortSignal {
+    this.cancelar[caja]?.abort();
+    const controller = new AbortController();
+    this.cancelar[caja] = controller;
+    return controller.signal;
+  }
+
+  private async answerLugares(term: string, seq: number, signal: AbortSignal): Promise<void> {
     let items: Sugerencia[];
     try {
-      items = sugerencias((await this.ctx.apiCalls.autocompleteLugares(term)).data);
+      items = sugerencias((await this.ctx.apiCalls.autocompleteLugares(term, signal)).data);
     } catch {
       items = []; // a failed request counts as an answer without suggestions
     }
@@ -114,14 +125,14 @@ export class SearchingCtrl {
     const seq = ++this.anfitrionesSeq;
     this.buscandoAnfitriones = true;
     const lugar = this.lugar === '' ? undefined : this.lugar.id;
-    this.anfitrionesEnCurso = this.answerAnfitriones(term, lugar, seq);
+    this.anfitrionesEnCurso = this.answerAnfitriones(term, lugar, seq, this.nuevaPeticion('anfitriones'));
     return this.anfitrionesEnCurso;
   }
 
-  private async answerAnfitriones(term: string, lugar: string | undefined, seq: number): Promise<void> {
+  private async answerAnfitriones(term: string, lugar: string | undefined, seq: number, signal: AbortSignal): Promise<void> {
     let items: Sugerencia[];
     try {
-      items = sugerencias((await this.ctx.apiCalls.autocompleteAnfitriones(term, lugar)).data);
+      items = sugerencias((await this.ctx.apiCalls.autocompleteAnfitriones(term, lugar, signal)).data);
     } catch {
       items = [];
     }

@@ -9,6 +9,8 @@ export interface FakeRequest {
   body?: unknown;
   params: Record<string, string>;
   headers: Record<string, string>;
+  /** The signal the caller may abort the request with. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -115,8 +117,8 @@ export class FakeHttp implements Http {
     this.unmatched.length = 0;
   }
 
-  post(url: string, body: unknown, headers: Record<string, string>): Promise<HttpResponse> {
-    return this.send({ method: 'POST', url, body: copy(body), params: {}, headers: { ...headers } });
+  post(url: string, body: unknown, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    return this.send({ method: 'POST', url, body: copy(body), params: {}, headers: { ...headers }, ...(signal ? { signal } : {}) });
   }
 
   get(url: string, params: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<HttpResponse> {

@@ -8,6 +8,8 @@ import type {
   MapView,
   MapViewOptions,
   MarkerSpec,
+  MapRoute,
+  RouteStop,
 } from '../mapEngine';
 
 /** A marker of the fake map; `tap()` acts like a user's tap. */
@@ -58,6 +60,16 @@ export class FakeMapView implements MapView {
   /** The cluster made last: the one now on the map. */
   get cluster(): FakeCluster | undefined {
     return this.clusters[this.clusters.length - 1];
+  }
+
+  /** The routes drawn, each with whether it was removed. */
+  readonly routes: Array<{ stops: RouteStop[]; removed: boolean }> = [];
+
+  drawRoute(stops: readonly RouteStop[]): MapRoute {
+    this.log.push(`drawRoute(${stops.length})`);
+    const route = { stops: [...stops], removed: false };
+    this.routes.push(route);
+    return { remove: () => void (route.removed = true) };
   }
 
   createMarker(def: MarkerSpec): MapMarker {

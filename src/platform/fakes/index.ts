@@ -61,6 +61,7 @@ export interface FakePorts extends PlatformPorts {
   network: FakeNetwork;
   appLinks: FakeAppLinks;
   kept: FakeKeptStore;
+  keptViajes: FakeKeptStore;
 }
 
 /**
@@ -92,6 +93,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     network: new FakeNetwork(),
     appLinks: new FakeAppLinks(),
     kept: new FakeKeptStore(),
+    keptViajes: new FakeKeptStore(),
     ...overrides,
     device,
   };
