@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openAt, startLocalService, watchErrors, type LocalService } from './localService';
+import { openAt, startLocalService, watchErrors, type LocalService, closeAlert } from './localService';
 
 /**
  * The place page against the local service, started here with a fresh database: opened from the
@@ -25,15 +25,7 @@ test.beforeEach(async ({ page }) => service.attach(page));
 
 /** The page being shown (Ionic keeps the pages it covers in the document). */
 const ficha = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) > ion-content.ficha');
-const alertOf = (page: Page) => page.locator('ion-alert');
 
-async function closeAlert(page: Page, title: string, message?: string): Promise<void> {
-  const alert = alertOf(page);
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  if (message) await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button').first().click();
-  await expect(alert).toHaveCount(0);
-}
 
 async function openLodging(page: Page): Promise<void> {
   await openAt(page, `#/tab/search/cerca/${lodging.slug}`);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, signInDemo, startLocalService, watchErrors, type LocalService } from './localService';
+import { openAt, signInDemo, startLocalService, watchErrors, type LocalService, closeAlert } from './localService';
 
 /**
  * What a user typed survives a tab switch: the publish form on both tabs and the profile editor; a back
@@ -42,13 +42,6 @@ async function pickFromLibrary(page: Page, picture: Buffer): Promise<void> {
   await expect(shown(page).getByTestId('publicar-imagen')).toBeVisible();
 }
 
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button').first().click();
-  await expect(alert).toHaveCount(0);
-}
 
 async function openFeedPublish(page: Page): Promise<void> {
   await tab(page, 'momentos').click();

@@ -108,3 +108,12 @@ export async function signInDemo(page: Page, email = 'demo@huellario.es'): Promi
   await page.locator('form').getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/#\/tab\/search$/);
 }
+
+/** Checks the alert's title (and message, when given) and closes it with its first button. */
+export async function closeAlert(page: Page, title: string, message?: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(title);
+  if (message !== undefined) await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button').first().click();
+  await expect(alert).toHaveCount(0);
+}

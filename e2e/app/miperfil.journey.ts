@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { type LocalService, signInDemo, startLocalService, watchErrors } from './localService';
+import { type LocalService, signInDemo, startLocalService, watchErrors, closeAlert } from './localService';
 
 /** The profile editor against the local service: the user's data, a dog added and deleted, leaving Huellario. */
 
@@ -26,13 +26,6 @@ async function openEditor(page: Page): Promise<void> {
 /** The editor's text box named `name`. */
 const box = (page: Page, name: string) => shown(page).locator(`input[name="${name}"]`);
 
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button').first().click();
-  await expect(alert).toHaveCount(0);
-}
 
 test('the town changed and saved: "Datos modificados correctamente", and it is there on the next visit', async ({ page }) => {
   const errors = watchErrors(page, { console: false });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, startLocalService, watchErrors, type LocalService } from './localService';
+import { openAt, startLocalService, watchErrors, type LocalService, closeAlert } from './localService';
 
 /**
  * Publishing a moment from the momentos tab, at a suggested place and at an address, with a picture
@@ -55,13 +55,6 @@ async function pickFromLibrary(page: Page, photo: Buffer): Promise<void> {
   await expect(shown(page).getByTestId('publicar-imagen')).toBeVisible();
 }
 
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button').first().click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** Width and height of a Base64 JPEG, as the browser decodes it. */
 function sizeOf(page: Page, base64: string): Promise<[number, number]> {

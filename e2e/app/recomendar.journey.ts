@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, startLocalService, type LocalService } from './localService';
+import { openAt, startLocalService, type LocalService, closeAlert } from './localService';
 
 /**
  * Recommending a place, from the search home and from a search that found nothing, against the local
@@ -51,13 +51,6 @@ async function pickAddress(page: Page, placeholder: string, text: string, option
   await page.getByRole('option', { name: option }).first().click();
 }
 
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button').first().click();
-  await expect(alert).toHaveCount(0);
-}
 
 test('from the search home: a fault is named, then the recommendation is taken and the form is empty again', async ({ page }) => {
   const before = recomendaciones().length;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { encodePassword } from '../../devserver/src/auth';
 import { readConfig } from '../../devserver/src/config';
-import { openAt, signInDemo, startLocalService, watchErrors, type LocalService } from './localService';
+import { openAt, signInDemo, startLocalService, watchErrors, type LocalService, closeAlert } from './localService';
 
 /**
  * What the app does against hostile or unlucky conditions: a sign-out that leaves nothing to sign in
@@ -35,13 +35,6 @@ async function api(path: string, body: unknown, token?: string): Promise<{ statu
   return res.json();
 }
 
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button').first().click();
-  await expect(alert).toHaveCount(0);
-}
 
 test('signing out leaves no token, password or e-mail in the stores, and the old token is refused', async ({ page }) => {
   const errors = watchErrors(page, { console: false });
