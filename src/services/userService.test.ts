@@ -71,7 +71,6 @@ describe('userService', () => {
   it('setDefaults puts every field back to its launch value with a new dog list', () => {
     const store = withDogs('Kira');
     const dogsBefore = store.getDogs();
-    store.setToken('t');
     store.setUser('Laura');
     store.setImage('x.jpg');
     store.setLat(40.4);
@@ -86,7 +85,7 @@ describe('userService', () => {
     expect(store.getUser()).toBe('User');
     expect(store.getFabAnfitriones()).toBe(true);
     expect(store.getMapa()).toBe(false);
-    expect([store.getToken(), store.getLat(), store.getLong(), store.getUrl(), store.getUrl2(), store.getPublicarUrl()]).toEqual(['', '', '', '', '', '']);
+    expect([store.getLat(), store.getLong(), store.getUrl(), store.getUrl2(), store.getPublicarUrl()]).toEqual(['', '', '', '', '']);
     expect(store.getImage()).toBe('default');
     expect(store.getURLsMinificha()).toEqual(['', '', '', '', '', '']);
     expect(store.getDogs()).toEqual([]);

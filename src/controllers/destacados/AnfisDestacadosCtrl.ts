@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { MapArea, MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';

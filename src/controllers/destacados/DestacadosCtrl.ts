@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, okBody } from '../../services/answers';
 import type { Destacado } from '../../services/records';
 

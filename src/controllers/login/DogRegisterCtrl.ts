@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { opciones, statusOf, type Opcion } from './RegisterCtrl';
 
 export type DogRegisterDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'nav' | 'enlacesService'>;

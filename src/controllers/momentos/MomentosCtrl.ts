@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { okData, requireList, sameId } from '../../services/answers';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { compartirMomento } from '../../services/compartir';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { TAB_ROUTES } from '../../config/tabs';
 import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';

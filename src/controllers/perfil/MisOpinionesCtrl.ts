@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, okData } from '../../services/answers';
 import type { OpinionDetalle } from '../../services/records';
 import type { MisOpinionesAnswer, WireFlag, WireOpinionDetalle } from '../../services/wire';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import type { HttpResponse } from '../../platform/http';
 import { okBody } from '../../services/answers';

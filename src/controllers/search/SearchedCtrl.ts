@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
