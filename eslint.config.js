@@ -18,6 +18,10 @@ const noUiImports = {
 // from services and ports, so services and ports never import it. src/config is the leaf: plain data
 // that everything may read and that reads nothing of ours.
 const noAppImports = { group: ['**/app/*', '**/app/**', '@/app/*', '@/app/**'], message: 'Services and ports never import src/app (settings and the screen map are in src/config).' };
+// Controllers get everything through their constructor (the AppContext type is in services/appContext.ts),
+// so nothing of src/app, not even the router, is theirs to import.
+const noAppImportsInControllers = { ...noAppImports, message: 'Controllers never import src/app: the AppContext type is in services/appContext.ts, moves go through Nav.' };
+const noControllerImports = { group: ['**/controllers/*', '**/controllers/**', '@/controllers/*', '@/controllers/**'], message: 'Services never import controllers.' };
 
 const noDomGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator'].map((name) => ({
   name,
@@ -56,10 +60,18 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/controllers/**/*.ts'],
+    // Test support builds whole test contexts (app/testContext.ts).
+    ignores: ['**/*.test.ts', 'src/controllers/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noUiImports.patterns, noAppImportsInControllers] }],
+    },
+  },
+  {
     files: ['src/services/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...noUiImports.patterns, noAppImports] }],
+      'no-restricted-imports': ['error', { patterns: [...noUiImports.patterns, noAppImports, noControllerImports] }],
     },
   },
   {
@@ -85,6 +97,8 @@ export default defineConfig(
           // Stateless readers and tables (no service instance) are the one exception.
           { group: ['**/services/*', '@/services/*', '!@/services/answers', '!@/services/tiposLocal'], allowTypeImports: true, message: 'Templates import services as types only (answers and tiposLocal excepted: pure readers and tables).' },
           { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Capacitor plugins are used only in src/platform/.' },
+          // The cleaning of the server's markup is a pure function, not an adapter.
+          { group: ['**/platform/*', '**/platform/**', '@/platform/*', '@/platform/**', '!@/platform/serverHtml'], allowTypeImports: true, message: 'Templates import ports as types only: the adapters are reached through the app context (serverHtml excepted: a pure function).' },
         ],
       }],
     },

@@ -12,7 +12,8 @@
 import { IonApp, IonContent, IonicVue } from '@ionic/vue';
 import { createApp, defineComponent, h, nextTick, reactive, type Component } from 'vue';
 import '@/css/app.css';
-import { createAppContext, type AppContext } from '@/app/context';
+import { createAppContext } from '@/app/context';
+import type { AppContext } from '@/services/appContext';
 import * as laterContext from '@/app/laterContext';
 import { readSettings } from '@/config/settings';
 import { SearchedCtrl } from '@/controllers/search/SearchedCtrl';

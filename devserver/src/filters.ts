@@ -158,7 +158,7 @@ function orderSql(orden: Orden, lugar: Lugar, params: unknown[]): string {
     case 'valorados':
       return 'a.media_dog DESC, a.media_precio DESC, a.id';
     case 'cerca': {
-      // "Cerca de mi" without a position: nearest to the centre of the searched location.
+      // "Cerca de mí" without a position: nearest to the centre of the searched location.
       const cos = Math.cos((lugar.lat * Math.PI) / 180);
       params.push(lugar.lat, lugar.lat, lugar.lng, cos, lugar.lng, cos);
       return 'a.lat IS NULL, (a.lat - ?) * (a.lat - ?) + ((a.lng - ?) * ?) * ((a.lng - ?) * ?), a.id';

@@ -36,6 +36,7 @@ export function listado(svc: Service, p: PlaceRow, origin: string): WireAnfitrio
     detalle: p.detalle,
     plan: { destacado: p.destacado === 1, disponibilidad: p.plan_disponibilidad === 1, tarifas: p.plan_tarifas === 1 },
     disponibilidad: p.disponibilidad === 1,
+    num_opiniones: p.num_opiniones,
   };
 }
 

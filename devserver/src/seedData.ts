@@ -210,9 +210,9 @@ export const CATALOGOS: Readonly<Record<string, ReadonlyArray<readonly [string, 
 
 /** Dog sizes as the filter panel and the forms name them. */
 export const TAMANOS: ReadonlyArray<readonly [number, string, string]> = [
-  [1, 'Pequeño', 'Pequeño < 10 Kg.'],
-  [2, 'Mediano', 'Mediano < 25 Kg.'],
-  [3, 'Grande', 'Grande > 25 Kg.'],
+  [1, 'Pequeño', 'Pequeño < 10 kg'],
+  [2, 'Mediano', 'Mediano < 25 kg'],
+  [3, 'Grande', 'Grande > 25 kg'],
 ];
 
 /** Dog breeds: [id, name]. */

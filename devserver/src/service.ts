@@ -35,6 +35,8 @@ export interface PlaceRow {
   publi_id: number | null;
   urgencias: number;
   piscina: number;
+  /** The place's published reviews (new ones wait for the team's check, so the count holds while the service runs). */
+  num_opiniones: number;
 }
 
 export interface Lugar {
@@ -109,12 +111,17 @@ export class Service {
     for (const r of rows) {
       const place = {
         ...r,
+        num_opiniones: 0,
         tamanoWire: JSON.parse(String(r.tamano_perro_id)) as number | string,
         detalle: r.detalle ? (JSON.parse(String(r.detalle)) as Record<string, unknown>) : null,
       } as unknown as PlaceRow;
       this.places.set(place.id, place);
       this.placesBySlug.set(place.slug, place);
       this.foldedNames.set(place.id, fold(place.nombre));
+    }
+    for (const c of db.prepare('SELECT anfitrion_id AS id, COUNT(*) AS n FROM opiniones WHERE validada = 1 GROUP BY anfitrion_id').all() as Array<{ id: number; n: number }>) {
+      const place = this.places.get(c.id);
+      if (place) place.num_opiniones = c.n;
     }
     for (const p of db.prepare('SELECT id, nombre, slug, lat, lng FROM provincias').all() as Array<{ id: number; nombre: string; slug: string; lat: number; lng: number }>) {
       this.provincias.set(p.slug, p);

@@ -70,6 +70,42 @@ test('from the results a place opens with its photos, name, ratings and sections
   expect(errors).toEqual([]);
 });
 
+test('back and the menu are the first keyboard stops; once the photo leaves, a solid bar names the place and covers nothing', async ({ page }) => {
+  await openLodging(page);
+  const bar = ficha(page).locator('.ficha-barra');
+  await expect(bar).not.toHaveClass(/ficha-barra--llena/);
+  await expect(bar.locator('.ficha-barra__nombre')).toBeHidden();
+
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  await expect(bar.getByRole('button', { name: 'Volver' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(bar.getByRole('button', { name: 'Menú del sitio' })).toBeFocused();
+
+  await ficha(page).evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    (await c.getScrollElement()).scrollTop = 700;
+  });
+  await expect(bar).toHaveClass(/ficha-barra--llena/);
+  await expect(bar.locator('.ficha-barra__nombre')).toHaveText(lodging.nombre);
+  await expect(bar.locator('.ficha-barra__nombre')).toBeVisible();
+  await page.screenshot({ path: 'test-results/anfitrion-barra.png' });
+  // the bar is the only thing over the content's top: no round button floats over the text below it
+  const barBox = (await bar.boundingBox())!;
+  const below = await page.evaluate((y) => document.elementFromPoint(180, y)?.closest('.ficha-barra') === null, barBox.y + barBox.height + 4);
+  expect(below).toBe(true);
+
+  // the lodging's main action has its words, in a bar under the content, not over it
+  const action = page.locator('.ion-page:not(.ion-page-hidden) .ficha-accion');
+  await expect(action.getByRole('button', { name: 'Consulta Disponibilidad' })).toBeVisible();
+  const contentBox = (await ficha(page).boundingBox())!;
+  expect(contentBox.y + contentBox.height).toBeLessThanOrEqual((await action.boundingBox())!.y + 0.5);
+
+  await ficha(page).evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    (await c.getScrollElement()).scrollTop = 0;
+  });
+  await expect(bar).not.toHaveClass(/ficha-barra--llena/);
+});
+
 test('the inner menu slides down and "Ubicación y contacto" scrolls to that section, counting a contact click', async ({ page }) => {
   await openLodging(page);
   const menu = ficha(page).locator('.menu-interior');
@@ -94,7 +130,7 @@ test('the inner menu slides down and "Ubicación y contacto" scrolls to that sec
 test('moving the radius reloads the nearby places for the new radius', async ({ page }) => {
   await openLodging(page);
   const heading = ficha(page).getByRole('heading', { name: /^Sitios cercanos: / });
-  await expect(heading).toHaveText('Sitios cercanos: 10 Km.');
+  await expect(heading).toHaveText('Sitios cercanos: 10 km');
   const range = ficha(page).locator('ion-range');
   await range.scrollIntoViewIfNeeded();
   const before = await ficha(page).locator('.cercanos__lista article').count();
@@ -109,15 +145,15 @@ test('moving the radius reloads the nearby places for the new radius', async ({ 
   expect(sent.id).toBe(lodging.id);
   expect(Number(sent.r)).toBeLessThan(10);
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(heading).toHaveText('Sitios cercanos: 1 Km.');
+  await expect(heading).toHaveText('Sitios cercanos: 1 km');
   const nearby = ficha(page).locator('.cercanos__lista article');
-  const empty = ficha(page).getByText('No se han encontrado sitios a 1Km');
+  const empty = ficha(page).getByText('No se han encontrado sitios a 1 km');
   await expect(nearby.first().or(empty)).toBeVisible();
   expect(await nearby.count()).toBeLessThanOrEqual(before);
   await page.screenshot({ path: 'test-results/anfitrion-cercanos.png' });
 });
 
-test('a nearby place opens in the reduced page of the same tab, which leads back to the place page', async ({ page }) => {
+test('a nearby place opens in the reduced page of the same tab, which names it and leads back to the place page', async ({ page }) => {
   await openLodging(page);
   const first = ficha(page).locator('.cercanos__lista article').first();
   await first.scrollIntoViewIfNeeded();
@@ -128,6 +164,7 @@ test('a nearby place opens in the reduced page of the same tab, which leads back
   await expect(page).toHaveURL(/#\/tab\/search\/anfitrion-sin-momentos\/[^/]+$/);
   await expect(ficha(page)).toHaveCount(1);
   const reduced = ficha(page);
+  await expect(reduced.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
   await expect(reduced.getByRole('heading', { name: 'Ubicación y contacto' })).toBeVisible();
   await expect(reduced.getByRole('heading', { name: /^Sitios cercanos/ })).toHaveCount(0);
   await expect(reduced.getByRole('heading', { name: 'Momentos cercanos...' })).toHaveCount(0);
@@ -166,11 +203,11 @@ test('the availability form of a lodging: the user\'s dogs, adding and removing 
   await ficha(page).getByRole('button', { name: 'Consulta Disponibilidad' }).first().click();
   const modal = page.locator('ion-modal.disponibilidad-modal');
   await expect(modal.getByText('Completa este formulario y alguien del alojamiento te contestará enseguida')).toBeVisible();
-  await expect(modal.getByPlaceholder('Email*')).not.toHaveValue('');
+  await expect(modal.getByLabel('Email*')).not.toHaveValue('');
   const blocks = modal.locator('fieldset.disp__perro');
   const start = await blocks.count();
   expect(start).toBeGreaterThanOrEqual(1);
-  await expect(blocks.first().getByPlaceholder('Nombre del perro')).not.toHaveValue('');
+  await expect(blocks.first().getByLabel('Nombre del perro')).not.toHaveValue('');
 
   const add = modal.getByRole('button', { name: 'Añadir Perro' });
   while (await add.isVisible()) await add.click();
@@ -179,7 +216,7 @@ test('the availability form of a lodging: the user\'s dogs, adding and removing 
   await expect(blocks).toHaveCount(5);
   await expect(modal.locator('fieldset[data-perro="3"]')).toHaveCount(0);
   await add.click();
-  await expect(modal.locator('fieldset[data-perro="3"]').getByPlaceholder('Nombre del perro')).toHaveValue('');
+  await expect(modal.locator('fieldset[data-perro="3"]').getByLabel('Nombre del perro')).toHaveValue('');
   for (const n of [6, 5, 4, 3]) if (n > start) await modal.locator(`fieldset[data-perro="${n}"]`).getByRole('button', { name: 'Eliminar' }).click();
   await modal.locator('fieldset[data-perro="2"]').getByRole('button', { name: 'Eliminar' }).click();
 
@@ -193,7 +230,7 @@ test('the availability form of a lodging: the user\'s dogs, adding and removing 
   await modal.getByLabel('Salida').fill('2030-06-09');
   await expect(modal.getByLabel('Salida')).toHaveAttribute('min', '2030-06-06');
   await modal.getByRole('combobox', { name: 'Número de personas' }).selectOption('2');
-  await modal.getByPlaceholder('Observaciones').fill('Llegamos por la tarde.');
+  await modal.getByLabel('Observaciones').fill('Llegamos por la tarde.');
   await page.screenshot({ path: 'test-results/anfitrion-disponibilidad.png' });
   const sent = page.waitForRequest((r) => r.url().endsWith('/disponibilidad'));
   await modal.getByRole('button', { name: 'Enviar' }).click();
@@ -208,7 +245,7 @@ test('a place that cannot be loaded shows the error text, and "Volver" leads bac
   await openAt(page, '#/tab/search/searching/este-sitio-no-existe');
   const error = ficha(page).getByRole('alert');
   await expect(error.locator('p')).toHaveText(
-    'Vaya, no hemos podido cargar la información. Comprueba que tienes conexión a internet. Si aún así no funciona, por favor, inténtalo más tarde.',
+    'Vaya, no hemos podido cargar la información. Comprueba que tienes conexión a internet. Si aun así no funciona, por favor, inténtalo más tarde.',
   );
   await expect(ficha(page).locator('.ficha-cabecera')).toHaveCount(0);
   await expect(ficha(page).getByRole('heading', { name: 'Ubicación y contacto' })).toHaveCount(0);

@@ -46,7 +46,7 @@ async function pickFromLibrary(page: Page, picture: Buffer): Promise<void> {
 async function openFeedPublish(page: Page): Promise<void> {
   await tab(page, 'momentos').click();
   await expect(page).toHaveURL(/#\/tab\/momentos\/?$/);
-  await shown(page).getByRole('link', { name: 'Publicar un Momento' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar un Momento' }).click();
   await expect(page).toHaveURL(/#\/tab\/momentos\/publicar\/momento$/);
   await expect(titulo(page)).toBeVisible();
 }
@@ -78,7 +78,7 @@ test('the moments-tab publish form keeps its title and picture over a tab switch
   // Back, and the form's own button opens it empty.
   await shown(page).getByRole('banner').filter({ hasText: 'Publicar momento' }).getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/#\/tab\/momentos\/?$/);
-  await shown(page).getByRole('link', { name: 'Publicar un Momento' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar un Momento' }).click();
   await expect(titulo(page)).toHaveValue('');
   await expect(shown(page).getByTestId('publicar-imagen')).toHaveCount(0);
   expect(errors).toEqual([]);
@@ -108,7 +108,7 @@ test('a double tap on "Publicar" shows one alert; Enter in the title moves on; a
   const errors = watchErrors(page, { console: false });
   await signInDemo(page);
   await openFeedPublish(page);
-  await shown(page).getByRole('button', { name: 'Publicar' }).dblclick();
+  await shown(page).getByRole('button', { name: 'Publicar', exact: true }).dblclick();
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await closeAlert(page, 'Por favor', 'selecciona una foto para tu momento');
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -129,13 +129,13 @@ test('a double tap on "Publicar" shows one alert; Enter in the title moves on; a
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   const published = page.waitForRequest((r) => r.url().endsWith('/nuevo_momento'));
-  await shown(page).getByRole('button', { name: 'Publicar' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar', exact: true }).click();
   expect((await published).postDataJSON().anfitrion).toBeTruthy();
   await closeAlert(page, 'Enhorabuena', '¡Este momento ha sido publicado!');
   await expect(page).toHaveURL(/#\/tab\/momentos\/ver\/momento\/[a-z2-9]{8}\/3$/);
 
   await shown(page).getByRole('button', { name: 'Volver' }).click();
-  await shown(page).getByRole('link', { name: 'Publicar un Momento' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar un Momento' }).click();
   await expect(titulo(page)).toHaveValue('');
   expect(errors).toEqual([]);
 });
@@ -257,11 +257,11 @@ test('a review under way on a place page and the recommend form keep what was ty
   await openAt(page, '#/tab/search');
   await shown(page).getByRole('button', { name: 'Recomendar sitios perrunos' }).click();
   await expect(page).toHaveURL(/#\/tab\/search\/recomendar$/);
-  await shown(page).getByPlaceholder('Nombre del local').fill('Bar La Esquina');
+  await shown(page).getByLabel('Nombre del local').fill('Bar La Esquina');
   await tab(page, 'momentos').click();
   await expect(page).toHaveURL(/#\/tab\/momentos\/?$/);
   await tab(page, 'inicio').click();
   await expect(page).toHaveURL(/#\/tab\/search\/recomendar$/);
-  await expect(shown(page).getByPlaceholder('Nombre del local')).toHaveValue('Bar La Esquina');
+  await expect(shown(page).getByLabel('Nombre del local')).toHaveValue('Bar La Esquina');
   expect(errors).toEqual([]);
 });

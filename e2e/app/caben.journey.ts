@@ -120,7 +120,7 @@ test('the row and the page of a place that takes one dog agree, and the row foll
   await expect(row.getByTestId('caben')).toContainText(POR_TAMANO);
   await row.locator('.anf__texto').click();
   await expect(page.getByTestId('caben-ficha')).toContainText(UNO);
-  await page.locator('.ficha__flotantes').getByRole('button', { name: 'Volver' }).last().click();
+  await page.locator('.ion-page:not(.ion-page-hidden) .ficha-barra').getByRole('button', { name: 'Volver' }).last().click();
   await expect(page).toHaveURL((url) => url.hash === RESULTADOS);
   // The list is made again (a place page discards the kept screens): scroll back down to the place.
   const again = rows(page).filter({ has: page.locator('.anf__nombre', { hasText: name }) }).first();
@@ -286,7 +286,7 @@ test('with no answer from the service, the favourites and a place opened before 
   await expect(page).toHaveURL(/#\/guardado\/.+$/);
   await expect(page.getByTestId('guardado-aviso')).toContainText(/Guardado el/);
   await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
-  await page.locator('.ficha__flotantes').getByRole('button', { name: 'Volver' }).click();
+  await page.locator('.ion-page:not(.ion-page-hidden) .ficha-barra').getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/#\/guardado$/);
   await page.getByRole('button', { name: 'Volver al inicio' }).click();
   await expect(page).toHaveURL(/#\/slider$/);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, startLocalService, watchErrors, type LocalService } from './localService';
+import { openAt, pullToRefresh, startLocalService, watchErrors, type LocalService } from './localService';
 
 /**
  * "Cerca de mí" against the local service, started here with a fresh database: the places around the
@@ -98,4 +98,26 @@ test('a failed request offers "Reintentar"; a second failure only the way back t
   await page.screenshot({ path: 'test-results/cerca-error.png' });
   await shown(page).getByRole('button', { name: 'pinchando aquí' }).click();
   await expect(page).toHaveURL(/#\/tab\/search$/);
+});
+
+test('each row says how far its place is from the position; pulling the list down asks for the places again', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(SOL);
+  await openCerca(page);
+  await expect(rows(page).first()).toBeVisible();
+  const count = await rows(page).count();
+  const distances = await rows(page).getByTestId('distancia').allTextContents();
+  expect(distances).toHaveLength(count);
+  const km = distances.map((d) => {
+    expect(d).toMatch(/^a \d+(,\d)? km$/);
+    return Number(d.slice(2, -3).replace(',', '.'));
+  });
+  // nearest first, as the service orders them
+  expect(km).toEqual([...km].sort((a, b) => a - b));
+
+  const again = page.waitForRequest((r) => r.url().includes('/cerca-de-mi?'));
+  await pullToRefresh(page, shown(page).locator('ion-content'));
+  await again;
+  await expect(rows(page).first()).toBeVisible();
+  await expect(shown(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });

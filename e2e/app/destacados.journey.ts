@@ -49,7 +49,7 @@ test('a destination lists its places, filters them, shows them on the map and op
   const errors = watchErrors(page, { console: false });
   await openAt(page, '#/tab/destacados/1/girona/Girona%20y%20la%20Costa%20Brava');
   const screen = shown(page);
-  await expect(screen.locator('.cabecera__title')).toHaveText('Girona y la...');
+  await expect(screen.locator('.cabecera__title')).toHaveText('Girona y la Costa Brava');
   const rows = screen.locator('[data-testid=lista] article');
   await expect(rows.first()).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);

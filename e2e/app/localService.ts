@@ -130,3 +130,18 @@ export async function closeAlert(page: Page, title: string, message?: string): P
   await alert.getByRole('button').first().click();
   await expect(alert).toHaveCount(0);
 }
+
+/**
+ * Pulls a screen's content down from its top with the mouse, as a finger pulls to refresh, and lets go.
+ */
+export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the content to pull is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 16; step++) await page.mouse.move(x, y + step * 20);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}

@@ -126,6 +126,31 @@ test('results: the map after the bubble, the close button, the back step and a t
   expect(errors).toEqual([]);
 });
 
+test('the map window holds the keyboard: Tab stays inside, the screens behind are inert, Escape closes it and focus comes back', async ({ page }) => {
+  await openResults(page);
+  const opener = shown(page).getByRole('button', { name: 'Ver en mapa' });
+  await openWindow(page);
+  await expect(ventana(page).getByRole('button', { name: 'Cerrar el mapa' })).toBeFocused();
+  expect(await ventana(page).evaluate((d) => d.tagName)).toBe('DIALOG');
+  await expect(page.locator('ion-app > ion-router-outlet')).toHaveAttribute('inert', '');
+
+  const behind = () => page.evaluate(() => document.activeElement?.closest('ion-router-outlet') !== null);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await behind()).toBe(false);
+  }
+  await page.keyboard.press('Escape');
+  await expect(ventana(page)).toBeHidden();
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('inert', '');
+  await expect(opener).toBeFocused();
+
+  // Under the app's alerts and toasts: in the app with them, below the layer Ionic gives its overlays.
+  await openWindow(page);
+  const stacking = await ventana(page).evaluate((d) => ({ inApp: d.parentElement?.tagName, z: Number(getComputedStyle(d).zIndex) }));
+  expect(stacking.inApp).toBe('ION-APP');
+  expect(stacking.z).toBeLessThan(20000);
+});
+
 test('near me: the map after the bubble, the close button, a tab change, Escape and the back arrow', async ({ page, context }) => {
   const errors = watch(page);
   await context.grantPermissions(['geolocation']);

@@ -70,18 +70,18 @@ test('a moment at a suggested place: scaled picture, "¡Este momento ha sido pub
   const errors = watchErrors(page, { console: false });
   await openFeed(page);
   const photo = await bigPhoto(page);
-  await shown(page).getByRole('link', { name: 'Publicar un Momento' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar un Momento' }).click();
   await expect(page).toHaveURL(/#\/tab\/momentos\/publicar\/momento$/);
   await expect(shown(page).getByRole('heading', { name: 'Publicar momento' })).toBeVisible();
 
   // The checks come first, in order.
-  await shown(page).getByRole('button', { name: 'Publicar' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar', exact: true }).click();
   await closeAlert(page, 'Por favor', 'selecciona una foto para tu momento');
 
   await pickFromLibrary(page, photo);
   await shown(page).getByPlaceholder('Máx. 100 caracteres').fill('Siesta al sol en la terraza');
   await shown(page).getByPlaceholder('¿Quieres contarnos algo más de este momento?').fill('Toby no quería irse');
-  await shown(page).getByRole('button', { name: 'Publicar' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar', exact: true }).click();
   await closeAlert(page, 'Por favor', 'debes rellenar la ubicación del momento');
 
   await shown(page).getByPlaceholder('Búscalo aquí').click();
@@ -94,7 +94,7 @@ test('a moment at a suggested place: scaled picture, "¡Este momento ha sido pub
   await page.screenshot({ path: 'test-results/publicar-lleno.png' });
 
   const published = page.waitForRequest((r) => r.url().endsWith('/nuevo_momento'));
-  await shown(page).getByRole('button', { name: 'Publicar' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar', exact: true }).click();
   const body = (await published).postDataJSON();
   expect(Object.keys(body)).toEqual(['titulo', 'descripcion', 'anfitrion', 'direccion', 'ciudad', 'lat', 'long', 'attachment']);
   expect(body).toMatchObject({ titulo: 'Siesta al sol en la terraza', descripcion: 'Toby no quería irse', direccion: '', ciudad: '', lat: '', long: '' });
@@ -120,7 +120,7 @@ test('a moment at an address found by the lookup is published there, without a p
   const errors = watchErrors(page, { console: false });
   await openFeed(page);
   const photo = await bigPhoto(page);
-  await shown(page).getByRole('link', { name: 'Publicar un Momento' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar un Momento' }).click();
   await pickFromLibrary(page, photo);
   await shown(page).getByPlaceholder('Máx. 100 caracteres').fill('Paseo por el centro');
   await shown(page).getByPlaceholder('Escribe la dirección que quieras').click();
@@ -128,7 +128,7 @@ test('a moment at an address found by the lookup is published there, without a p
   await page.getByRole('option', { name: /^Calle Mayor 3, \d{5} Madrid/ }).first().click();
 
   const published = page.waitForResponse((r) => r.url().endsWith('/nuevo_momento'));
-  await shown(page).getByRole('button', { name: 'Publicar' }).click();
+  await shown(page).getByRole('button', { name: 'Publicar', exact: true }).click();
   const answer = await published;
   const body = answer.request().postDataJSON();
   expect('anfitrion' in body).toBe(false);

@@ -45,8 +45,8 @@ function recomendaciones(): Recomendacion[] {
 }
 
 /** Types an address, waits for the lookup's suggestion and picks it. */
-async function pickAddress(page: Page, placeholder: string, text: string, option: RegExp): Promise<void> {
-  await page.getByPlaceholder(placeholder, { exact: true }).click();
+async function pickAddress(page: Page, label: string, text: string, option: RegExp): Promise<void> {
+  await page.getByLabel(label, { exact: true }).click();
   await page.keyboard.type(text, { delay: 20 });
   await page.getByRole('option', { name: option }).first().click();
 }
@@ -58,11 +58,11 @@ test('from the search home: a fault is named, then the recommendation is taken a
   await expect(page).toHaveURL(/#\/tab\/search\/recomendar$/);
   await expect(page.getByRole('heading', { name: 'Recomendar' })).toBeVisible();
 
-  await page.getByPlaceholder('Nombre del local').fill('Bar La Huella');
+  await page.getByLabel('Nombre del local').fill('Bar La Huella');
   await page.getByRole('button', { name: 'Recomendar', exact: true }).click();
   await closeAlert(page, 'Por favor', 'indica la dirección del sitio');
 
-  await page.getByPlaceholder('Email (opcional)').fill('ana@correo.es');
+  await page.getByLabel('Email (opcional)').fill('ana@correo.es');
   await pickAddress(page, 'Dirección', 'Calle del Prado 4, Madrid', /^Calle del Prado 4, \d{5} Madrid/);
   await page.locator('select.recomendar__select').selectOption({ label: 'Dónde comer y beber' });
   await page.locator('textarea').fill('Terraza con cuencos de agua');
@@ -85,8 +85,8 @@ test('from the search home: a fault is named, then the recommendation is taken a
 
   await page.getByRole('button', { name: 'Recomendar otro' }).click();
   await expect(page).toHaveURL(/#\/tab\/search\/recomendar$/);
-  await expect(page.getByPlaceholder('Nombre del local')).toHaveValue('');
-  await expect(page.getByPlaceholder('Dirección', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('Nombre del local')).toHaveValue('');
+  await expect(page.getByLabel('Dirección', { exact: true })).toHaveValue('');
 });
 
 test('from a search that found nothing: the provinces, a recommendation without e-mail or photo, and back to the screen as it was', async ({ page }) => {
@@ -103,7 +103,7 @@ test('from a search that found nothing: the provinces, a recommendation without 
   await expect(provincias.first()).toHaveText(/^\S.* \(\d+\)$/);
   await page.screenshot({ path: 'test-results/not-found.png', fullPage: true });
 
-  await page.getByPlaceholder('Nombre del local').fill('Tienda Can');
+  await page.getByLabel('Nombre del local').fill('Tienda Can');
   await pickAddress(page, 'Dirección aproximada', 'Calle Mayor 3, Madrid', /^Calle Mayor 3, \d{5} Madrid/);
   await page.getByRole('button', { name: 'RECOMENDAR' }).click();
   await closeAlert(page, 'Por favor', 'indica una de las categorías que te ofrecemos para este sitio');
@@ -117,7 +117,7 @@ test('from a search that found nothing: the provinces, a recommendation without 
 
   await page.getByRole('button', { name: 'Recomendar otro' }).click();
   await expect(page).toHaveURL(/#\/tab\/search\/searching\/not-found\/Zzqxw$/);
-  await expect(page.getByPlaceholder('Nombre del local')).toHaveValue('Tienda Can');
+  await expect(page.getByLabel('Nombre del local')).toHaveValue('Tienda Can');
 
   const first = provincias.first();
   const nombre = ((await first.textContent()) ?? '').replace(/ \(\d+\)$/, '');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openAt, startLocalService, type LocalService } from './localService';
+import { openAt, pullToRefresh, startLocalService, type LocalService } from './localService';
 
 /**
  * The results screen's ways on: a first page too short to scroll loads the next ones by itself, and a
@@ -46,19 +46,20 @@ test('a first page too short to fill the screen brings the next pages without a 
   expect(scroller).toEqual({ top: 0, full: true });
 });
 
-test('a filtered search with no results: the alert, then an empty state that opens or clears the filters', async ({ page }) => {
+test('a filtered search with no results: one message in the screen, no popup, no map; the ways back to the filters', async ({ page }) => {
   let empty = true;
   await changeLists(page, (answer) => (empty ? { ...answer, data: [], cercanos: [] } : answer));
   // a type in the address counts as filtering
   await openAt(page, '#/tab/search/searching/madrid-ciudad/Madrid,%20Madrid/2');
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('¡Vaya!');
-  await alert.getByRole('button').first().click();
 
   const vacio = shown(page).getByTestId('sin-resultados');
   await expect(vacio).toBeVisible();
   await expect(vacio).toContainText('No hay sitios que cumplan todos los filtros marcados.');
   await expect(shown(page).getByRole('heading', { level: 1, name: 'Madrid, Madrid' })).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(shown(page).getByRole('button', { name: 'Ver en mapa' })).toHaveCount(0);
+  await expect(shown(page).getByRole('button', { name: 'Filtros', exact: true })).toBeVisible();
 
   await vacio.getByRole('button', { name: 'Cambiar los filtros' }).click();
   await expect(page.getByRole('dialog', { name: 'Filtros' })).toBeVisible();
@@ -81,4 +82,20 @@ test('sharing in a browser without a share sheet copies the link and says "Enlac
   await rows(page).first().getByRole('button', { name: 'Compartir' }).click();
   await expect(page.locator('ion-toast')).toContainText('Enlace copiado');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^¿Sabías que en .+ https?:\/\/\S+\/planes-con-perros\/\S+$/);
+});
+
+test('pulling the results down asks for page 1 and the map again with the same filters and shows the new first page', async ({ page }) => {
+  let fresh = false;
+  await changeLists(page, (answer, pageNumber) => (fresh && pageNumber === 1 ? { ...answer, data: answer.data.slice(1) } : answer));
+  await openAt(page, '#/tab/search/searching/madrid-ciudad/Madrid,%20Madrid/0');
+  await expect(rows(page).first()).toBeVisible();
+  const firstBefore = await rows(page).first().getAttribute('data-id');
+
+  fresh = true;
+  const list = page.waitForRequest((r) => r.url().endsWith('/filtrar-anfitriones') && r.postDataJSON().page === 1);
+  const map = page.waitForRequest((r) => r.url().endsWith('/filtrar-anfitriones') && r.postDataJSON().page === -1);
+  await pullToRefresh(page, shown(page).locator('ion-content'));
+  expect((await map).postDataJSON().filtros).toEqual((await list).postDataJSON().filtros);
+  await expect(rows(page).first()).not.toHaveAttribute('data-id', firstBefore!);
+  await expect(shown(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });

@@ -90,12 +90,17 @@ test('the filter panel: a type, some kinds, "Mostrar resultados" sends the whole
   const panel = page.getByTestId('filtros');
   await expect(panel.getByText('Afina tu búsqueda')).toBeVisible();
   await expect(panel.getByText('Mostrar resultados')).toHaveCount(0);
+  await expect(panel.getByTestId('filtros-pista')).toHaveText('Elige un tipo de sitio para ver sus filtros.');
   await panel.getByRole('button', { name: 'Dónde dormir' }).click();
+  await expect(panel.getByTestId('filtros-pista')).toHaveCount(0);
+  // with the type's long sections, the button stays on the screen, at the panel's foot
+  await expect(panel.getByRole('button', { name: 'Mostrar resultados' })).toBeInViewport({ ratio: 1 });
   await expect(panel.getByRole('button', { name: 'Dónde dormir' })).toHaveAttribute('aria-pressed', 'true');
   const entornos = panel.locator('fieldset', { has: page.getByText('Entorno', { exact: true }) }).getByRole('checkbox');
   await entornos.nth(0).check();
   await entornos.nth(1).check();
   await panel.getByText('Piscina').click();
+  await expect(panel.getByRole('button', { name: 'Mostrar resultados' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/search-panel.png' });
 
   const list = page.waitForRequest(isList(1));

@@ -188,7 +188,7 @@ test('a trip of three stops checked against the dogs, reordered, trimmed, mapped
   await expect(page.getByTestId('guardado-aviso').filter({ hasText: 'favoritos, checks' })).toContainText(/Guardado el \d\d\/\d\d\/\d{4}/);
   await expect(page.getByRole('img', { name: `${hostal.nombre}, foto 1` })).toBeVisible();
   await expect(page.locator('.ion-page:not(.ion-page-hidden) .acceso').getByTestId('caben-ficha')).toBeVisible(); // the dogs' verdict, from the dogs kept
-  await page.locator('.ficha__flotantes').getByRole('button', { name: 'Volver' }).click();
+  await page.locator('.ion-page:not(.ion-page-hidden) .ficha-barra').getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/#\/guardado\/viaje\/[^/]+$/);
 
   // Another account on the same device sees none of it; the trip comes back with its own account.

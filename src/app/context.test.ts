@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isReactive, reactive } from 'vue';
 import { FakeCamera, FakeDevicePlatform, FakeNetwork } from '../platform/fakes';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
-import { createMapEngine } from '../platform/mapEngine';
+import { createMapEngine } from '../platform/mapEngines';
 import { laterCodeLoader, lazyMapEngine, MAP_PRELOAD_DELAY_MS, preloadLater, preloadMaps, runDeviceReady, runPlatformReady, type LaterCode } from './context';
 import * as laterContext from './laterContext';
 import { readSettings } from '../config/settings';
@@ -151,10 +151,10 @@ describe('the later part of the context, built on first use', () => {
     expect(ctx.filtros).toBe(filtros);
     expect(ctx.camera).toBe(camera);
     expect(build).toHaveBeenCalledTimes(1);
-    for (const holder of [ctx.filtros, ctx.buscarService, ctx.mapaService, ctx.momentosService, ctx.perrosService]) expect(isReactive(holder)).toBe(true);
+    for (const holder of [ctx.userService, ctx.filtros, ctx.buscarService, ctx.mapaService, ctx.momentosService, ctx.perrosService]) expect(isReactive(holder)).toBe(true);
     // A controller wrapped in reactive() never wraps the plain services and ports it keeps.
-    const wrapped = reactive({ parser: ctx.parser, disponibilidad: ctx.disponibilidad, geocoder: ctx.geocoder, camera: ctx.camera, apiCalls: ctx.apiCalls });
-    expect(Object.values(wrapped).map((value) => isReactive(value))).toEqual([false, false, false, false, false]);
+    const wrapped = reactive({ parser: ctx.parser, disponibilidad: ctx.disponibilidad, geocoder: ctx.geocoder, camera: ctx.camera, apiCalls: ctx.apiCalls, session: ctx.session });
+    expect(Object.values(wrapped).map((value) => isReactive(value))).toEqual([false, false, false, false, false, false]);
     expect(Object.keys(ctx)).toEqual(expect.arrayContaining(['parser', 'filtros', 'mapaService', 'camera', 'directions', 'apiCalls', 'guardado']));
   });
 

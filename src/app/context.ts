@@ -1,84 +1,29 @@
-import { isReactive, markRaw, reactive } from 'vue';
-import type { LaterPortName, LaterPorts, PlatformPorts, StartPorts } from '../platform';
+import { isReactive, markRaw } from 'vue';
+import type { LaterPorts, StartPorts } from '../platform';
 import { LATER_PORTS, ratingPromptPreferences } from '../platform';
 import type { Geocoder } from '../platform/geocoder';
 import type { LatLng, MapEngine } from '../platform/mapEngine';
 import type { Nav } from '../platform/nav';
 import type { Ui } from '../platform/ui';
 import { ApiCalls } from '../services/ApiCalls';
-import type { BuscarService } from '../services/buscarService';
 import { Borradores } from '../services/borradores';
-import type { Disponibilidad } from '../services/Disponibilidad';
 import { EnlacesService } from '../services/enlacesService';
 import { EstadisticasService, type RespuestaEstadisticas } from '../services/estadisticasService';
-import type { FilasDejadas } from '../services/filasDejadas';
-import type { Filtros } from '../services/Filtros';
 import { Functions } from '../services/Functions';
 import { GuardadoService } from '../services/guardadoService';
-import type { MapaService } from '../services/mapaService';
-import type { MomentosService } from '../services/momentosService';
-import type { Parser } from '../services/Parser';
-import type { PerrosService } from '../services/perrosService';
-import type { ViajesService } from '../services/viajesService';
+import { Session } from '../services/session';
 import { copiasDeViajes } from '../services/viajesGuardados';
 import { SignInStore } from '../services/signInStore';
 import { StartupSignIn } from '../services/startupSignIn';
 import { UserService } from '../services/userService';
 import type { Settings } from '../config/settings';
-import type { buildLaterPart } from './laterContext';
+import type { AppContext, LaterPart, LaterServiceName, StartContext } from '../services/appContext';
 
-/**
- * Everything a screen may use: the settings, every port and every service, each created once here.
- * Controllers receive it (or the part they need) through their constructor.
- */
-export interface AppContext extends PlatformPorts {
-  settings: Settings;
-  nav: Nav;
-  ui: Ui;
-  apiCalls: ApiCalls;
-  parser: Parser;
-  functions: Functions;
-  userService: UserService;
-  signInStore: SignInStore;
-  /** The user's consent to usage statistics (asked once after the first sign-in, changed in the profile). */
-  estadisticas: EstadisticasService;
-  /** The start-up sign-in's reads and request, begun while the app starts, taken by the loading screen. */
-  startupSignIn: StartupSignIn;
-  buscarService: BuscarService;
-  filtros: Filtros;
-  mapEngine: MapEngine;
-  geocoder: Geocoder;
-  mapaService: MapaService;
-  momentosService: MomentosService;
-  disponibilidad: Disponibilidad;
-  /** The web site's addresses that open the app, opened once the user is signed in. */
-  enlacesService: EnlacesService;
-  /** What the user saved, kept to be read with no network, and the offline state. */
-  guardado: GuardadoService;
-  /** The user's dogs with their sizes, for the "¿Caben mis perros?" verdicts. */
-  perrosService: PerrosService;
-  /** The user's trips, kept on the device per account, and the "Añadir a un viaje" window. */
-  viajes: ViajesService;
-  /** The row each list of places was left at, for coming back to it. */
-  filasDejadas: FilasDejadas;
-  /** What was typed into forms left unfinished, until their screens are shown again. */
-  borradores: Borradores;
-}
-
-/**
- * The services that only the screens after the first ones use (the first ones being the loading
- * screen, the welcome slides and the search home): with the later ports they make the context's
- * later part, built from laterContext.ts on first use.
- */
-export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService' | 'viajes' | 'filasDejadas';
 const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService', 'viajes', 'filasDejadas'];
-export type LaterPart = Pick<AppContext, LaterServiceName | LaterPortName>;
-/** The part of the context built at start-up: all the first screens use. */
-export type StartContext = Omit<AppContext, LaterServiceName | LaterPortName>;
 
 /** The code that builds the later part (laterContext.ts). */
 export interface LaterCode {
-  buildLaterPart: typeof buildLaterPart;
+  buildLaterPart(start: StartContext, given: { ports: Partial<LaterPorts>; geocoder?: Geocoder }): LaterPart;
 }
 
 export interface ContextParts {
@@ -101,17 +46,17 @@ export interface ContextParts {
 }
 
 /**
- * Builds the app's one context. State holders whose state the layouts show are reactive; the context
- * itself and the ports are raw, so wrapping a controller in `reactive()` never wraps them.
+ * Builds the app's one context. A state holder whose state the layouts show says so itself: its class
+ * makes the app's instance reactive (`UserService.create()`); every other service, each port and the
+ * context itself are marked raw here, so wrapping a controller in `reactive()` never wraps them.
  *
  * The later part (`LaterPart`) is built once, on its first use, from its code: a later screen is loaded
  * together with that code, so its controller finds it ready. Using it before (from a first screen)
  * is a fault of the caller and throws.
  */
 export function createAppContext({ settings, ports, nav, ui, estadisticas: respuesta = null, mapEngine = lazyMapEngine(settings), geocoder, later }: ContextParts): AppContext {
-  const userService = reactive(new UserService()) as UserService;
-  // Reactive: the profile's switch shows the answer however it changes (the question may still be closing).
-  const estadisticas = reactive(new EstadisticasService({ preferences: ports.preferences, analytics: ports.analytics, settings }, respuesta)) as EstadisticasService;
+  const userService = UserService.create();
+  const estadisticas = EstadisticasService.create({ preferences: ports.preferences, analytics: ports.analytics, settings }, respuesta);
   const functions = new Functions({ ui, device: ports.device, analytics: ports.analytics, settings, estadisticas });
   const apiCalls = new ApiCalls(ports.http, settings);
   const signInStore = new SignInStore(ports.preferences, ports.secureStore);
@@ -136,6 +81,7 @@ export function createAppContext({ settings, ports, nav, ui, estadisticas: respu
     borradores.vaciar();
     return guardado.borrar();
   });
+  const enlacesService = new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl });
   const startPorts = Object.fromEntries(Object.entries(ports).filter(([name]) => !(LATER_PORTS as readonly string[]).includes(name))) as StartPorts;
   const start: StartContext = {
     ...startPorts,
@@ -146,10 +92,11 @@ export function createAppContext({ settings, ports, nav, ui, estadisticas: respu
     functions,
     userService,
     signInStore,
+    session: new Session({ apiCalls, userService, signInStore, enlacesService }),
     estadisticas,
     startupSignIn: new StartupSignIn({ functions, device: ports.device, signInStore, apiCalls }),
     mapEngine,
-    enlacesService: new EnlacesService({ appLinks: ports.appLinks, nav, webUrl: settings.webUrl }),
+    enlacesService,
     guardado,
     borradores,
   };
@@ -205,7 +152,7 @@ export function laterCodeLoader(importCode: () => Promise<LaterCode>): { load():
  */
 export function lazyMapEngine(
   settings: Settings,
-  loadModule: () => Promise<Pick<typeof import('../platform/mapEngine'), 'createMapEngine'>> = () => import('../platform/mapEngine'),
+  loadModule: () => Promise<Pick<typeof import('../platform/mapEngines'), 'createMapEngine'>> = () => import('../platform/mapEngines'),
 ): MapEngine {
   let engine: Promise<MapEngine> | undefined;
   let waiting: readonly LatLng[] | null = null;

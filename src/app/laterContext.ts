@@ -4,7 +4,6 @@
  * This module is loaded with the first of those screens (see `withLaterContext` in router.ts), so none
  * of it comes with, or runs before, the first screen. `createAppContext` builds it once, on first use.
  */
-import { reactive } from 'vue';
 import { GoogleGeocoder, type Geocoder } from '../platform/geocoder';
 import { createLaterPorts } from '../platform/laterPorts';
 import { LATER_PORTS, type LaterPorts } from '../platform';
@@ -17,33 +16,30 @@ import { Parser } from '../services/Parser';
 import { FilasDejadas } from '../services/filasDejadas';
 import { PerrosService } from '../services/perrosService';
 import { ViajesService } from '../services/viajesService';
-import type { LaterPart, StartContext } from './context';
+import type { LaterPart, StartContext } from '../services/appContext';
 
 /**
  * The later part over the start-up part. Ports already given (the fakes of a test) are kept; the
- * others get their real adapters. State holders whose state the layouts show are reactive.
+ * others get their real adapters. The state holders that the layouts show are made reactive by their
+ * own classes (`create()`).
  */
 export function buildLaterPart(start: StartContext, given: { ports: Partial<LaterPorts>; geocoder?: Geocoder }): LaterPart {
   const made = LATER_PORTS.every((name) => given.ports[name] !== undefined) ? undefined : createLaterPorts();
   const ports = Object.fromEntries(LATER_PORTS.map((name) => [name, given.ports[name] ?? made?.[name]])) as LaterPorts;
   const { settings, apiCalls, functions, nav, guardado, userService, mapEngine } = start;
-  const perrosService = reactive(new PerrosService({ apiCalls, guardado })) as PerrosService;
+  const perrosService = PerrosService.create({ apiCalls, guardado });
   const parser = new Parser(settings, userService);
   return {
     ...ports,
     geocoder: given.geocoder ?? new GoogleGeocoder(start.http, settings),
     parser,
-    buscarService: reactive(new BuscarService()) as BuscarService,
-    filtros: reactive(new Filtros()) as Filtros,
-    mapaService: reactive(
-      new MapaService({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer, veredicto: (p) => perrosService.veredictoListado(p) }),
-    ) as MapaService,
-    momentosService: reactive(new MomentosService()) as MomentosService,
+    buscarService: BuscarService.create(),
+    filtros: Filtros.create(),
+    mapaService: MapaService.create({ mapEngine, functions, apiCalls, nav, dialer: ports.dialer, veredicto: (p) => perrosService.veredictoListado(p) }),
+    momentosService: MomentosService.create(),
     disponibilidad: new Disponibilidad(),
     perrosService,
-    viajes: reactive(
-      new ViajesService({ store: start.keptViajes, email: () => start.signInStore.readEmail(), apiCalls, parser, functions }),
-    ) as ViajesService,
+    viajes: ViajesService.create({ store: start.keptViajes, email: () => start.signInStore.readEmail(), apiCalls, parser, functions }),
     filasDejadas: new FilasDejadas(),
   };
 }

@@ -155,7 +155,6 @@ describe('the later part of the context, loaded with the later screens', () => {
     for (const tab of TABS) tabs[tab.operation]();
     const search = new SearchCtrl(second);
     search.build();
-    search.beforeEnter();
     search.afterEnter();
     await Promise.all([search.buscar(), search.recomendar(), search.cerca()]);
     await second.http.idle();

@@ -8,7 +8,8 @@ import { FakeGeocoder } from '../platform/fakes/FakeGeocoder';
 import { FakeMapEngine } from '../platform/fakes/FakeMapEngine';
 import { FakeNav, type FakeNavOptions } from '../platform/fakes/FakeNav';
 import { FakeUi } from '../platform/fakes/FakeUi';
-import { createAppContext, type AppContext, type ContextParts } from './context';
+import { createAppContext, type ContextParts } from './context';
+import type { AppContext } from '../services/appContext';
 import * as laterContext from './laterContext';
 import { readSettings, type Settings } from '../config/settings';
 

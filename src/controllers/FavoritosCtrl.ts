@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../services/appContext';
 import type { HttpResponse } from '../platform/http';
 import { isTransportFailure } from '../services/ApiCalls';
 import { okBody, requireList, sameId } from '../services/answers';
@@ -25,7 +25,6 @@ const TAB = 4;
  * the user service, so the screen reopens on the pane the user left.
  */
 export class FavoritosCtrl {
-  nombre = '';
   /** True: the places pane; false: the moments pane. */
   show = true;
   anfs = 0;
@@ -51,11 +50,15 @@ export class FavoritosCtrl {
 
   constructor(private readonly ctx: FavoritosDeps) {}
 
+  /** The heading's name, as the session store holds it. */
+  get nombre(): string {
+    return this.ctx.userService.getUser();
+  }
+
   /** Resolves once both answers are handled; `again`: shown again, back at the row it was left at. */
   build(again = false): Promise<void> {
     const { functions, userService, nav } = this.ctx;
     this.vuelta = this.ctx.filasDejadas.tomar(nav.currentAddress(), again)?.id;
-    this.nombre = userService.getUser();
     this.show = userService.getFabAnfitriones();
     this.anfs = 0;
     this.moms = 0;
@@ -169,6 +172,11 @@ export class FavoritosCtrl {
     return this.build();
   }
 
+  /** Pull to refresh: both lists load afresh. */
+  refrescar(): Promise<void> {
+    return this.build();
+  }
+
   /** Leaving the tab: it no longer waits for the network. */
   beforeLeave(): void {
     this.dejarDeEsperar?.();
@@ -225,6 +233,11 @@ export class FavoritosCtrl {
 
   shareMomento(ciudad: string, code: string): void {
     compartirMomento(this.ctx, ciudad, code);
+  }
+
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
   }
 
   /** Opens a place at once; the visit is counted and, once answered, the event sent. */

@@ -282,6 +282,8 @@ export class GoogleMapEngine implements MapEngine {
       streetViewControl: false,
       clickableIcons: false,
       gestureHandling: 'greedy',
+      // a dark map on the dark theme, as the packaged base map and the tiles of the other adapter
+      colorScheme: 'FOLLOW_SYSTEM',
     });
     return new GoogleMapView(lib, map, area);
   }

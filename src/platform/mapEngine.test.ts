@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMapEngine, type MapMarker, type MapView } from './mapEngine';
+import { createMapEngine } from './mapEngines';
+import type { MapMarker, MapView } from './mapEngine';
 import { LeafletMapEngine } from './leafletMapEngine';
 import { clusterIndexOf } from './mapMarkers';
 

@@ -10,9 +10,8 @@
  * Each library, with its styles and the base map, is loaded on the first map built, in its own chunk.
  *
  * A map is always built in the element it is handed: the adapters never look an element up.
+ * `mapEngines.ts` chooses the adapter of the build; this file holds only what the adapters share.
  */
-import { GoogleMapEngine } from './googleMapEngine';
-import { LeafletMapEngine } from './leafletMapEngine';
 
 export interface LatLng {
   lat: number;
@@ -126,18 +125,3 @@ export const FIT_MAX_ZOOM = 16;
 /** The zoom range of the Leaflet map. */
 /** From this zoom on every place is drawn alone; below it, places close together are grouped. */
 export const CLUSTER_MAX_ZOOM = 17;
-
-export interface MapEngineSettings {
-  googleMapsKey: string;
-  /** The Google map id Advanced Markers need (with a key). */
-  googleMapId?: string;
-  /** Tile address template of the Leaflet map; empty: the packaged base map alone. */
-  tilesUrl?: string;
-  tilesAttribution?: string;
-}
-
-/** The map engine of this build: Google Maps when a key is set, Leaflet otherwise. */
-export function createMapEngine(settings: MapEngineSettings): MapEngine {
-  if (settings.googleMapsKey) return new GoogleMapEngine(settings.googleMapsKey, settings.googleMapId || 'DEMO_MAP_ID');
-  return new LeafletMapEngine(settings.tilesUrl ?? '', settings.tilesAttribution ?? '');
-}

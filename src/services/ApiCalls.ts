@@ -289,8 +289,9 @@ export class ApiCalls {
     return this.send('autocomplete-forms/get-razas', undefined, { produccion: true, token: false });
   }
 
-  getPerfil(): Promise<HttpResponse<PerfilAnswer>> {
-    return this.send('mi-zona/mi-perfil', undefined);
+  /** The signed-in user's profile; with `token`, the profile of that token (checked before it is used). */
+  getPerfil(token?: string): Promise<HttpResponse<PerfilAnswer>> {
+    return this.send('mi-zona/mi-perfil', undefined, token === undefined ? {} : { tokenValue: token });
   }
 
   /**

@@ -32,7 +32,7 @@ function answer(): FiltrosAnswer {
     espacios: [{ id: 6, nombre: 'Terraza' }],
     negocios: [{ id: 7, nombre: 'Veterinarios' }],
     ser_comer: [{ id: 8, nombre: 'Restaurante' }],
-    tamano: [{ id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 Kg.' }],
+    tamano: [{ id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 kg' }],
   };
 }
 

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { FiltrosAnswer, WireFiltroItem, WireFiltros } from './wire';
 
 /**
@@ -9,6 +10,11 @@ import type { FiltrosAnswer, WireFiltroItem, WireFiltros } from './wire';
  * change the model in place; `getFiltros` always hands back the same object.
  */
 export class Filtros {
+  /** The app's one instance, reactive: the layouts show its state. */
+  static create(): Filtros {
+    return reactive(new Filtros()) as Filtros;
+  }
+
   haFiltrado = false;
   filtros: WireFiltros = initialModel();
 

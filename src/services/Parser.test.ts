@@ -39,7 +39,7 @@ function listado(over: Partial<WireAnfitrionListado> = {}): WireAnfitrionListado
     cp: '16001', telefono: '969 12 34 56', latitud: 40.07, longitud: -2.13, tamano_perro_id: 2, media_dog_friendly: 4.5,
     tipo_local_icono: 'iconHotel', foto_principal: GOOD, title_redes: 'Casa Rural El Olivo en Cuenca', short_url: 'https://hu.es/x',
     detalle: { activo: 1, mensaje: '10%', codigo: 'GUAU', tipo: 1, web: 'https://olivo.es' },
-    plan: { destacado: 1, disponibilidad: 1, tarifas: 1 }, disponibilidad: 1,
+    plan: { destacado: 1, disponibilidad: 1, tarifas: 1 }, disponibilidad: 1, num_opiniones: 12,
     ...over,
   });
 }
@@ -104,10 +104,11 @@ describe('parseAnfitrionListado', () => {
       foto: GOOD, check: true, favorite: true, titulo: 'Casa Rural El Olivo en Cuenca', url: 'https://hu.es/x',
       detalle: { activo: 1, mensaje: '10%', codigo: 'GUAU', tipo: 1, web: 'https://olivo.es' }, destacado: true, disponibilidad: true,
       tamanoAdmitido: 2,
+      opiniones: 12,
     });
     expect(Object.keys(record)).toStrictEqual([
       'id', 'slug', 'nombre', 'direccion', 'ciudad', 'cp', 'telefono', 'latlong', 'lat', 'long', 'tamano', 'media', 'tipo',
-      'foto', 'check', 'favorite', 'titulo', 'url', 'detalle', 'destacado', 'disponibilidad', 'tamanoAdmitido',
+      'foto', 'check', 'favorite', 'titulo', 'url', 'detalle', 'destacado', 'disponibilidad', 'tamanoAdmitido', 'opiniones',
     ]);
   });
 
@@ -115,6 +116,17 @@ describe('parseAnfitrionListado', () => {
     const noHost = new Parser({ testHost: '', webUrl: WEB }, { getImage: () => 'default' });
     expect(noHost.parseAnfitrionListado(listado()).foto).toBe(GOOD);
     expect(noHost.parseMomentoListado(momento(), false).foto_usuario).toBe(GOOD);
+  });
+
+  it.each([
+    [12, 12],
+    [0, 0],
+    [undefined, null],
+    [null, null],
+    [-3, null],
+    [Number.NaN, null],
+  ])('reads the review count %s as %s', (value, expected) => {
+    expect(p.parseAnfitrionListado(listado({ num_opiniones: value })).opiniones).toBe(expected);
   });
 
   it('leaves the favourite flag unset for the check-ins list; check stays true', () => {

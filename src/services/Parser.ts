@@ -142,6 +142,7 @@ export class Parser {
       destacado: isSet(plan.destacado),
       disponibilidad: isSet(plan.disponibilidad) && isSet(o.disponibilidad),
       tamanoAdmitido: tamanoValido(o.tamano_perro_id),
+      opiniones: typeof o.num_opiniones === 'number' && Number.isFinite(o.num_opiniones) && o.num_opiniones >= 0 ? o.num_opiniones : null,
     };
   }
 

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { asList, asRecord } from './answers';
 import type { WireSugerencia } from './wire';
 
@@ -10,6 +11,11 @@ export type Sugerencia = WireSugerencia;
  * no checks; nothing resets them, not even signing out.
  */
 export class BuscarService {
+  /** The app's one instance, reactive: the layouts show its state. */
+  static create(): BuscarService {
+    return reactive(new BuscarService()) as BuscarService;
+  }
+
   home_lugar: Sugerencia | '' = '';
   home_anfitrion: Sugerencia | string = '';
   home_ha_buscado = false;

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { Analytics } from '../platform/analytics';
 import type { Preferences } from '../platform/preferences';
 
@@ -24,6 +25,11 @@ export interface EstadisticasDeps {
 export class EstadisticasService {
   private respuesta: RespuestaEstadisticas | null;
   private lectura: Promise<void> | null = null;
+
+  /** The app's instance, reactive: the profile's switch shows the answer however it changes. */
+  static create(deps: EstadisticasDeps, inicial: RespuestaEstadisticas | null = null): EstadisticasService {
+    return reactive(new EstadisticasService(deps, inicial)) as EstadisticasService;
+  }
 
   constructor(
     private readonly deps: EstadisticasDeps,

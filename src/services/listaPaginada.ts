@@ -4,7 +4,7 @@ import type { HttpResponse } from '../platform/http';
 export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
   { value: '0', label: 'Ordenar por' },
   { value: 'publicacion', label: 'Orden de publicación' },
-  { value: 'cerca', label: 'Cerca de mi' },
+  { value: 'cerca', label: 'Cerca de mí' },
   { value: 'valorados', label: 'Mejor valorados' },
 ];
 

@@ -16,7 +16,7 @@ function place(id: number, over: Partial<AnfitrionListado> = {}): AnfitrionLista
     id, slug: `sitio-${id}`, nombre: `Sitio ${id}`, direccion: `Calle ${id}`, ciudad: 'Madrid', cp: '28001',
     telefono: '910000000', latlong: true, lat: 40 + id / 100, long: -3.7, tamano: 2, media: 3, tipo: 'iconBar',
     foto: `fotos/${id}.jpg`, check: true, favorite: false, titulo: `Sitio ${id} en Huellario`, url: '', detalle: null,
-    destacado: false, disponibilidad: false, tamanoAdmitido: 2, ...over,
+    destacado: false, disponibilidad: false, tamanoAdmitido: 2, opiniones: null, ...over,
   };
 }
 

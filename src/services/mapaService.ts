@@ -1,5 +1,5 @@
 import type { Veredicto } from './caben';
-import { markRaw, toRaw } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import type { Dialer } from '../platform/dialerMail';
 import type { ClusterStyle, LatLng, MapArea, MapCluster, MapEngine, MapMarker, MapRoute, MapView, MapViewOptions } from '../platform/mapEngine';
 import type { RouteName } from '../config/screens';
@@ -88,6 +88,11 @@ interface Motor {
  * closed and gone from the page before the move.
  */
 export class MapaService {
+  /** The app's one instance, reactive: the layouts show its state. */
+  static create(deps: MapaDeps): MapaService {
+    return reactive(new MapaService(deps)) as MapaService;
+  }
+
   titulo = '';
   parametros: RouteParams = {};
   /** The places to show (kept raw: the map may get thousands). */

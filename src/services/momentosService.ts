@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { MomentoListado } from './records';
 
 /** Codes are compared as values: the code 12 and the text "12" are the same moment. */
@@ -11,6 +12,11 @@ function mismoCodigo(a: unknown, b: unknown): boolean {
  * moment up here and sends the moments around it to the server.
  */
 export class MomentosService {
+  /** The app's one instance, reactive: the layouts show its state. */
+  static create(): MomentosService {
+    return reactive(new MomentosService()) as MomentosService;
+  }
+
   private momentos: MomentoListado[] = [];
   /** Where each moment screen (by its address) was opened from. */
   private vueltas: Record<string, string> = {};

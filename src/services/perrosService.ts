@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { ENV_PRODUCCION, isTransportFailure, type ApiCalls } from './ApiCalls';
 import { asList, asRecord, okData } from './answers';
 import {
@@ -27,6 +27,11 @@ import type { AnfitrionListado, Perro } from './records';
  * row and the map bubble use what the page said, so they never claim more than the page does.
  */
 export class PerrosService {
+  /** The app's one instance, reactive: the layouts show its state. */
+  static create(deps: { apiCalls: ApiCalls; guardado: GuardadoService }): PerrosService {
+    return reactive(new PerrosService(deps)) as PerrosService;
+  }
+
   perros: PerroTamano[] = [];
   /** The filter of the results lists: only the places where every dog fits. */
   soloCaben = false;

@@ -45,6 +45,8 @@ export interface AnfitrionListado {
    * draws an empty field as all sizes, the "¿Caben mis perros?" verdict reads this instead.
    */
   tamanoAdmitido: number | null;
+  /** The number of published reviews; null when the answer does not say. */
+  opiniones: number | null;
 }
 
 /** A photo of a place's slider. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../app/testContext';
 import { FakeDevicePlatform, FakePreferences, FakeSecureStore } from '../platform/fakes';
 import { LoadingCtrl } from '../controllers/login/LoadingCtrl';
+import { tokenSent } from './testing/tokenSent';
 
 const STORED = { type: '100', user_email: 'demo@huellario.es' };
 const SECURE = { user_password: 'Z3VhdTEyMzQ=|hU3ll4r10~p3rr0c2Fs' };
@@ -39,7 +40,7 @@ describe('the start-up sign-in begun early', () => {
     // The loading screen's decision used the request under way: no second one, the same outcome.
     expect(ctx.http.requestsTo('login')).toHaveLength(1);
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
-    expect([ctx.userService.getUser(), ctx.userService.getToken()]).toEqual(['Laura', 'tok-1']);
+    expect([ctx.userService.getUser(), await tokenSent(ctx)]).toEqual(['Laura', 'tok-1']);
   });
 
   it('is handed out once: a second decision reads and asks again', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listaCategorias, ORDEN_TIPOS, TIPO_ICONO, tipoDeIcono, tiposEn } from './tiposLocal';
+import { distanciaTexto, listaCategorias, mediaCorta, opinionesTexto, ORDEN_TIPOS, TIPO_ICONO, tipoDeIcono, tiposEn } from './tiposLocal';
 
 describe('the place types as each screen lists them', () => {
   it('the search and recommendation lists: "Categoría" first, then 2, 4, 1, 6, 5; the forms write "Negocios Caninos"', () => {
@@ -31,5 +31,26 @@ describe('the place types as each screen lists them', () => {
 
   it('an icon name outside the table has no type', () => {
     expect([tipoDeIcono('iconOtro'), tipoDeIcono('toString'), TIPO_ICONO.iconOtro]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('what a row writes of a place', () => {
+  const sol = { lat: 40.4169, long: -3.7035 };
+  const at = (lat: number, long: number, latlong = true) => ({ latlong, lat, long });
+
+  it.each([
+    ['a kilometre east', at(40.4169, -3.6917), sol, 'a 1,0 km'],
+    ['Madrid to Toledo', at(39.8628, -4.0273), sol, 'a 67 km'],
+    ['the same spot', at(40.4169, -3.7035), sol, 'a 0,0 km'],
+    ['Madrid to Barcelona', at(41.3874, 2.1686), sol, 'a 505 km'],
+    ['no position known', at(40.4, -3.7), null, ''],
+    ['a place with no location', at(0, 0, false), sol, ''],
+  ])('the distance: %s', (_, place, desde, expected) => {
+    expect(distanciaTexto(place, desde)).toBe(expected);
+  });
+
+  it('the rating with a decimal comma and the count in words', () => {
+    expect([mediaCorta(4.46), mediaCorta(4), mediaCorta(0)]).toEqual(['4,5', '4,0', '0,0']);
+    expect([opinionesTexto(1), opinionesTexto(12), opinionesTexto(1200)]).toEqual(['1 opinión', '12 opiniones', '1200 opiniones']);
   });
 });

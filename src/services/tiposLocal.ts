@@ -94,3 +94,40 @@ export function mediaTexto(media: number): string {
 export function estrellas(media: number): number {
   return Math.max(0, Math.min(5, Math.floor(Number(media) || 0)));
 }
+
+/** A rating as the rows write it: always one decimal, a decimal comma ("4,5", "4,0"). */
+export function mediaCorta(media: number): string {
+  return (Math.round(Number(media || 0) * 10) / 10).toFixed(1).replace('.', ',');
+}
+
+/** "12 opiniones", "1 opinión". */
+export function opinionesTexto(n: number): string {
+  return n === 1 ? '1 opinión' : `${n.toLocaleString('es-ES')} opiniones`;
+}
+
+/** A position on the map, in degrees. */
+export interface Posicion {
+  lat: number;
+  long: number;
+}
+
+/** The great-circle distance between two positions, in km. */
+export function distanciaKm(a: Posicion, b: Posicion): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLong = (b.long - a.long) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLong / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * How far a place is from a known position, as a row writes it: "a 1,2 km" (one decimal below 10 km,
+ * whole kilometres from there); empty without a position or for a place with no location.
+ */
+export function distanciaTexto(place: { latlong: boolean; lat: number; long: number }, desde: Posicion | null | undefined): string {
+  if (!desde || !place.latlong) return '';
+  const km = distanciaKm(desde, { lat: place.lat, long: place.long });
+  if (!Number.isFinite(km)) return '';
+  const texto = km < 10 ? (Math.round(km * 10) / 10).toFixed(1).replace('.', ',') : Math.round(km).toLocaleString('es-ES');
+  return `a ${texto} km`;
+}

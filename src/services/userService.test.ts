@@ -21,6 +21,17 @@ describe('userService', () => {
     expect(withDogs(...names).getDogString()).toBe(greeting);
   });
 
+  it('knows a position only once both coordinates are set, 0 included; its clearing forgets it', () => {
+    const store = new UserService();
+    expect(store.getPosicion()).toBeNull();
+    store.setLat(0);
+    expect(store.getPosicion()).toBeNull();
+    store.setLong(-3.7);
+    expect(store.getPosicion()).toEqual({ lat: 0, long: -3.7 });
+    store.setDefaults();
+    expect(store.getPosicion()).toBeNull();
+  });
+
   it('deleteDog removes only the first equal name and ignores unknown names', () => {
     const store = withDogs('Kira', 'Lola', 'Kira');
     store.deleteDog('Kira');
@@ -60,7 +71,6 @@ describe('userService', () => {
   it('setDefaults puts every field back to its launch value with a new dog list', () => {
     const store = withDogs('Kira');
     const dogsBefore = store.getDogs();
-    store.setToken('t');
     store.setUser('Laura');
     store.setImage('x.jpg');
     store.setLat(40.4);
@@ -75,7 +85,7 @@ describe('userService', () => {
     expect(store.getUser()).toBe('User');
     expect(store.getFabAnfitriones()).toBe(true);
     expect(store.getMapa()).toBe(false);
-    expect([store.getToken(), store.getLat(), store.getLong(), store.getUrl(), store.getUrl2(), store.getPublicarUrl()]).toEqual(['', '', '', '', '', '']);
+    expect([store.getLat(), store.getLong(), store.getUrl(), store.getUrl2(), store.getPublicarUrl()]).toEqual(['', '', '', '', '']);
     expect(store.getImage()).toBe('default');
     expect(store.getURLsMinificha()).toEqual(['', '', '', '', '', '']);
     expect(store.getDogs()).toEqual([]);

@@ -6,13 +6,19 @@
  * Return addresses are kept with a leading "#": callers pass the bare address ("/tab/favoritos") and the
  * getters give the form ready to be used as a link ("#/tab/favoritos").
  */
+import { reactive } from 'vue';
+
 export const MINIFICHA_SLOTS = 6;
 
 /** Direction embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069). */
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
 export class UserService {
-  token = '';
+  /** The app's one instance, reactive: the layouts show its state. */
+  static create(): UserService {
+    return reactive(new UserService()) as UserService;
+  }
+
   user = 'User';
   dogs: string[] = [];
   image = '';
@@ -27,7 +33,6 @@ export class UserService {
 
   /** Puts every field back to its launch value. */
   setDefaults(): void {
-    this.token = '';
     this.user = 'User';
     this.dogs = [];
     this.image = '';
@@ -39,13 +44,6 @@ export class UserService {
     this.url2 = '';
     this.fabAnfitriones = true;
     this.mapa = false;
-  }
-
-  getToken(): string {
-    return this.token;
-  }
-  setToken(token: string): void {
-    this.token = token;
   }
 
   getUser(): string {
@@ -103,6 +101,11 @@ export class UserService {
   }
   setLong(long: number | ''): void {
     this.long = long;
+  }
+
+  /** The device's last position, once the near-me screen has had one; null before. */
+  getPosicion(): { lat: number; long: number } | null {
+    return typeof this.lat === 'number' && typeof this.long === 'number' ? { lat: this.lat, long: this.long } : null;
   }
 
   getPublicarUrl(): string {

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { KeptStore } from '../platform/keptStore';
 import { isTransportFailure, type ApiCalls } from './ApiCalls';
 import { okBody, okData } from './answers';
@@ -159,6 +159,11 @@ export interface ViajesDeps {
  * trip, and a change says it could not be saved.
  */
 export class ViajesService {
+  /** The app's one instance, reactive: the layouts show its state. */
+  static create(deps: ViajesDeps): ViajesService {
+    return reactive(new ViajesService(deps)) as ViajesService;
+  }
+
   /** The trips of the account read last, newest first. */
   viajes: Viaje[] = [];
   /** Trips dropped since a screen last told the user. */

@@ -91,6 +91,11 @@ export interface WireAnfitrionListado {
   plan: WirePlan;
   /** The place accepts availability requests. */
   disponibilidad?: WireFlag;
+  /**
+   * Ours: the number of the place's published reviews. A backend that does not send it leaves the
+   * rows without a count.
+   */
+  num_opiniones?: number | null;
 }
 
 /** A photo of a place (`fotos2`). */

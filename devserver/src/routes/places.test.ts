@@ -35,7 +35,7 @@ describe('filter lists per location', () => {
   it('gives the zones of the place and only the kinds its places have', async () => {
     const madrid = (await s.post('get-filtros', { lugar: 'madrid-ciudad' })).body;
     expect(madrid.zonas.map((z: WireFiltroItem) => z.slug)).toContain('malasana');
-    expect(madrid.tamano.map((t: WireFiltroItem) => t.nombre2)).toEqual(['Pequeño < 10 Kg.', 'Mediano < 25 Kg.', 'Grande > 25 Kg.']);
+    expect(madrid.tamano.map((t: WireFiltroItem) => t.nombre2)).toEqual(['Pequeño < 10 kg', 'Mediano < 25 kg', 'Grande > 25 kg']);
     const kinds = col<number>("SELECT DISTINCT k.catalogo_id FROM anfitrion_catalogo k JOIN anfitriones a ON a.id = k.anfitrion_id JOIN catalogo c ON c.id = k.catalogo_id WHERE a.activo = 1 AND a.municipio_id = (SELECT id FROM municipios WHERE slug = 'madrid-ciudad') AND c.grupo = 'ser_comer'");
     expect(madrid.ser_comer.map((i: WireFiltroItem) => i.id).sort()).toEqual(kinds.sort());
     const unknown = (await s.post('get-filtros', { lugar: 'atlantida' })).body;
@@ -81,8 +81,11 @@ describe('filtrarAnfitriones paging', () => {
   it('marks the user\'s favourites and carries every key of the list record', async () => {
     const answer = await search(1, await model('madrid-ciudad'));
     expect(answer.favoritos).toEqual(expect.arrayContaining(col<number>('SELECT anfitrion_id FROM favoritos WHERE usuario_id = 2')));
-    for (const key of ['id', 'slug', 'nombre', 'direccion', 'ciudad', 'cp', 'telefono', 'latitud', 'longitud', 'tamano_perro_id', 'media_dog_friendly', 'tipo_local_icono', 'foto_principal', 'title_redes', 'short_url', 'detalle', 'plan', 'disponibilidad']) {
+    for (const key of ['id', 'slug', 'nombre', 'direccion', 'ciudad', 'cp', 'telefono', 'latitud', 'longitud', 'tamano_perro_id', 'media_dog_friendly', 'tipo_local_icono', 'foto_principal', 'title_redes', 'short_url', 'detalle', 'plan', 'disponibilidad', 'num_opiniones']) {
       expect(answer.data[0]).toHaveProperty(key);
+    }
+    for (const place of answer.data) {
+      expect(place.num_opiniones).toBe(col<number>('SELECT COUNT(*) FROM opiniones WHERE anfitrion_id = ? AND validada = 1', place.id)[0]);
     }
   });
 });

@@ -42,9 +42,9 @@ function activePlace(svc: Service, id: number): PlaceRow | null {
 
 function catalogue(svc: Service, lugar: Lugar | null): FiltrosAnswer {
   const sizes: WireFiltroItem[] = [
-    { id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 Kg.' },
-    { id: 2, nombre: 'Mediano', nombre2: 'Mediano < 25 Kg.' },
-    { id: 3, nombre: 'Grande', nombre2: 'Grande > 25 Kg.' },
+    { id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 kg' },
+    { id: 2, nombre: 'Mediano', nombre2: 'Mediano < 25 kg' },
+    { id: 3, nombre: 'Grande', nombre2: 'Grande > 25 kg' },
   ];
   const answer: FiltrosAnswer = {
     status: lugar ? 200 : 404, zonas: [], atracciones: [], puntos: [], comercios: [], entornos: [], espacios: [], negocios: [], ser_comer: [], tamano: sizes,

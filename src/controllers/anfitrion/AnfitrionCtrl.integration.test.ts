@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { buildServer } from '../../../devserver/src/server';
-import { createAppContext, type AppContext } from '../../app/context';
+import { createAppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import * as laterContext from '../../app/laterContext';
 import { readSettings } from '../../config/settings';
 import { createFakePorts, TINY_JPEG_BASE64 } from '../../platform/fakes';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { HttpResponse } from '../../platform/http';
 import type { DisponibilidadForm } from '../../services/ApiCalls';
 import { asList, asRecord, okBody, okData } from '../../services/answers';

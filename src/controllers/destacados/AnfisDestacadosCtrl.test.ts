@@ -253,8 +253,8 @@ describe('AnfisDestacadosCtrl: a selection and the title', () => {
   it.each([
     ['Girona', 'Girona'],
     ['Costa de Cádiz', 'Costa de Cádiz'],
-    ['Málaga y la Costa del Sol', 'Málaga y la...'],
-  ])('the title of "%s" is "%s"', (place, shown) => {
+    ['Málaga y la Costa del Sol', 'Málaga y la Costa del Sol'],
+  ])('the title of "%s" is "%s", whole', (place, shown) => {
     const vm = new AnfisDestacadosCtrl(createTestContext(), { type: '1', slug: 's', place });
     expect(vm.values.place).toBe(shown);
   });

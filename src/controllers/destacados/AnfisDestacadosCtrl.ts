@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { MapArea, MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
@@ -39,14 +39,12 @@ export const CATEGORIAS: ReadonlyArray<{ id: number; label: string; icon: string
 
 export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '0', label: 'Tamaño del perro' },
-  { value: '1', label: 'Pequeño < 10 Kg.' },
-  { value: '2', label: 'Mediano < 25 Kg.' },
-  { value: '3', label: 'Grande > 25 Kg.' },
+  { value: '1', label: 'Pequeño < 10 kg' },
+  { value: '2', label: 'Mediano < 25 kg' },
+  { value: '3', label: 'Grande > 25 kg' },
 ];
 
 export { ORDENES } from '../../services/listaPaginada';
-
-const TITLE_MAX = 15;
 
 /** The map library's objects, kept out of Vue's reactivity. */
 interface Motor {
@@ -104,11 +102,11 @@ export class AnfisDestacadosCtrl {
     private readonly ctx: AnfisDestacadosDeps,
     private readonly params: AnfisDestacadosParams,
   ) {
-    const place = String(params.place ?? '');
+    // The title is shown whole (the header wraps it by words), never cut at a number of letters.
     this.values = {
       type: String(params.type ?? ''),
       slug: String(params.slug ?? ''),
-      place: [...place].length > TITLE_MAX ? ctx.parser.trim(place, TITLE_MAX) : place,
+      place: String(params.place ?? ''),
       count: 0,
     };
   }
@@ -211,6 +209,14 @@ export class AnfisDestacadosCtrl {
     this.mapLoaded = false;
     void this.loadList();
     void this.loadMap();
+  }
+
+  /** Pull to refresh: the list from its first page and the map again, with the same choices. */
+  refrescar(): Promise<void> {
+    this.paginas.restart();
+    this.values.count = 0;
+    this.mapLoaded = false;
+    return Promise.all([this.loadList(), this.loadMap()]).then(() => undefined);
   }
 
   private reload(): void {
@@ -390,6 +396,11 @@ export class AnfisDestacadosCtrl {
   // -----------------------------------------------------------------------------------------------
   // The list items, the map and its bubble
   // -----------------------------------------------------------------------------------------------
+
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
+  }
 
   /** The "¿Caben mis perros?" badge of a row. */
   veredicto(a: AnfitrionListado): Veredicto | null {

@@ -1,11 +1,11 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, okBody } from '../../services/answers';
 import type { Destacado } from '../../services/records';
 
 export type DestacadosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'browser'>;
 
 export const MSG_ERROR_DESTACADOS =
-  'Vaya, no hemos podido cargar la información. Comprueba que tienes conexión a internet. Si aún así no funciona, por favor, inténtalo más tarde.';
+  'Vaya, no hemos podido cargar la información. Comprueba que tienes conexión a internet. Si aun así no funciona, por favor, inténtalo más tarde.';
 
 /**
  * The first screen of the featured tab: the destinations and selections the service promotes, each a

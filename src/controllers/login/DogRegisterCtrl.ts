@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { opciones, statusOf, type Opcion } from './RegisterCtrl';
 import { preguntarEstadisticas } from './preguntaEstadisticas';
 

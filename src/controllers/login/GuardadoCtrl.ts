@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { Veredicto } from '../../services/caben';
 import { compartirAnfitrion } from '../../services/compartir';
 import { textoGuardado } from '../../services/guardadoService';

@@ -3,6 +3,7 @@ import { createTestContext } from '../../app/testContext';
 import { FakeAppLinks, FakeDevicePlatform, FakePreferences, FakeSecureStore } from '../../platform/fakes';
 import { HttpError } from '../../platform/http';
 import { LoadingCtrl } from './LoadingCtrl';
+import { tokenSent } from '../../services/testing/tokenSent';
 
 const SIGN_IN_ANSWER = {
   status: 200,
@@ -79,7 +80,7 @@ describe('LoadingCtrl start-up decision', () => {
     const { ctx } = await start({ stored: { type } });
     expect(ctx.http.requests).toEqual([]);
     expect(ctx.apiCalls.getUrl()).toBe(url);
-    expect(ctx.userService.getToken()).toBe(token);
+    expect(await tokenSent(ctx)).toBe(token);
     expect(ctx.userService.getUser()).toBe(user);
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
     // The search home hides the overlay when it is built.
@@ -93,7 +94,7 @@ describe('LoadingCtrl start-up decision', () => {
     expect(request.body).toEqual({ email: 'demo@huellario.es', password: PASSWORD.user_password });
     expect(ctx.userService.getUser()).toBe('Laura');
     expect(ctx.userService.getImage()).toBe(SIGN_IN_ANSWER.userimg);
-    expect(ctx.userService.getToken()).toBe('tok-laura');
+    expect(await tokenSent(ctx)).toBe('tok-laura');
     expect(ctx.userService.getDogString()).toBe('disfruta de los mejores planes con Kira y Tango.');
     expect(ctx.secureStore.snapshot()).toEqual({ ...PASSWORD, user_token: 'tok-laura' });
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
@@ -109,7 +110,7 @@ describe('LoadingCtrl start-up decision', () => {
     const ctrl = new LoadingCtrl(ctx);
     ctrl.build();
     await ctrl.done;
-    expect(ctx.userService.getToken()).toBe('tok-laura');
+    expect(await tokenSent(ctx)).toBe('tok-laura');
     expect(ctx.secureStore.snapshot()).toEqual(PASSWORD);
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
   });
@@ -244,7 +245,7 @@ describe('LoadingCtrl when the start-up sign-in is throttled', () => {
     const ctx = await throttled({ ...PASSWORD, user_token: 'tok-guardado' }, PERFIL);
     expect(ctx.http.requestsTo('mi-zona/mi-perfil')[0].headers['Auth-token']).toBe('tok-guardado');
     expect(ctx.nav.routes()).toEqual(['tab.search']);
-    expect([ctx.userService.getToken(), ctx.userService.getUser(), ctx.userService.getDogString()]).toEqual(['tok-guardado', 'Laura', 'disfruta de los mejores planes con Toby y Luna.']);
+    expect([ctx.userService.getUser(), ctx.userService.getDogString()]).toEqual(['Laura', 'disfruta de los mejores planes con Toby y Luna.']);
     expect(ctx.preferences.snapshot()).toEqual(PRODUCTION);
     expect(ctx.secureStore.snapshot()).toEqual({ ...PASSWORD, user_token: 'tok-guardado' });
   });
@@ -258,5 +259,7 @@ describe('LoadingCtrl when the start-up sign-in is throttled', () => {
     expect(ctx.nav.routes()).toEqual(['slider']);
     expect(ctx.preferences.snapshot()).toEqual(PRODUCTION);
     expect(ctx.secureStore.snapshot()).toEqual(secure);
+    // The token checked was never the session's: later requests carry the launch token.
+    expect(await tokenSent(ctx)).toBe(ctx.settings.tokenLocal);
   });
 });

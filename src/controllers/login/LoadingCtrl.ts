@@ -1,10 +1,10 @@
-import type { AppContext } from '../../app/context';
-import { TYPE_PRUEBAS } from '../../services/signInStore';
-import { asRecord, asList, okBody, okData } from '../../services/answers';
+import type { AppContext } from '../../services/appContext';
+import { asRecord, okBody, okData } from '../../services/answers';
+import { signInProfile } from '../../services/session';
 import type { LoginAnswer } from '../../services/wire';
 import { isThrottled } from './LoginCtrl';
 
-export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'startupSignIn' | 'device' | 'nav' | 'enlacesService' | 'estadisticas'>;
+export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'session' | 'signInStore' | 'startupSignIn' | 'device' | 'nav' | 'enlacesService' | 'estadisticas'>;
 
 /**
  * The first screen of every launch: chooses the backend environment and signs in again with what the
@@ -23,7 +23,7 @@ export class LoadingCtrl {
   }
 
   private async decide(): Promise<void> {
-    const { functions, apiCalls, userService, signInStore } = this.ctx;
+    const { functions, session } = this.ctx;
     if (!functions.isPhone()) {
       functions.stopLoading();
       return this.openSearch();
@@ -38,8 +38,7 @@ export class LoadingCtrl {
     if (plan.kind === 'slides') return this.toSlider();
     const { type } = plan;
     if (plan.kind === 'developer') {
-      userService.setToken(apiCalls.changeToken(type, ''));
-      userService.setUser(type === TYPE_PRUEBAS ? 'PRUEBAS' : 'LOCAL');
+      await session.signedIn({ type, keep: 'nothing' });
       // The search home hides the overlay when it is built.
       return this.openSearch();
     }
@@ -58,17 +57,9 @@ export class LoadingCtrl {
     functions.stopLoading();
     if (!answer || typeof answer.token !== 'string') return this.toSlider();
 
-    const token = answer.token;
-    apiCalls.changeToken(type, token);
-    userService.setToken(token);
-    userService.setUser(String(answer.username ?? ''));
-    userService.setImage(String(answer.userimg ?? ''));
-    // A sign-in brings the whole list of dogs: it replaces the names held, never adds to them.
-    userService.clearDogs();
-    for (const perro of asList(answer.perros)) userService.setDogs(String(asRecord(perro).nombre ?? ''));
     // The token is only kept for reference (the next launch signs in again anyway): the search home
     // does not wait for the protected store to write it, and a failed write changes nothing.
-    signInStore.saveToken(token).catch(() => undefined);
+    await session.signedIn({ type, token: answer.token, ...signInProfile(answer.username, answer.userimg, answer.perros), keep: 'token' });
     return this.openSearch();
   }
 
@@ -77,22 +68,14 @@ export class LoadingCtrl {
    * request checks it and brings the name, the picture and the dogs the greeting shows.
    */
   private async keepStoredSession(type: number): Promise<void> {
-    const { apiCalls, userService, signInStore, functions } = this.ctx;
+    const { apiCalls, session, signInStore, functions } = this.ctx;
     const token = await signInStore.readToken();
     if (token === null || token === '') return this.toSlider();
-    apiCalls.changeToken(type, token);
-    const perfil = await apiCalls.getPerfil().then(okData, () => null);
+    const perfil = await apiCalls.getPerfil(token).then(okData, () => null);
     const usuario = asRecord(perfil?.usuario);
-    if (typeof usuario.usuario !== 'string') {
-      apiCalls.changeToken(type, '');
-      return this.toSlider();
-    }
+    if (typeof usuario.usuario !== 'string') return this.toSlider();
     functions.stopLoading();
-    userService.setToken(token);
-    userService.setUser(usuario.usuario);
-    userService.setImage(String(usuario.foto_usuario ?? ''));
-    userService.clearDogs();
-    for (const perro of asList(perfil?.perros)) userService.setDogs(String(asRecord(perro).nombre ?? ''));
+    await session.signedIn({ type, token, ...signInProfile(usuario.usuario, usuario.foto_usuario, perfil?.perros), keep: 'nothing' });
     return this.openSearch();
   }
 

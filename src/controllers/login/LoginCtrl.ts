@@ -1,17 +1,18 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { HttpError } from '../../platform/http';
-import { asList, asRecord, okBody } from '../../services/answers';
+import { okBody } from '../../services/answers';
+import { signInProfile } from '../../services/session';
 import { TYPE_LOCAL, TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
 import { isEmail } from '../../services/validation';
-import { preguntarEstadisticas } from './preguntaEstadisticas';
 import type { LoginAnswer } from '../../services/wire';
+import { preguntarEstadisticas } from './preguntaEstadisticas';
 
-export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'settings' | 'nav' | 'enlacesService' | 'estadisticas' | 'ui'>;
+export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'session' | 'settings' | 'nav' | 'enlacesService' | 'estadisticas' | 'ui'>;
 
 export const MSG_EMAIL_NO_VALIDO = 'El email no es válido';
 export const MSG_PASSWORD_VACIA = 'El campo "contraseña" no puede estar vacío.';
 export const MSG_LOGIN_FALLIDO =
-  'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Si, registrarme"';
+  'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Sí, registrarme"';
 
 /** The service slows sign-ins down after failures (HTTP 429): how long to wait, in whole minutes. */
 export function msgDemasiadosIntentos(retryAfterMs: number | undefined): string {
@@ -37,7 +38,7 @@ export class LoginCtrl {
   }
 
   async login(): Promise<void> {
-    const { functions, apiCalls, userService, signInStore, settings } = this.ctx;
+    const { functions, apiCalls, session, settings } = this.ctx;
     functions.startLoading();
     const email = this.email;
     const password = this.password;
@@ -45,10 +46,7 @@ export class LoginCtrl {
     if (password === '') {
       const developer = developerEnvironment(email, settings.devEmailLocal, settings.devEmailPruebas);
       if (developer !== null) {
-        apiCalls.changeUrl(developer);
-        const token = apiCalls.changeToken(developer, '');
-        await saveQuietly(() => signInStore.save({ type: developer, email, token }));
-        userService.setUser(developer === TYPE_PRUEBAS ? 'PRUEBAS' : 'LOCAL');
+        await session.signedIn({ type: developer, keep: { email } });
         return this.finish();
       }
     }
@@ -66,15 +64,13 @@ export class LoginCtrl {
     }
     if (!answer || typeof answer.token !== 'string') return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
 
-    const token = answer.token;
     functions.trackEvent('sesión', 'clic', 'iniciar_sesion_segunda', 1);
-    apiCalls.changeToken(TYPE_PRODUCCION, token);
-    userService.setUser(String(answer.username ?? ''));
-    userService.setImage(String(answer.userimg ?? ''));
-    // A sign-in brings the whole list of dogs: it replaces the names held, never adds to them.
-    userService.clearDogs();
-    for (const perro of asList(answer.perros)) userService.setDogs(String(asRecord(perro).nombre ?? ''));
-    await saveQuietly(() => signInStore.save({ type: TYPE_PRODUCCION, email, token, password: encoded }));
+    await session.signedIn({
+      type: TYPE_PRODUCCION,
+      token: answer.token,
+      ...signInProfile(answer.username, answer.userimg, answer.perros),
+      keep: { email, password: encoded },
+    });
     return this.finish();
   }
 
@@ -102,13 +98,4 @@ function developerEnvironment(email: string, local: string, pruebas: string): nu
   if (local !== '' && email === local) return TYPE_LOCAL;
   if (pruebas !== '' && email === pruebas) return TYPE_PRUEBAS;
   return null;
-}
-
-/** A store that cannot be written leaves the user signed in for this run; the next launch asks again. */
-async function saveQuietly(save: () => Promise<void>): Promise<void> {
-  try {
-    await save();
-  } catch {
-    // nothing to tell: the sign-in itself succeeded
-  }
 }

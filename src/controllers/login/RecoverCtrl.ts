@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asRecord } from '../../services/answers';
 import { isEmail } from '../../services/validation';
 import { MSG_EMAIL_NO_VALIDO } from './LoginCtrl';

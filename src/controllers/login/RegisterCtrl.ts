@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { RegisterForm } from '../../services/ApiCalls';
 import { asList, asRecord } from '../../services/answers';
 import { elegirFoto } from '../../services/fotoOrigen';
@@ -7,7 +7,7 @@ import { isEmail } from '../../services/validation';
 
 export type RegisterDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'userService' | 'signInStore' | 'settings' | 'nav' | 'browser' | 'ui' | 'camera'
+  'functions' | 'apiCalls' | 'session' | 'settings' | 'nav' | 'browser' | 'ui' | 'camera'
 >;
 
 /** Spain: the one country whose residents also choose a province. */
@@ -164,7 +164,7 @@ export class RegisterCtrl {
 
   /** "Continuar". */
   async register(): Promise<void> {
-    const { functions, apiCalls, userService, signInStore, nav } = this.ctx;
+    const { functions, apiCalls, session, nav } = this.ctx;
     functions.startLoading();
     const falta = faltaEnUsuario(this.user);
     if (falta) return functions.showAlert('Cuidado', falta);
@@ -182,16 +182,14 @@ export class RegisterCtrl {
     if (status !== 200 && status !== 0) return functions.showAlert('Vaya', MSG_REGISTRO_FALLIDO);
 
     const answer = asRecord(body);
-    apiCalls.changeUrl(TYPE_PRODUCCION);
     functions.trackEvent('sesión', 'clic', 'crear_cuenta_cuenta', 1);
-    userService.setUser(user.username);
-    const token = apiCalls.changeToken(TYPE_PRODUCCION, typeof answer.token === 'string' ? answer.token : '');
-    userService.setToken(token);
-    try {
-      await signInStore.save({ type: TYPE_PRODUCCION, email: user.email, token, password: encoded });
-    } catch {
-      // The account exists and this run is signed in; the next launch asks for a sign-in.
-    }
+    // A store that cannot be written leaves this run signed in; the next launch asks for a sign-in.
+    await session.signedIn({
+      type: TYPE_PRODUCCION,
+      token: typeof answer.token === 'string' ? answer.token : '',
+      user: user.username,
+      keep: { email: user.email, password: encoded },
+    });
     functions.stopLoading();
     return nav.go('dog-register');
   }

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 
 export type SliderDeps = Pick<AppContext, 'functions' | 'device' | 'nav' | 'guardado'>;
 

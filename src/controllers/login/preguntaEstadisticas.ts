@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { EXPLICACION_ESTADISTICAS, PREGUNTA_ESTADISTICAS } from '../../services/estadisticasService';
 
 export type PreguntaEstadisticasDeps = Pick<AppContext, 'functions' | 'estadisticas' | 'ui'>;

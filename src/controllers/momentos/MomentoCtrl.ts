@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { tabRoutes, toTabNumber } from '../../config/tabs';
 import { okBody } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';

@@ -214,3 +214,21 @@ describe('MomentosCtrl: the items and links', () => {
     expect(ctx.share.lastShare()).toEqual({ message: 'No te pierdas este #momentohuellario en Potes', link: `${ctx.settings.webUrl}momento/M1` });
   });
 });
+
+describe('MomentosCtrl: pull to refresh', () => {
+  it('shows the first page of the feed again; a page asked for before it is dropped when it arrives', async () => {
+    const ctx = contexto();
+    const pages: Record<number, FakeAnswer> = { 1: pagina([1, 2]), 2: pagina([3]) };
+    const vm = await entrar(ctx, pages, 'Potes');
+    const late = deferred<FakeAnswer>();
+    ctx.http.onPost(/\/momentos$/, () => late.promise, { times: 1 });
+    const old = vm.loadMore();
+    pages[1] = pagina([5, 1, 2]);
+    await vm.refrescar();
+    late.resolve(pagina([3]));
+    await old;
+    expect(bodies(ctx).at(-1)).toEqual({ slug_lugar: '', str_lugar: 'Potes', page: 1, codigo: null });
+    expect([vm.momentos.map((m) => m.id), vm.moredata, ctx.ui.loading]).toEqual([[5, 1, 2], true, false]);
+    expect(ctx.momentosService.getMomentos()).toBe(vm.momentos);
+  });
+});

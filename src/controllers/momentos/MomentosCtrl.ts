@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { okData, requireList, sameId } from '../../services/answers';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { compartirMomento } from '../../services/compartir';
@@ -64,6 +64,17 @@ export class MomentosCtrl {
     this.location =
       haBuscado || !buscarService.getMomentosPredictivo() ? buscarService.getMomentosStrLugar() : String(this.params.slug ?? '');
     void this.pedirPagina(this.location, true);
+  }
+
+  /**
+   * Pull to refresh: the first page of the search shown (kept in `buscarService`, or the screen's own
+   * start) again; an answer still coming for the old list is dropped.
+   */
+  refrescar(): Promise<void> {
+    this.generation++;
+    this.falloCarga = false;
+    this.build();
+    return this.enCurso?.request ?? Promise.resolve();
   }
 
   /** Location suggestions for the text of the box. A failed request keeps the ones shown. */

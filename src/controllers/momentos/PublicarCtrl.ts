@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { TAB_ROUTES, type TabNumber } from '../../config/tabs';
 import type { GeocodeItem } from '../../platform/geocoder';
 import { asList, asRecord, okBody } from '../../services/answers';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { Licencia } from '../../platform/licencias';
 
 export type LicenciasDeps = Pick<AppContext, 'licencias'>;

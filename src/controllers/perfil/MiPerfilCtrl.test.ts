@@ -356,7 +356,7 @@ describe('MiPerfilCtrl: deleting the account', () => {
     expect(ctx.kept.values.size).toBe(0);
     expect([...ctx.keptViajes.values].filter(([, v]) => v !== undefined).map(([k]) => k)).toEqual(['viajes:otra@cuenta.es']);
     expect([Object.fromEntries(ctx.preferences.values), Object.fromEntries(ctx.secureStore.values)]).toEqual([{ type: '0' }, {}]);
-    expect([ctx.userService.getUser(), dogNames(ctx), ctx.userService.getToken()]).toEqual(['User', '', '']);
+    expect([ctx.userService.getUser(), dogNames(ctx), ctx.userService.getImage()]).toEqual(['User', '', 'default']);
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'slider', params: {}, options: { root: true, clearHistory: true } }]);
   });
 

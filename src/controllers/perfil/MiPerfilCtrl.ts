@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, asRecord, okBody } from '../../services/answers';
 import { copiaPlana } from '../../services/borradores';
 import { elegirFoto } from '../../services/fotoOrigen';
@@ -10,7 +10,7 @@ import { opciones, statusOf, type Opcion } from '../login/RegisterCtrl';
 
 export type MiPerfilDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'signInStore' | 'nav' | 'ui' | 'camera' | 'viajes'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'signInStore' | 'session' | 'nav' | 'ui' | 'camera' | 'viajes'
 >;
 
 /** Spain: the one country whose residents also choose a province. */
@@ -381,7 +381,7 @@ export class MiPerfilCtrl {
 
   /** "¿Ya no quieres formar parte de Huellario?". */
   async deleteUser(): Promise<void> {
-    const { ui, functions, apiCalls, signInStore, userService, nav } = this.ctx;
+    const { ui, functions, apiCalls, signInStore, session, userService, nav } = this.ctx;
     // "Volver a mi perfil" is the highlighted button: staying is the way the question leans.
     const sure = await ui.confirm(`${userService.getUser()}${PREGUNTA_BORRAR}`, TEXTO_BORRAR, BOTON_BORRAR, BOTON_VOLVER, { destaca: 'cancel' });
     if (!sure) return;
@@ -395,12 +395,7 @@ export class MiPerfilCtrl {
     // The account is gone: its trips kept on this device go with it (a sign-out keeps them).
     await this.ctx.viajes.borrarCuenta(await signInStore.readEmail()).catch(() => undefined);
     // The account is gone: nothing of it may sign in again, here or at the next launch.
-    try {
-      await signInStore.signOut({ credentialsFirst: true });
-    } catch {
-      // the token and the password are gone already, so the next launch cannot sign in with the e-mail
-    }
-    userService.setDefaults();
+    await session.signedOut({ accountDeleted: true });
     functions.stopLoading();
     await nav.go('slider', {}, { root: true, clearHistory: true });
   }

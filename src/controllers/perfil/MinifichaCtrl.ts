@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
 import { okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';
@@ -55,6 +55,11 @@ export class MisChecksCtrl extends ListaConCopia {
     functions.stopLoading();
   }
 
+
+  /** Pull to refresh: the list loads afresh. */
+  refrescar(): Promise<void> {
+    return this.build();
+  }
 
   /** The empty list's way on: the place search. */
   buscarSitios(): Promise<void> {

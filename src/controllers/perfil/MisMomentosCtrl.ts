@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { TAB_ROUTES } from '../../config/tabs';
 import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
@@ -60,6 +60,11 @@ export class MisMomentosCtrl extends ListaConCopia {
     );
     void this.ctx.guardado.guardarLista('mis-momentos', this.momentos);
     functions.stopLoading();
+  }
+
+  /** Pull to refresh: the list loads afresh. */
+  refrescar(): Promise<void> {
+    return this.build();
   }
 
   /** The profile tab's publish screen, which comes back here by the recorded return address. */

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, okData } from '../../services/answers';
 import type { OpinionDetalle } from '../../services/records';
 import type { MisOpinionesAnswer, WireFlag, WireOpinionDetalle } from '../../services/wire';
@@ -54,6 +54,11 @@ export class MisOpinionesCtrl extends ListaConCopia {
     functions.stopLoading();
   }
 
+
+  /** Pull to refresh: the list loads afresh. */
+  refrescar(): Promise<void> {
+    return this.build();
+  }
 
   /** The empty list's way on: the place search. */
   buscarSitios(): Promise<void> {

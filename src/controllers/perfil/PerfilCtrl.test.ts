@@ -2,16 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../app/testContext';
 import { HttpError } from '../../platform/http';
 import { MSG_NO_CERRAR_SESION, PERFIL_SIN_FOTO, PerfilCtrl } from './PerfilCtrl';
+import { tokenSent } from '../../services/testing/tokenSent';
 
 function setup(image = 'https://img.example/yo.jpg') {
   const ctx = createTestContext({ nav: { address: '/tab/perfil' } });
   ctx.userService.setUser('Lucía');
   ctx.userService.setImage(image);
-  ctx.userService.setToken('tok-1');
+  ctx.apiCalls.changeUrl(100);
+  ctx.apiCalls.changeToken(100, 'tok-1');
   ctx.userService.setDogs('Toby');
   ctx.userService.setUrl('#/tab/perfil/mis-momentos');
   const ctrl = new PerfilCtrl(ctx);
-  ctrl.build();
   return { ctx, ctrl };
 }
 
@@ -70,7 +71,7 @@ describe('PerfilCtrl', () => {
     expect(ctx.secureStore.snapshot()).toEqual({});
     // The service is asked to revoke the token the session held.
     expect(ctx.http.requestsTo('cerrar-sesion').map((r) => r.headers?.['Auth-token'])).toEqual(['tok-1']);
-    expect(ctx.userService.getToken()).toBe('');
+    expect(await tokenSent(ctx)).toBe('');
     expect(ctx.userService.getUser()).toBe('User');
     expect(ctx.userService.getDogs()).toEqual([]);
     expect(ctx.userService.getUrl()).toBe('');
@@ -101,7 +102,7 @@ describe('PerfilCtrl', () => {
     await ctrl.logout();
     expect(ctx.ui.alerts).toEqual([{ title: 'Vaya', html: MSG_NO_CERRAR_SESION }]);
     expect(ctx.preferences.snapshot()).toEqual({ user_email: 'demo@huellario.es', type: '100' });
-    expect(ctx.userService.getToken()).toBe('tok-1');
+    expect(await tokenSent(ctx)).toBe('tok-1');
     expect(ctx.nav.calls).toEqual([]);
   });
 
@@ -111,7 +112,7 @@ describe('PerfilCtrl', () => {
     ctx.preferences.failWrites = true;
     await ctrl.logout();
     expect(ctx.preferences.values.has('user_email')).toBe(false);
-    expect(ctx.userService.getToken()).toBe('');
+    expect(await tokenSent(ctx)).toBe('');
     expect(ctx.nav.routes()).toEqual(['slider']);
   });
 });

@@ -1,9 +1,8 @@
-import type { AppContext } from '../../app/context';
-import { ENV_PRODUCCION } from '../../services/ApiCalls';
+import type { AppContext } from '../../services/appContext';
 
 export type PerfilDeps = Pick<
   AppContext,
-  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'signInStore' | 'enlacesService' | 'apiCalls' | 'estadisticas'
+  'userService' | 'functions' | 'nav' | 'ratingPrompt' | 'browser' | 'settings' | 'session' | 'estadisticas'
 >;
 
 /** The user's picture when none is held. */
@@ -17,20 +16,20 @@ export const MSG_NO_CERRAR_SESION = 'No podemos cerrar tu sesión ahora';
  * the app rating, two pages of the web sites, and signing out. Read anew on every entry.
  */
 export class PerfilCtrl {
-  nombre = '';
-  imagen = PERFIL_SIN_FOTO;
-  /** The "Estadísticas de uso" switch is shown where statistics can be sent. */
-  estadisticasPosibles = false;
-
   constructor(private readonly ctx: PerfilDeps) {}
 
-  build(): void {
-    const { userService } = this.ctx;
-    this.nombre = userService.getUser();
-    const image = userService.getImage();
-    this.imagen = image === 'default' || image === '' ? PERFIL_SIN_FOTO : image;
-    this.estadisticasPosibles = this.ctx.functions.estadisticasPosibles();
-    void this.ctx.estadisticas.cargar();
+  /** The greeting and the picture, as the session store holds them. */
+  get nombre(): string {
+    return this.ctx.userService.getUser();
+  }
+  get imagen(): string {
+    const image = this.ctx.userService.getImage();
+    return image === 'default' || image === '' ? PERFIL_SIN_FOTO : image;
+  }
+
+  /** The "Estadísticas de uso" switch is shown where statistics can be sent. */
+  get estadisticasPosibles(): boolean {
+    return this.ctx.functions.estadisticasPosibles();
   }
 
   /** The switch is on once the user has allowed usage statistics (read from the consent itself). */
@@ -90,25 +89,15 @@ export class PerfilCtrl {
     return this.ctx.browser.openInApp(`${this.ctx.settings.webUrl}quienes-somos`);
   }
 
-  /**
-   * Signing out: the stored e-mail goes first, so a store that refuses leaves the user signed in, here
-   * and at the next launch; then the stored token and password. The service is asked to revoke the
-   * token, without waiting: a backend without that request, or no network, signs out all the same.
-   */
+  /** Signing out (see `Session.signedOut`): a store that refuses leaves the user signed in, and says so. */
   async logout(): Promise<void> {
-    const { signInStore, userService, nav, functions, apiCalls } = this.ctx;
+    const { session, nav, functions } = this.ctx;
     try {
-      await signInStore.signOut();
+      await session.signedOut();
     } catch {
       functions.showAlert('Vaya', MSG_NO_CERRAR_SESION);
       return;
     }
-    // The request takes the token now, before it is dropped here.
-    apiCalls.cerrarSesion().catch(() => undefined);
-    if (apiCalls.getEnvironment() === ENV_PRODUCCION) apiCalls.changeToken(ENV_PRODUCCION, '');
-    userService.setDefaults();
-    // Addresses opened from now on wait for the next sign-in.
-    this.ctx.enlacesService.sesionCerrada();
     await nav.go('slider', {}, { root: true });
   }
 

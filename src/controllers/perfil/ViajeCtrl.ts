@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { RouteName } from '../../config/screens';
 import { compartirViaje } from '../../services/compartir';
 import type { AnfitrionDetalle, AnfitrionListado } from '../../services/records';

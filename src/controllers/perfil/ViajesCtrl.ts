@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { fechasViaje, type Viaje } from '../../services/viaje';
 import { ErrorViaje, MAX_VIAJES, MSG_MAX_VIAJES, MSG_NO_GUARDADO } from '../../services/viajesService';
 

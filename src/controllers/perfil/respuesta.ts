@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { textoGuardado, type Coleccion, type GuardadoService } from '../../services/guardadoService';
 
 /** `make` applied to each entry; an entry it cannot read is left out. */

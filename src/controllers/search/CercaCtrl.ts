@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import type { HttpResponse } from '../../platform/http';
 import { okBody } from '../../services/answers';
@@ -210,9 +210,19 @@ export class CercaCtrl {
     return this.init();
   }
 
+  /** Pull to refresh: a new position, then the places around it. */
+  refrescar(): Promise<void> {
+    return this.init();
+  }
+
   /** The give-up panel's "pinchando aquí" and the back arrow: the search home. */
   volver(): Promise<void> {
     return this.ctx.nav.go('tab.search');
+  }
+
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
   }
 
   /** The "¿Caben mis perros?" badge of a row. */

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { patabonos } from './RecomendarCtrl';
 
 export type GraciasDeps = Pick<AppContext, 'nav' | 'browser' | 'settings' | 'functions'>;

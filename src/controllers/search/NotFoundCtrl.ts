@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { asList, okBody } from '../../services/answers';
 import type { Provincia } from '../../services/records';
 import { PAGINA_EMBAJADORES, PAGINA_REGISTRO, RecomendacionForm, type RecomendacionDeps } from './RecomendarCtrl';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { GeocodeItem } from '../../platform/geocoder';
 import { okBody } from '../../services/answers';
 import { listaCategorias } from '../../services/tiposLocal';

@@ -4,17 +4,15 @@ import { FakeDevicePlatform } from '../../platform/fakes';
 import { SearchCtrl } from './SearchCtrl';
 
 describe('SearchCtrl', () => {
-  it('hides the overlay when built and reads the greeting again before each showing', () => {
+  it('hides the overlay when built and shows the greeting the session store holds', () => {
     const ctx = createTestContext();
     ctx.ui.startLoading();
     const ctrl = new SearchCtrl(ctx);
     ctrl.build();
     expect(ctx.ui.loading).toBe(false);
     ctx.userService.setUser('Laura');
-    ctrl.beforeEnter();
     expect([ctrl.user, ctrl.dogString]).toEqual(['Laura', '']);
     ctx.userService.setDogs('Kira');
-    ctrl.beforeEnter();
     expect(ctrl.dogString).toBe('disfruta de los mejores planes con Kira.');
   });
 

@@ -1,21 +1,21 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 
 export type SearchDeps = Pick<AppContext, 'functions' | 'userService' | 'ratingPrompt' | 'nav'>;
 
 /** The search home: a greeting and the three ways on. */
 export class SearchCtrl {
-  user = '';
-  dogString = '';
-
   constructor(private readonly ctx: SearchDeps) {}
+
+  /** The greeting, as the session store holds it. */
+  get user(): string {
+    return this.ctx.userService.getUser();
+  }
+  get dogString(): string {
+    return this.ctx.userService.getDogString();
+  }
 
   build(): void {
     this.ctx.functions.stopLoading();
-  }
-
-  beforeEnter(): void {
-    this.user = this.ctx.userService.getUser();
-    this.dogString = this.ctx.userService.getDogString();
   }
 
   afterEnter(): void {

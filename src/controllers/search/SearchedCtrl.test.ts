@@ -5,7 +5,7 @@ import { deferred, type FakeAnswer, type FakeRequest } from '../../platform/fake
 import { fakeArea, FakeMapEngine } from '../../platform/fakes/FakeMapEngine';
 import { MapaService } from '../../services/mapaService';
 import type { FiltrosAnswer, WireAnfitrionListado, WireFiltros } from '../../services/wire';
-import { MSG_SIN_RESULTADOS_FILTRADO, MSG_SIN_SITIOS, SearchedCtrl, type SearchedParams } from './SearchedCtrl';
+import { MSG_SIN_SITIOS, SearchedCtrl, type SearchedParams } from './SearchedCtrl';
 import { wireListado } from '../testing/anfitrion';
 
 /** A listed place in Madrid. */
@@ -25,7 +25,7 @@ const FILTERS: FiltrosAnswer = {
   ser_comer: [{ id: 40, nombre: 'Restaurante' }],
   espacios: [{ id: 41, nombre: 'Terraza' }],
   entornos: [{ id: 50, nombre: 'Rural' }],
-  tamano: [{ id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 Kg.' }],
+  tamano: [{ id: 1, nombre: 'Pequeño', nombre2: 'Pequeño < 10 kg' }],
 };
 
 type Page = { data?: WireAnfitrionListado[]; cercanos?: WireAnfitrionListado[]; provincias?: unknown[]; favoritos?: unknown[]; status?: number };
@@ -94,8 +94,9 @@ describe('SearchedCtrl: building', () => {
     const { ctx, vm, lists } = await setup({ type: '2' }, [{ data: [] }]);
     expect(sentModel(lists()[0]).comer.comer).toBe(true);
     expect(ctx.filtros.getTipo()).toBe(2);
-    expect(ctx.ui.alerts).toEqual([{ title: '¡Vaya!', html: MSG_SIN_RESULTADOS_FILTRADO }]);
-    // the empty state after the alert offers to change or clear the filters
+    // no popup: the empty state says it once and offers to change or clear the filters
+    expect(ctx.ui.alerts).toEqual([]);
+    expect(ctx.ui.loading).toBe(false);
     expect([vm.showMessage, vm.vacioFiltrado]).toEqual([true, true]);
   });
 
@@ -384,6 +385,33 @@ describe('SearchedCtrl: shown again', () => {
   it('the same type: nothing is asked again', async () => {
     const { ctx, vm, lists } = await setup({ type: '1' });
     vm.beforeEnter();
+    await ctx.http.idle();
+    expect(lists()).toHaveLength(1);
+  });
+});
+
+describe('SearchedCtrl: pull to refresh', () => {
+  it('asks page 1 and the map again with the same model and shows the new first page alone', async () => {
+    const pages: Page[] = [{ data: [wirePlace(1)] }, { data: [wirePlace(2)] }, { data: [] }];
+    const { ctx, vm, lists, maps } = await setup({ type: '2' }, pages, { data: [wirePlace(1), wirePlace(2)] });
+    await vm.loadMore();
+    await vm.loadMore();
+    expect([ids(vm.anfitriones), vm.moredata]).toEqual([[1, 2], false]);
+    pages[0] = { data: [wirePlace(7), wirePlace(1)] };
+    const before = sentModel(lists()[0]);
+    await vm.refrescar();
+    await ctx.http.idle();
+    const sent = lists().slice(3);
+    expect(sent.map((r) => (r.body as { page: number }).page)).toEqual([1]);
+    expect(sentModel(sent[0])).toEqual(before);
+    expect(maps()).toHaveLength(2);
+    expect([ids(vm.anfitriones), vm.moredata, vm.page]).toEqual([[7, 1], true, 2]);
+  });
+
+  it('a screen showing its load error refreshes nothing (its "Volver" is the way on)', async () => {
+    const { ctx, vm, lists } = await setup({}, [{ status: 500 }]);
+    expect(vm.error).toBe(true);
+    await vm.refrescar();
     await ctx.http.idle();
     expect(lists()).toHaveLength(1);
   });

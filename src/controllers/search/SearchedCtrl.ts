@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
 import { alternarFavorito } from '../../services/favoritos';
@@ -23,8 +23,6 @@ export interface SearchedParams {
   type: string;
 }
 
-export const MSG_SIN_RESULTADOS_FILTRADO =
-  'no hemos encontrado nada que cumpla todas las condiciones que has marcado. Prueba a quitar algún filtro, seguro que a tu perro no le importa ;)';
 export const MSG_SIN_SITIOS = 'Todavía no tenemos sitios aquí. ¡Puedes consultar los más cercanos y recomendarnos alguno!';
 
 /** The order list of the results, in the order shown. */
@@ -244,7 +242,9 @@ export class SearchedCtrl {
       this.showMessage = true;
       const filtered = filtros.getHaFiltrado(this.search.id);
       this.vacioFiltrado = filtered;
-      functions.showAlert('¡Vaya!', filtered ? MSG_SIN_RESULTADOS_FILTRADO : MSG_SIN_SITIOS);
+      // a filtered search says it once, in the screen, beside the ways back to the filters
+      if (filtered) functions.stopLoading();
+      else functions.showAlert('¡Vaya!', MSG_SIN_SITIOS);
     } else {
       if (places.length > 0) {
         this.showList = true;
@@ -282,6 +282,11 @@ export class SearchedCtrl {
   // -----------------------------------------------------------------------------------------------
   // What the list items and links do
   // -----------------------------------------------------------------------------------------------
+
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
+  }
 
   /** The "¿Caben mis perros?" badge of a row. */
   veredicto(a: AnfitrionListado): Veredicto | null {
@@ -392,6 +397,15 @@ export class SearchedCtrl {
   /** Switches the type `id` on or off and every other type off; "0" or 0 switches all off. */
   cambiarFiltro(id: number | string): void {
     this.ctx.filtros.cambiarTipo(id);
+  }
+
+  /** Pull to refresh: the list from page 1 and the map again, with the same filters. */
+  refrescar(): Promise<void> {
+    if (!this.filtros || this.error) return Promise.resolve();
+    this.page = 1;
+    this.showCercanosList = false;
+    this.verProvincias = false;
+    return Promise.all([this.loadList(), this.loadMap()]).then(() => undefined);
   }
 
   /** "Mostrar resultados" (the list and the map), or a new order (the list alone). */

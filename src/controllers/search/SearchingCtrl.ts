@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/appContext';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { listaCategorias } from '../../services/tiposLocal';
 
