@@ -74,7 +74,6 @@ describe('usage statistics with consent', () => {
     const ctx = createTestContext({ estadisticas: null });
     await ctx.preferences.set(CLAVE_ESTADISTICAS, 'si');
     const perfil = new PerfilCtrl(ctx);
-    perfil.build();
     await ctx.estadisticas.cargar();
     await Promise.resolve();
     expect([perfil.estadisticasPosibles, perfil.estadisticas]).toEqual([true, true]);
@@ -94,7 +93,6 @@ describe('usage statistics with consent', () => {
   it('the switch follows an answer given after the profile was built (the question still closing)', async () => {
     const ctx = createTestContext({ estadisticas: null });
     const perfil = new PerfilCtrl(ctx);
-    perfil.build();
     expect(perfil.estadisticas).toBe(false);
     await ctx.estadisticas.elegir(true);
     expect(perfil.estadisticas).toBe(true);
@@ -102,7 +100,6 @@ describe('usage statistics with consent', () => {
 
   it('the switch is hidden where no statistics can be sent', () => {
     const perfil = new PerfilCtrl(createTestContext({ ports: { device: new FakeDevicePlatform('macintel') } }));
-    perfil.build();
     expect(perfil.estadisticasPosibles).toBe(false);
   });
 });
