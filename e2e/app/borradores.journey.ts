@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, signInDemo, startLocalService, watchErrors, type LocalService, closeAlert } from './localService';
+import { openAt, signInDemo, startLocalService, watchErrors, type LocalService, closeAlert, pickFromLibrary } from './localService';
 
 /**
  * What a user typed survives a tab switch: the publish form on both tabs and the profile editor; a back
@@ -34,13 +34,6 @@ async function photo(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-async function pickFromLibrary(page: Page, picture: Buffer): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Añadir una imagen' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-alert').getByRole('button', { name: 'Galería' }).click();
-  await (await chooser).setFiles({ name: 'paseo.jpg', mimeType: 'image/jpeg', buffer: picture });
-  await expect(shown(page).getByTestId('publicar-imagen')).toBeVisible();
-}
 
 
 async function openFeedPublish(page: Page): Promise<void> {

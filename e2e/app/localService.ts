@@ -145,3 +145,13 @@ export async function pullToRefresh(page: Page, content: Locator): Promise<void>
   await page.waitForTimeout(100);
   await page.mouse.up();
 }
+
+/** The publish form's picture: "Añadir una imagen", "Galería" in the photo source popup, then the file picker. */
+export async function pickFromLibrary(page: Page, picture: Buffer): Promise<void> {
+  const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+  await shown.getByRole('button', { name: 'Añadir una imagen' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-alert').getByRole('button', { name: 'Galería' }).click();
+  await (await chooser).setFiles({ name: 'paseo.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await expect(shown.getByTestId('publicar-imagen')).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, startLocalService, watchErrors, type LocalService, closeAlert } from './localService';
+import { openAt, startLocalService, watchErrors, type LocalService, closeAlert, pickFromLibrary } from './localService';
 
 /**
  * Publishing a moment from the momentos tab, at a suggested place and at an address, with a picture
@@ -46,14 +46,6 @@ async function bigPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-/** The picture area: "Galería" in the photo source popup, then the file picker. */
-async function pickFromLibrary(page: Page, photo: Buffer): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Añadir una imagen' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-alert').getByRole('button', { name: 'Galería' }).click();
-  await (await chooser).setFiles({ name: 'paseo.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await expect(shown(page).getByTestId('publicar-imagen')).toBeVisible();
-}
 
 
 /** Width and height of a Base64 JPEG, as the browser decodes it. */
