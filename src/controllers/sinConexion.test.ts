@@ -120,8 +120,8 @@ describe('the profile lists with no network', () => {
     ctx.http.fail('*', () => true, 'network');
     const vm = reactive(new MisChecksCtrl(ctx)) as MisChecksCtrl;
     await vm.build();
-    expect([vm.sinConexion, vm.count, vm.anfitriones.map((a) => a.id), ctx.ui.alerts]).toEqual([true, 1, [3], []]);
-    expect(vm.guardadoEl).toMatch(GUARDADO);
+    expect([vm.copia.sinConexion, vm.count, vm.anfitriones.map((a) => a.id), ctx.ui.alerts]).toEqual([true, 1, [3], []]);
+    expect(vm.copia.guardadoEl).toMatch(GUARDADO);
     await vm.uncheck(3);
     expect(vm.count).toBe(1);
   });
