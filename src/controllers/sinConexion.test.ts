@@ -95,21 +95,21 @@ describe('a place page with no network', () => {
   it('opened before: its kept copy with its date, actions off; never opened: the error', async () => {
     const ctx = await signedIn();
     const first = await ficha(ctx);
-    expect(first.anfitrion?.nombre).toBe('Casa Rural El Roble');
+    expect(first.ficha.anfitrion?.nombre).toBe('Casa Rural El Roble');
     ctx.http.fail('*', () => true, 'network');
     const again = await ficha(ctx);
-    expect([again.error, again.sinConexion, again.anfitrion?.nombre, again.opinion && again.opinion.titulo]).toEqual([false, true, 'Casa Rural El Roble', 'Genial']);
-    expect(again.guardadoEl).toMatch(GUARDADO);
+    expect([again.ficha.error, again.ficha.sinConexion, again.ficha.anfitrion?.nombre, again.ficha.opinion && again.ficha.opinion.titulo]).toEqual([false, true, 'Casa Rural El Roble', 'Genial']);
+    expect(again.ficha.guardadoEl).toMatch(GUARDADO);
     const sent = ctx.http.requests.length;
-    await again.like(false, 42);
-    await again.check(false);
+    await again.cercanos.like(false, 42);
+    await again.ficha.check(false);
     expect(ctx.http.requests.length).toBe(sent);
 
     const other = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: 'otro-sitio' })) as AnfitrionCtrl;
     other.beforeEnter();
     await ctx.http.idle();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    expect([other.error, other.sinConexion]).toEqual([true, false]);
+    expect([other.ficha.error, other.ficha.sinConexion]).toEqual([true, false]);
   });
 });
 
