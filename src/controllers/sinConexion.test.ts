@@ -10,6 +10,7 @@ import { ENV_PRODUCCION } from '../services/ApiCalls';
 import { AnfitrionCtrl } from './anfitrion/AnfitrionCtrl';
 import { PERFIL, placeData, wireListado, wireMomento } from './testing/anfitrion';
 import { FavoritosCtrl, MSG_SITIOS_ERROR } from './FavoritosCtrl';
+import { GuardadoAnfitrionCtrl } from './login/GuardadoAnfitrionCtrl';
 import { SliderCtrl } from './login/SliderCtrl';
 import { MisChecksCtrl } from './perfil/MisChecksCtrl';
 
@@ -110,6 +111,28 @@ describe('a place page with no network', () => {
     await ctx.http.idle();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     expect([other.ficha.error, other.ficha.sinConexion]).toEqual([true, false]);
+  });
+});
+
+describe('a kept place page from the welcome slides', () => {
+  it('shows the copy read-only, offers no "Reintentar" nor trips, stays on it when the network is back, and leads back to the kept list', async () => {
+    const ctx = await signedIn();
+    await ficha(ctx);
+    ctx.http.fail('*', () => true, 'network');
+    ctx.guardado.setOffline(true);
+    const vm = reactive(new GuardadoAnfitrionCtrl(ctx, { slug: 'casa-rural-el-roble' })) as GuardadoAnfitrionCtrl;
+    vm.build();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([vm.ficha.anfitrion?.nombre, vm.ficha.sinConexion, vm.ficha.puedeReintentar, vm.ficha.conViajes, ctx.ui.loading]).toEqual(['Casa Rural El Roble', true, false, false, false]);
+    expect(vm.ficha.guardadoEl).toMatch(GUARDADO);
+    const sent = ctx.http.requests.length;
+    ctx.guardado.setOffline(false);
+    vm.ficha.reintentar();
+    await vm.ficha.check(false);
+    vm.disponibilidad.openDisponibilidad();
+    expect([ctx.http.requests.length, vm.ficha.sinConexion, vm.disponibilidad.modalAbierto]).toEqual([sent, true, false]);
+    await vm.volver();
+    expect(ctx.nav.last()).toMatchObject({ name: 'guardado' });
   });
 });
 
