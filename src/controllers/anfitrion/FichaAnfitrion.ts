@@ -37,6 +37,7 @@ import { compartirAnfitrion } from '../../services/compartir';
 import { textoGuardado } from '../../services/guardadoService';
 import { elegirFoto } from '../../services/fotoOrigen';
 import { paradaDeDetalle } from '../../services/viaje';
+import { Corazon } from '../partes/Corazon';
 
 /** What a place page uses of the app. */
 export type FichaDeps = Pick<
@@ -217,6 +218,8 @@ export class FichaAnfitrion {
 
   private dejarDeEsperar: (() => void) | null = null;
   private readonly soloGuardado: boolean;
+  /** The heart of the page's place and of the places it lists. */
+  private readonly corazon: Corazon;
 
   constructor(
     private readonly ctx: FichaDeps,
@@ -228,6 +231,7 @@ export class FichaAnfitrion {
     this.soloGuardado = opciones.soloGuardado === true;
     this.puedeReintentar = !this.soloGuardado;
     this.conViajes = !this.soloGuardado;
+    this.corazon = new Corazon(ctx, ['ficha_anfitrion', 'clic', 'favorito']);
   }
 
   /** Joins the page's other parts, which then take their share of each load. */
@@ -364,17 +368,8 @@ export class FichaAnfitrion {
   }
 
   /** Favourite toggle of a place of the page (its own, or a nearby one): the new mark, or null. */
-  async marcarFavorito(favorite: boolean, id: number): Promise<boolean | null> {
-    if (this.sinConexion) return null; // read-only while offline
-    const { apiCalls, functions } = this.ctx;
-    if (!(Number(id) > 0)) return null;
-    const request = favorite ? apiCalls.desmarcarFavorito(id) : apiCalls.marcarFavorito(id);
-    functions.trackEvent('ficha_anfitrion', 'clic', 'favorito', 1);
-    try {
-      return okBody(await request) ? !favorite : null;
-    } catch {
-      return null;
-    }
+  marcarFavorito(favorite: boolean, id: number): Promise<boolean | null> {
+    return this.corazon.alternar(favorite, id, this.sinConexion); // read-only while offline
   }
 
   /** The heart of the header: the page's place (by the id it is asked with); `favorite` is the heart as it was. */

@@ -3,7 +3,6 @@ import type { AppContext } from '../../services/appContext';
 import type { MapArea, MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
-import { alternarFavorito } from '../../services/favoritos';
 import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
 import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Zona } from '../../services/records';
@@ -415,7 +414,7 @@ export class AnfisDestacadosCtrl {
   }
 
   like(favorite: boolean | undefined, id: number): Promise<void> {
-    return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
+    return this.lista.like(favorite, id, this.anfitriones);
   }
 
 

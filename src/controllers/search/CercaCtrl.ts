@@ -2,7 +2,6 @@ import type { AppContext } from '../../services/appContext';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import type { HttpResponse } from '../../platform/http';
 import { okBody } from '../../services/answers';
-import { alternarFavorito } from '../../services/favoritos';
 import { TITULO_CERCA } from '../../services/mapaService';
 import type { AnfitrionListado } from '../../services/records';
 import type { AnfitrionesAnswer } from '../../services/wire';
@@ -243,7 +242,7 @@ export class CercaCtrl {
 
   /** Favourite toggle: on the server's yes, every row of this place changes; failures are silent. */
   like(favorite: boolean | undefined, id: number): Promise<void> {
-    return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
+    return this.lista.like(favorite, id, this.anfitriones);
   }
 
 

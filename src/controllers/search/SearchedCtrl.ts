@@ -1,7 +1,6 @@
 import type { AppContext } from '../../services/appContext';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
-import { alternarFavorito } from '../../services/favoritos';
 import { listaConTodos, type ListaConTodos, type Opcion } from '../../services/Filtros';
 import { ListaPaginada } from '../../services/listaPaginada';
 import type { FilaDejada } from '../../services/filasDejadas';
@@ -347,7 +346,7 @@ export class SearchedCtrl {
 
   /** Favourite toggle: on the server's yes, every row of this place in both lists changes. */
   like(favorite: boolean | undefined, id: number): Promise<void> {
-    return alternarFavorito(this.ctx.apiCalls, favorite, id, [...this.anfitriones, ...this.anfitrionesCercanos]);
+    return this.lista.like(favorite, id, [...this.anfitriones, ...this.anfitrionesCercanos]);
   }
 
 
