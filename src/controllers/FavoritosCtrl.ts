@@ -232,11 +232,6 @@ export class FavoritosCtrl {
     compartirMomento(this.ctx, ciudad, code);
   }
 
-  /** The device's known position, for the distance each row shows; null before near me has had one. */
-  get posicion(): { lat: number; long: number } | null {
-    return this.ctx.userService.getPosicion();
-  }
-
 
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, functions, nav, filasDejadas } = this.ctx;

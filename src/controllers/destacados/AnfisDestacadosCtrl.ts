@@ -398,11 +398,6 @@ export class AnfisDestacadosCtrl {
   // The list items, the map and its bubble
   // -----------------------------------------------------------------------------------------------
 
-  /** The device's known position, for the distance each row shows; null before near me has had one. */
-  get posicion(): { lat: number; long: number } | null {
-    return this.ctx.userService.getPosicion();
-  }
-
 
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, userService, nav, filasDejadas } = this.ctx;

@@ -5,11 +5,11 @@ import type { AnfitrionListado } from '../../services/records';
 import { paradaDeListado } from '../../services/viaje';
 import { Corazon, type FilaCorazon } from './Corazon';
 
-export type ListaSitiosDeps = Pick<AppContext, 'perrosService' | 'viajes' | 'share' | 'functions' | 'settings' | 'apiCalls'>;
+export type ListaSitiosDeps = Pick<AppContext, 'perrosService' | 'viajes' | 'share' | 'functions' | 'settings' | 'apiCalls' | 'userService'>;
 
 /**
  * What a long list of places (results, near me, featured, favourites) does with each row, held by its
- * screen: the "¿Caben mis perros?" verdict, sharing, "Añadir a un viaje" and the heart
+ * screen: the "¿Caben mis perros?" verdict, how far each place is, sharing, "Añadir a un viaje" and the heart
  * over the rows the screen names. Opening a row and which rows a heart changes are the screen's own, so the
  * list hands them back as events.
  */
@@ -27,6 +27,11 @@ export class ListaSitios {
   /** The heart of a row: on the server's yes every row of that place in `filas` changes; failures are silent. */
   like(favorite: boolean | undefined, id: number, filas: Iterable<FilaCorazon>): Promise<void> {
     return this.corazon.alternarFilas(favorite, id, filas);
+  }
+
+  /** The device's known position, for the distance each row shows; null before near me has had one. */
+  get posicion(): { lat: number; long: number } | null {
+    return this.ctx.userService.getPosicion();
   }
 
   /** The "¿Caben mis perros?" badge of a row. */

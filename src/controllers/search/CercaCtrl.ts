@@ -222,11 +222,6 @@ export class CercaCtrl {
     return this.ctx.nav.go('tab.search');
   }
 
-  /** The device's known position, for the distance each row shows; null before near me has had one. */
-  get posicion(): { lat: number; long: number } | null {
-    return this.ctx.userService.getPosicion();
-  }
-
 
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, nav, filasDejadas } = this.ctx;

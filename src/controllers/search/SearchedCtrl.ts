@@ -284,11 +284,6 @@ export class SearchedCtrl {
   // What the list items and links do
   // -----------------------------------------------------------------------------------------------
 
-  /** The device's known position, for the distance each row shows; null before near me has had one. */
-  get posicion(): { lat: number; long: number } | null {
-    return this.ctx.userService.getPosicion();
-  }
-
 
   /** The places the list shows: all of them, or with "Solo sitios donde caben mis perros" all but those known not to suit the dogs. */
   get anfitrionesMostrados(): AnfitrionListado[] {
