@@ -136,7 +136,7 @@ export async function run(tools) {
         await rows.nth(2).waitFor();
         const row = rows.nth(1 + (round % 3));
         const id = await row.getAttribute('data-id');
-        const volver = () => a.page.locator(`${shownPage} > ion-content.ficha .ficha-barra button[aria-label=Volver]`);
+        const volver = () => a.page.locator(`${shownPage} > ion-content.ficha .ficha-barra__boton[aria-label=Volver]`);
         // Whole: a section below the introduction (and the discount) is drawn, not the introduction alone.
         const place = { shown: ['ion-content.ficha h1'], whole: ['ion-content.ficha .ficha-seccion:not(.intro):not(.descuento)'], left: ['[data-testid=lista]'] };
         const back = { shown: [`[data-testid=lista] article[data-id="${id}"]`], left: ['ion-content.ficha'] };
