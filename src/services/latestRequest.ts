@@ -74,10 +74,10 @@ export class LatestRequest<T = unknown> {
       this.raised = true;
       this.overlay?.startLoading();
     }
-    const owner = this;
+    const isLatest = () => this.seq === seq;
     return {
       get latest() {
-        return owner.seq === seq;
+        return isLatest();
       },
       signal: aborter.signal,
     };

@@ -132,10 +132,10 @@ describe('RecomendarCtrl: address lookup', () => {
     await ctrl.getDirecciones('Calle');
     expect(ctrl.direcciones.map((d) => d.label)).toEqual([MAYOR.formatted_address, PRADO.formatted_address]);
     await ctrl.getDirecciones('Zzz');
-    expect([ctrl.dirs, ctrl.sinDirecciones]).toEqual([[], true]);
+    expect([ctrl.cajaDirecciones.items, ctrl.cajaDirecciones.sinResultados]).toEqual([[], true]);
     await ctrl.getDirecciones('Prado');
     await ctrl.getDirecciones('Prado 4');
-    expect([ctrl.dirs, ctrl.sinDirecciones, ctrl.buscandoDirecciones]).toEqual([[PRADO], false, false]);
+    expect([ctrl.cajaDirecciones.items, ctrl.cajaDirecciones.sinResultados, ctrl.cajaDirecciones.buscando]).toEqual([[PRADO], false, false]);
     expect(ctx.geocoder.calls).toEqual(['Calle', 'Zzz', 'Prado', 'Prado 4']);
   });
 
@@ -145,12 +145,12 @@ describe('RecomendarCtrl: address lookup', () => {
     ctx.geocoder.willAnswer([PRADO]);
     const older = ctrl.getDirecciones('Ma');
     const newer = ctrl.getDirecciones('Prado');
-    expect(ctrl.buscandoDirecciones).toBe(true);
+    expect(ctrl.cajaDirecciones.buscando).toBe(true);
     await newer;
     slow.release([MAYOR]);
     await older;
-    expect(ctrl.dirs).toEqual([PRADO]);
-    expect(ctrl.buscandoDirecciones).toBe(false);
+    expect(ctrl.cajaDirecciones.items).toEqual([PRADO]);
+    expect(ctrl.cajaDirecciones.buscando).toBe(false);
   });
 });
 
