@@ -83,6 +83,20 @@ export class LatestRequest<T = unknown> {
     };
   }
 
+  /**
+   * A mark that stays `latest` until the next request begins or the piece is cancelled: for work
+   * that must not undo what a request begun since has done (a default put back a moment later).
+   */
+  watch(): Pick<Turn, 'latest'> {
+    const seq = this.seq;
+    const isLatest = () => this.seq === seq;
+    return {
+      get latest() {
+        return isLatest();
+      },
+    };
+  }
+
   /** The request of `turn` has settled: if it is still the latest, nothing is under way any more. */
   finish(turn: Turn): void {
     if (!turn.latest) return;

@@ -10,6 +10,7 @@ import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Zona } from '../../services/records';
 import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { abrirCompartirAnfitrion } from '../../services/compartir';
+import { MapLife } from '../../services/mapLife';
 import { ListaPaginada } from '../../services/listaPaginada';
 import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
 import { paradaDeListado } from '../../services/viaje';
@@ -51,11 +52,10 @@ interface Motor {
   mapa: MapView | null;
   marcadores: MapMarker[];
   cluster: MapCluster | null;
-  /** Bumped when the screen is left: a map finishing its build after that is dropped. */
-  generation: number;
+  /** The map's build: one finishing after the screen was left is dropped. */
+  life: MapLife;
   /** The layout's map area, once it is in the page. */
   area: MapArea | null;
-  building: boolean;
 }
 
 /**
@@ -96,7 +96,7 @@ export class AnfisDestacadosCtrl {
   /** The map's places have arrived (an answer was read) since the last load. */
   private mapLoaded = false;
   private shown = false;
-  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, generation: 0, area: null, building: false });
+  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, life: new MapLife(), area: null });
 
   constructor(
     private readonly ctx: AnfisDestacadosDeps,
@@ -168,36 +168,30 @@ export class AnfisDestacadosCtrl {
   beforeLeave(): void {
     this.shown = false;
     const motor = this.motor;
-    motor.generation++;
+    motor.life.drop();
     motor.mapa?.destroy();
     motor.mapa = null;
     motor.cluster = null;
     motor.marcadores = [];
-    motor.building = false;
     this.enMapa = -1;
   }
 
   /** Builds the map once the screen is shown in map mode with its area in the page. */
   private crearMapa(): Promise<void> {
     const motor = this.motor;
-    if (motor.mapa || motor.building || !this.shown || !this.mapa || !motor.area) return Promise.resolve();
-    const generation = motor.generation;
-    motor.building = true;
+    const area = motor.area;
+    if (motor.mapa || motor.life.building || !this.shown || !this.mapa || !area) return Promise.resolve();
     this.cargandoMapa = true;
-    return this.ctx.mapEngine.createMap(motor.area, MAP_OPTIONS).then(
-      (view) => {
-        if (generation !== motor.generation) return view.destroy();
-        motor.building = false;
+    return motor.life.build(() => this.ctx.mapEngine.createMap(area, MAP_OPTIONS), {
+      built: (view) => {
         motor.mapa = markRaw(view);
         this.dibujarMapa();
       },
-      () => {
-        // No map library: the list still works, and the next showing of the map tries again.
-        if (generation !== motor.generation) return;
-        motor.building = false;
+      // No map library: the list still works, and the next showing of the map tries again.
+      failed: () => {
         this.cargandoMapa = false;
       },
-    );
+    });
   }
 
   // -----------------------------------------------------------------------------------------------
