@@ -62,12 +62,12 @@ describe('LatestRequest', () => {
     expect([outcome.kind, ui.loading]).toEqual(['failure', false]);
   });
 
-  it('keeps the overlay up while a newer request that wants it is under way, and drops it on cancel', async () => {
+  it('a newer request takes over the overlay an older one raised; cancel takes it down', async () => {
     const ui = new FakeUi();
     const latest = new LatestRequest<number>(ui);
     const { calls, request } = requests<number>();
     const older = latest.run(request, { overlay: true });
-    void latest.run(request, { overlay: true });
+    void latest.run(request);
     calls[0].ok(1);
     await older;
     expect(ui.loading).toBe(true);

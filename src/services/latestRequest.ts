@@ -16,7 +16,10 @@ export interface Turn {
 export type Outcome<T> = { kind: 'answer'; value: T } | { kind: 'failure'; error: unknown } | { kind: 'stale' };
 
 export interface RunOptions {
-  /** Shows the loading overlay until this request settles, is given up or a newer one begins without it. */
+  /**
+   * Shows the loading overlay until the latest request settles or is given up (a newer request
+   * takes over an overlay an older one raised).
+   */
   overlay?: boolean;
 }
 
@@ -64,8 +67,8 @@ export class LatestRequest<T = unknown> {
    * request whose steps the caller awaits itself; `finish(turn)` ends it.
    */
   begin(options: RunOptions = {}): Turn {
-    // An overlay the older request raised stays up when this one wants it too.
-    this.drop(!options.overlay);
+    // An overlay an older request raised stays up: this one takes it over and takes it down.
+    this.drop(false);
     const seq = this.seq;
     const aborter = new AbortController();
     this.aborter = aborter;

@@ -222,7 +222,6 @@ export abstract class PublicarForm {
   async publish(): Promise<void> {
     const { functions, apiCalls, nav } = this.ctx;
     if (this.publicando || this.avisando) return;
-    functions.startLoading();
     const falta = this.falta();
     if (falta) {
       this.avisando = true;
@@ -236,7 +235,7 @@ export abstract class PublicarForm {
     this.publicando = true;
     let cod: unknown;
     try {
-      const body = okBody(await apiCalls.publish(this.moment()));
+      const body = okBody(await functions.whileLoading(() => apiCalls.publish(this.moment())));
       if (!body) throw new Error('refused');
       cod = body.cod;
     } catch {

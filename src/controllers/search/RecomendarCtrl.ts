@@ -127,10 +127,9 @@ export abstract class RecomendacionForm {
     const { email, imagen } = this.extras();
     const { lat, lng } = dir.geometry.location;
     this.enviando = true;
-    functions.startLoading();
     let ok: boolean;
     try {
-      const res = await apiCalls.recomendar(
+      const res = await functions.whileLoading(() => apiCalls.recomendar(
         this.local.nombre,
         email,
         dir.address_components[0]?.long_name ?? '',
@@ -140,7 +139,7 @@ export abstract class RecomendacionForm {
         Number(this.local.tipo),
         this.local.descripcion,
         imagen,
-      );
+      ));
       ok = okBody(res) !== null;
     } catch {
       ok = false;
@@ -152,7 +151,6 @@ export abstract class RecomendacionForm {
       return;
     }
     this.enviada = true;
-    functions.stopLoading();
     functions.trackEvent('lupa', 'clic', 'establecimiento_recomendado', 1);
     await nav.go('tab.gracias');
   }
