@@ -89,7 +89,8 @@ export class AnfisDestacadosCtrl {
   private zonaValue: number | '' = '';
   private ordenValue = 'cerca';
   private first = true;
-  private readonly paginas = new ListaPaginada();
+  /** The pages of the list, each with the loading overlay until it is handled. */
+  private readonly paginas: ListaPaginada;
   /** The row this list was left at, while its pages are being asked for again. */
   private vuelta: FilaDejada | undefined;
   private mapPlaces: AnfitrionListado[] = markRaw([]);
@@ -102,6 +103,7 @@ export class AnfisDestacadosCtrl {
     private readonly ctx: AnfisDestacadosDeps,
     private readonly params: AnfisDestacadosParams,
   ) {
+    this.paginas = new ListaPaginada(ctx.functions);
     // The title is shown whole (the header wraps it by words), never cut at a number of letters.
     this.values = {
       type: String(params.type ?? ''),
@@ -133,8 +135,7 @@ export class AnfisDestacadosCtrl {
 
   /** `again`: shown again after a place page, back at the row it was left at. */
   build(again = false): void {
-    const { functions, userService, nav } = this.ctx;
-    functions.startLoading();
+    const { userService, nav } = this.ctx;
     const address = nav.currentAddress();
     this.vuelta = this.ctx.filasDejadas.tomar(address, again);
     userService.setUrl(address);
@@ -216,7 +217,6 @@ export class AnfisDestacadosCtrl {
   private reload(): void {
     this.paginas.restart();
     this.values.count = 0;
-    this.ctx.functions.startLoading();
     this.load();
   }
 
@@ -242,8 +242,6 @@ export class AnfisDestacadosCtrl {
   }
 
   private loadList(): Promise<void> {
-    const { functions } = this.ctx;
-    functions.startLoading();
     const vuelta = this.vuelta;
     if (vuelta) {
       // Back from a place: page 1 to the last page shown, asked together, then the row.
@@ -255,6 +253,7 @@ export class AnfisDestacadosCtrl {
           (response) => this.onList(response),
           () => this.failConexion(),
           () => this.moredata,
+          { overlay: true },
         )
         .then(() => {
           this.filaVuelta = vuelta.id;
@@ -264,6 +263,7 @@ export class AnfisDestacadosCtrl {
       (page) => this.request(page),
       (response) => this.onList(response),
       () => this.failConexion(),
+      { overlay: true },
     );
   }
 
@@ -279,12 +279,10 @@ export class AnfisDestacadosCtrl {
   }
 
   private failConexion(): void {
-    this.ctx.functions.stopLoading();
     this.ctx.functions.showAlert('Aviso', MSG_CONEXION);
   }
 
   private failPoints(): void {
-    this.ctx.functions.stopLoading();
     this.ctx.functions.showAlert('Aviso', MSG_PUNTOS);
   }
 
@@ -313,7 +311,6 @@ export class AnfisDestacadosCtrl {
       this.anfitriones.push(place);
     }
     this.page += 1;
-    this.ctx.functions.stopLoading();
   }
 
   private onMap(response: HttpResponse<AnfitrionesDestacadosAnswer>): void {
@@ -366,7 +363,6 @@ export class AnfisDestacadosCtrl {
       if (center) mapa.setCenter(center);
     }
     this.enMapa = this.mapLoaded ? motor.marcadores.length : -1;
-    this.ctx.functions.stopLoading();
   }
 
   private verGlobo(p: AnfitrionListado): void {
