@@ -255,10 +255,11 @@ export abstract class FichaAnfitrion {
   /** The place and the profile, both at once; the overlay stays until the place has answered. */
   protected cargar(): void {
     const { apiCalls, functions } = this.ctx;
-    functions.startLoading();
-    apiCalls.getAnfitrion(this.slug).then(
-      (response) => this.onAnfitrion(response),
-      (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
+    void functions.whileLoading(() =>
+      apiCalls.getAnfitrion(this.slug).then(
+        (response) => this.onAnfitrion(response),
+        (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
+      ),
     );
     apiCalls.getPerfil().then(
       (response) => this.onPerfil(response),
@@ -268,7 +269,6 @@ export abstract class FichaAnfitrion {
 
   private fallo(): void {
     this.error = true;
-    this.ctx.functions.stopLoading();
   }
 
   /** No answer at all: the copy kept of this place, if there is one, until the network is back. */
@@ -278,7 +278,6 @@ export abstract class FichaAnfitrion {
     this.mostrarCarga(kept.datos);
     this.sinConexion = true;
     this.guardadoEl = textoGuardado(kept.guardado);
-    this.ctx.functions.stopLoading();
     this.dejarDeEsperar?.();
     this.dejarDeEsperar = this.ctx.guardado.onVuelta(() => this.recargar());
   }
@@ -419,10 +418,9 @@ export abstract class FichaAnfitrion {
     const { tipo, texto } = this.avisoForm;
     if (tipo === '') return functions.showAlert('Atención', MSG_AVISO_SIN_TIPO);
     this.enviandoAviso = true;
-    functions.startLoading();
     let ok: boolean;
     try {
-      ok = okBody(await apiCalls.avisoNormas(this.id, tipo, texto.trim().slice(0, MAX_TEXTO_AVISO))) !== null;
+      ok = okBody(await functions.whileLoading(() => apiCalls.avisoNormas(this.id, tipo, texto.trim().slice(0, MAX_TEXTO_AVISO)))) !== null;
     } catch (error) {
       this.enviandoAviso = false;
       if (error instanceof HttpError && error.kind === 'status' && error.status === 404) {
@@ -451,7 +449,6 @@ export abstract class FichaAnfitrion {
     }
     this.mostrarCarga(carga);
     this.mostrarExtras();
-    this.ctx.functions.stopLoading();
     this.guardarCopia();
   }
 
@@ -659,7 +656,6 @@ export abstract class FichaAnfitrion {
     if (this.sinConexion) return;
     const { functions, apiCalls } = this.ctx;
     if (!this.cargado) return;
-    functions.startLoading();
     const falta =
       this.comment.title === '' ? MSG_SIN_TITULO
         : !(this.comment.dog_friendly > 0) ? MSG_SIN_DOG_FRIENDLY
@@ -668,12 +664,14 @@ export abstract class FichaAnfitrion {
     if (falta) return functions.showAlert('Atención', falta);
     let ok: boolean;
     try {
-      const response = await apiCalls.saveComment(
-        this.id,
-        this.comment.dog_friendly,
-        this.comment.price_star,
-        { title: this.comment.title, comment: this.comment.comment },
-        this.fotoOpinion,
+      const response = await functions.whileLoading(() =>
+        apiCalls.saveComment(
+          this.id,
+          this.comment.dog_friendly,
+          this.comment.price_star,
+          { title: this.comment.title, comment: this.comment.comment },
+          this.fotoOpinion,
+        ),
       );
       ok = okBody(response) !== null;
     } catch {
@@ -694,10 +692,9 @@ export abstract class FichaAnfitrion {
     if (this.sinConexion) return;
     const { functions, apiCalls, parser } = this.ctx;
     if (!this.cargado) return;
-    functions.startLoading();
     let nuevas: Opinion[];
     try {
-      const data = okData(await apiCalls.getMasOpiniones(this.slug, this.paginaOpiniones));
+      const data = okData(await functions.whileLoading(() => apiCalls.getMasOpiniones(this.slug, this.paginaOpiniones)));
       if (!data) throw new Error('refused');
       nuevas = asList(data.opiniones)
         .map((o) => parser.parseOpinion(o))
@@ -712,7 +709,6 @@ export abstract class FichaAnfitrion {
     this.verMasOpiniones = nuevas.length > 0;
     this.verMenosOpiniones = true;
     this.verListaOpiniones = true;
-    functions.stopLoading();
   }
 
   /** "Ocultar opiniones". */
@@ -786,10 +782,9 @@ export abstract class FichaAnfitrion {
     if (!form || !this.cargado) return;
     const regla = reglaIncumplida(form);
     if (regla !== 0) return functions.showAlert('¡Vaya!', this.reducida ? `${MSG_FORMULARIO_INCOMPLETO}${regla}` : MSG_FORMULARIO_INCOMPLETO);
-    functions.startLoading();
     let body: Record<string, unknown>;
     try {
-      body = asRecord((await apiCalls.disponibilidad(this.id, { ...form })).data);
+      body = asRecord((await functions.whileLoading(() => apiCalls.disponibilidad(this.id, { ...form }))).data);
     } catch {
       return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
     }

@@ -9,8 +9,7 @@ export class GuardadoAnfitrionCtrl extends AnfitrionSinMomentosCtrl {
   override readonly conViajes = false;
 
   override build(): void {
-    this.ctx.functions.startLoading();
-    void this.desdeGuardado();
+    void this.ctx.functions.whileLoading(() => this.desdeGuardado());
   }
 
   /** Signed out: there is nothing to load afresh when the network is back. */
