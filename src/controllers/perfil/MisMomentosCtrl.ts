@@ -29,9 +29,13 @@ export class MisMomentosCtrl extends ListaConCopia {
     super(ctx);
   }
 
-  async build(): Promise<void> {
+  build(): Promise<void> {
+    return this.ctx.functions.whileLoading(() => this.cargar());
+  }
+
+  /** The list, or its kept copy with no network, under the overlay. */
+  private async cargar(): Promise<void> {
     const { functions, userService, nav, apiCalls, parser } = this.ctx;
-    functions.startLoading();
     this.count = 0;
     this.momentos = [];
     userService.setUrl(nav.currentAddress());
@@ -59,7 +63,6 @@ export class MisMomentosCtrl extends ListaConCopia {
       parser.parseMomentoListado(m, parser.isFavorito(m.id, favoritos)),
     );
     void this.ctx.guardado.guardarLista('mis-momentos', this.momentos);
-    functions.stopLoading();
   }
 
   /** Pull to refresh: the list loads afresh. */

@@ -24,9 +24,13 @@ export class MisOpinionesCtrl extends ListaConCopia {
     super(ctx);
   }
 
-  async build(): Promise<void> {
+  build(): Promise<void> {
+    return this.ctx.functions.whileLoading(() => this.cargar());
+  }
+
+  /** The list, or its kept copy with no network, under the overlay. */
+  private async cargar(): Promise<void> {
     const { functions, userService, nav, apiCalls, parser } = this.ctx;
-    functions.startLoading();
     this.estado = 'cargando';
     this.comments = [];
     userService.setUrl(nav.currentAddress());
@@ -51,7 +55,6 @@ export class MisOpinionesCtrl extends ListaConCopia {
     this.comments = leerCada<WireOpinionDetalle, OpinionDetalle>(asList(data.opiniones), (o) => parser.parseOpinionDetalle(o));
     void this.ctx.guardado.guardarLista('mis-opiniones', this.comments);
     this.estado = 'listo';
-    functions.stopLoading();
   }
 
 

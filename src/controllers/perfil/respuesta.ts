@@ -32,7 +32,7 @@ export abstract class ListaConCopia {
   guardadoEl = '';
   private dejarDeEsperar: (() => void) | null = null;
 
-  constructor(private readonly copia: Pick<AppContext, 'guardado' | 'functions'>) {}
+  constructor(private readonly copia: Pick<AppContext, 'guardado'>) {}
 
   abstract build(): Promise<void>;
 
@@ -44,7 +44,6 @@ export abstract class ListaConCopia {
     this.sinConexion = true;
     this.guardadoEl = kept.texto;
     this.dejarDeEsperar ??= this.copia.guardado.onVuelta(() => this.reintentar());
-    this.copia.functions.stopLoading();
     return true;
   }
 
