@@ -78,14 +78,19 @@ describe('LatestRequest', () => {
     expect(latest.data).toBeUndefined();
   });
 
-  it('a turn begun by hand is the latest until the next begins', () => {
-    const latest = new LatestRequest();
+  it('a turn begun by hand is the latest until the next begins, and only it may show or end the overlay', () => {
+    const ui = new FakeUi();
+    const latest = new LatestRequest(ui);
     const a = latest.begin();
+    const mark = latest.watch();
     const b = latest.begin();
+    latest.showOverlay(a); // stale: no overlay
+    expect(ui.loading).toBe(false);
+    latest.showOverlay(b);
     latest.finish(a); // an overtaken turn changes nothing
-    expect([a.latest, b.latest, latest.pending]).toEqual([false, true, true]);
+    expect([a.latest, b.latest, mark.latest, latest.pending, ui.loading]).toEqual([false, true, false, true, true]);
     latest.finish(b);
-    expect(latest.pending).toBe(false);
+    expect([latest.pending, ui.loading]).toEqual([false, false]);
   });
 });
 

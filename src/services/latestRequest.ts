@@ -100,6 +100,13 @@ export class LatestRequest<T = unknown> {
     };
   }
 
+  /** Shows the loading overlay from now until the request of `turn` ends; nothing once it is stale. */
+  showOverlay(turn: Turn): void {
+    if (!turn.latest) return;
+    this.raised = true;
+    this.overlay?.startLoading();
+  }
+
   /** The request of `turn` has settled: if it is still the latest, nothing is under way any more. */
   finish(turn: Turn): void {
     if (!turn.latest) return;
