@@ -28,6 +28,11 @@ export class MomentosCtrl {
   moredata = false;
   /** The last page asked for could not be loaded: the screen offers "Reintentar". */
   falloCarga = false;
+  /**
+   * The first page of the feed as built is on its way: until it comes (or fails, or a new search
+   * starts), the screen may go on drawing the moments it showed before, under the loading overlay.
+   */
+  esperandoPrimera = false;
   location = '';
   /** The location box's suggestions; a failed request keeps the ones shown. */
   readonly cajaLugares = new Sugerencias<Sugerencia>({ siFalla: 'conserva' });
@@ -57,6 +62,7 @@ export class MomentosCtrl {
     this.moredata = false;
     this.momentos = [];
     this.paginas.restart();
+    this.esperandoPrimera = true;
     userService.setUrl(nav.currentAddress());
     this.location =
       haBuscado || !buscarService.getMomentosPredictivo() ? buscarService.getMomentosStrLugar() : String(this.params.slug ?? '');
@@ -94,6 +100,7 @@ export class MomentosCtrl {
     this.strLugar = '';
     this.momentos = [];
     this.moredata = true;
+    this.esperandoPrimera = false;
     const picked = this.cajaLugares.items.find((item) => item.label === this.location);
     if (picked) {
       this.slugLugar = String(picked.id);
@@ -130,8 +137,10 @@ export class MomentosCtrl {
     );
   }
 
+  /** A page answered while it is still the one asked for (an answer to an earlier search never comes here). */
   private mostrarPagina(response: HttpResponse<MomentosAnswer>, primera: boolean): void {
     const { parser, momentosService } = this.ctx;
+    this.esperandoPrimera = false;
     const data = okData(response);
     if (!data) return this.fallo(MSG_CARGAR_MOMENTOS);
     let nuevos: MomentoListado[];
@@ -149,6 +158,7 @@ export class MomentosCtrl {
 
   /** "Vaya", and beside the alert the screen offers "Reintentar" (a scroll may also ask again). */
   private fallo(mensaje: string): void {
+    this.esperandoPrimera = false;
     this.ctx.functions.showAlert('Vaya', mensaje);
     this.falloCarga = true;
   }
