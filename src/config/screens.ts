@@ -19,7 +19,10 @@ export interface ScreenDef {
   readonly tab: TabKey | null;
   /** The template, a path below src/ without extension. */
   readonly template: string;
-  /** The controller class that runs the screen. */
+  /**
+   * The controller class that runs the screen, by name: the class of that name in the module of
+   * controllers/ named after it, or "Module.Class" for a class kept in another class's module.
+   */
   readonly controller: string;
   /** Whether the screen is kept when the user leaves it. */
   readonly kept: boolean;
@@ -84,7 +87,7 @@ const ROWS = [
 
   ['tab.perfil', '/perfil', 'perfil', 'templates/perfil/tab-account', 'PerfilCtrl', false],
   ['tab.mismomentos', '/perfil/mis-momentos', 'perfil', 'templates/perfil/mis-momentos', 'MisMomentosCtrl', false],
-  ['tab.mismomentospublicar', '/perfil/mis-momentos/publicar/momento', 'perfil', 'templates/momentos/publicar-momento', 'MiPublicarCtrl', false],
+  ['tab.mismomentospublicar', '/perfil/mis-momentos/publicar/momento', 'perfil', 'templates/momentos/publicar-momento', 'PublicarCtrl.MiPublicarCtrl', false],
   ['tab.mismomentosdetalle', '/perfil/mis-momentos/:code/:pos', 'perfil', 'templates/momentos/momento-detalle', 'MomentoCtrl', true],
   ['tab.opiniones', '/perfil/mis-opiniones', 'perfil', 'templates/perfil/opiniones', 'MisOpinionesCtrl', false],
   ['tab.anfitrionopiniones', '/perfil/mis-opiniones/:slug', 'perfil', 'templates/anfitrion/anfitrion', 'AnfitrionCtrl', false],
