@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => ({
     swipeBackOnIos(),
     publicMarkup(),
     baseMapPlugin(),
-    compileHints(['src/templates/tabs.vue', 'src/templates/search/tab-search.vue', 'src/controllers/TabsCtrl.ts', 'src/controllers/search/SearchCtrl.ts']),
+    compileHints(['src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
     contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }, process.env.DEV_HOST),
   ],
   base: './',

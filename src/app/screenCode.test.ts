@@ -15,16 +15,14 @@ describe('the screens\' code', () => {
       wrapped.push(load);
       return load;
     });
-    // The loading screen and the welcome slides are in the first chunk, their controllers built at once.
+    // The loading screen and the welcome slides are in the first chunk; the first screens' controllers are known at once.
     for (const name of EAGER_TEMPLATE_NAMES) expect(typeof code.templates[name], name).toBe('object');
-    expect(loadedController('LoadingCtrl')?.name).toBe('LoadingCtrl');
-    expect(loadedController('SliderCtrl')?.name).toBe('SliderCtrl');
+    for (const name of ['LoadingCtrl', 'SliderCtrl', 'TabsCtrl', 'SearchCtrl']) expect(loadedController(name)?.name).toBe(name);
 
     for (const name of FIRST_TEMPLATE_NAMES.filter((n) => !EAGER_TEMPLATE_NAMES.includes(n))) {
       await (code.templates[name] as () => Promise<unknown>)();
       for (const s of SCREENS.filter((row) => row.template === name)) await code.controllers[s.controller]();
     }
-    expect(loadedController('TabsCtrl')).toBeUndefined(); // kept by the router's load, not by the loader
     expect(later.loads).toBe(0);
 
     const perfil = screenByName('tab.mi-perfil')!;

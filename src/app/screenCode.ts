@@ -5,7 +5,8 @@
  * "Module.Class" (`PublicarCtrl.MiPublicarCtrl`).
  *
  * The loading screen and the welcome slides (the first two screens a launch may show) come with the
- * first chunk, templates and controllers. The tabs and the search home load by themselves. Every other
+ * first chunk, templates and controllers. The tabs' and the search home's templates load by themselves,
+ * their controllers are in the first chunk. Every other
  * screen's code is found through the table of `laterScreens.ts`, loaded with the first of them, so the
  * first chunk carries no list of the later screens' files.
  */
@@ -25,8 +26,13 @@ const EAGER_TEMPLATES = import.meta.glob<Component>(['../templates/login/loading
   import: 'default',
 });
 const FIRST_TEMPLATES = import.meta.glob<ScreenModule>(['../templates/tabs.vue', '../templates/search/tab-search.vue']);
-const EAGER_CONTROLLERS = import.meta.glob<ScreenModule>(['../controllers/login/LoadingCtrl.ts', '../controllers/login/SliderCtrl.ts'], { eager: true });
-const FIRST_CONTROLLERS = import.meta.glob<ScreenModule>(['../controllers/TabsCtrl.ts', '../controllers/search/SearchCtrl.ts']);
+// The first screens' controllers come with the first chunk, the tabs' and the search home's too: they
+// are small, and chunks of their own would cost the search home's launch two more scripts.
+const EAGER_CONTROLLERS = import.meta.glob<ScreenModule>(
+  ['../controllers/login/LoadingCtrl.ts', '../controllers/login/SliderCtrl.ts', '../controllers/TabsCtrl.ts', '../controllers/search/SearchCtrl.ts'],
+  { eager: true },
+);
+const FIRST_CONTROLLERS: Record<string, ModuleLoader> = {};
 
 /** "../templates/login/loading.vue" → "templates/login/loading". */
 const templateName = (path: string) => path.replace(/^\.\.\//, '').replace(/\.vue$/, '');
