@@ -9,7 +9,8 @@
  *   screen that is not kept gets a new controller on every entry after the first, and a kept one gets a
  *   new controller when kept screens were discarded (the navigation's discard epoch) since it was built.
  *   Each new controller bumps `buildId`: use it as the `:key` of the page's content so that nested
- *   components are made anew. The content is scrolled back to the top.
+ *   components are made anew. The content is scrolled back to the top. A screen may keep its content
+ *   as drawn instead (`keepView`), when its new controller goes on showing what the last one showed.
  * - Ionic's view events reach only the route's page component. Nested pieces receive the showing and
  *   the leaving of their screen through `onScreenEnter` / `onScreenLeave`. A screen nested in another
  *   (a tab page inside the tabs page) also gets its container's events: when a screen outside the tabs
@@ -111,7 +112,7 @@ export function useRouteName(): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-export interface ScreenOptions {
+export interface ScreenOptions<C = unknown> {
   /** The route name when it cannot be read from the route (a screen shown outside an outlet). */
   route?: string;
   /** Overrides the screen map's kept flag. */
@@ -120,6 +121,12 @@ export interface ScreenOptions {
   swipeBack?: boolean;
   /** The controller of a page the screen map does not list (test pages); a screen's comes from its row. */
   controller?: ScreenClass;
+  /**
+   * Asked of a controller built anew as its screen is shown again: true keeps the content as it is
+   * drawn (the same `buildId`, the scroll where it was), for a screen that goes on drawing what it
+   * showed until the new controller's data comes.
+   */
+  keepView?(vm: C): boolean;
 }
 
 /** The route parameters a controller class is built with. */
@@ -159,7 +166,10 @@ let lastScreenId = 0;
  * `params` are the page's props (the route's parameters), read at each build. The template names the
  * class as a type only: `useScreen<typeof MinifichaCtrl>(props)`.
  */
-export function useScreen<K extends ScreenClass>(params?: ScreenParams<K>, options: ScreenOptions = {}): Screen<InstanceType<K>> {
+export function useScreen<K extends ScreenClass>(
+  params?: ScreenParams<K>,
+  options: ScreenOptions<InstanceType<K>> = {},
+): Screen<InstanceType<K>> {
   type C = InstanceType<K>;
   const ctx = useAppContext();
   const routeName = options.route ?? useRouteName();
@@ -195,10 +205,14 @@ export function useScreen<K extends ScreenClass>(params?: ScreenParams<K>, optio
   const rebuild = () => {
     const borrador = borradores?.tomar(screenId);
     vm.value = make();
-    buildId.value++;
     build(true);
+    let keep = false;
+    run(() => {
+      keep = options.keepView?.(vm.value) === true;
+    });
+    if (!keep) buildId.value++;
     if (borrador !== undefined) run(() => steps().retomar?.(borrador));
-    scrollToTop(instance?.proxy?.$el);
+    if (!keep) scrollToTop(instance?.proxy?.$el);
   };
 
   /** The leaving controller's draft is kept for the next one, or forgotten when it has none. */
