@@ -177,7 +177,7 @@ describe('FavoritosCtrl: opening and sharing', () => {
 
   it('sharing a place counts the click, then sends the event; sharing a moment names its town', async () => {
     const { ctx, vm } = await setup();
-    vm.share(3, 'Sitio 3', 'Sitio 3 dog friendly', 'sitio-3');
+    vm.lista.share(3, 'Sitio 3', 'Sitio 3 dog friendly', 'sitio-3');
     await ctx.http.idle();
     expect(ctx.share.lastShare()).toMatchObject({ subject: 'Sitio 3 dog friendly' });
     expect(ctx.http.requestsTo('ajax-nuevo-click-estadisticas-app').map((r) => r.body)).toEqual([{ id_anfitrion: 3, tipo: 'compartir' }]);

@@ -3,11 +3,10 @@ import type { HttpResponse } from '../platform/http';
 import { isTransportFailure } from '../services/ApiCalls';
 import { okBody, requireList, sameId } from '../services/answers';
 import { textoGuardado, type Coleccion } from '../services/guardadoService';
-import { compartirAnfitrion, compartirMomento } from '../services/compartir';
-import type { Veredicto } from '../services/caben';
+import { compartirMomento } from '../services/compartir';
 import type { AnfitrionListado, MomentoListado } from '../services/records';
 import type { Envelope, StatusAnswer } from '../services/wire';
-import { paradaDeListado } from '../services/viaje';
+import { ListaSitios } from './partes/ListaSitios';
 
 export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado' | 'viajes' | 'filasDejadas'>;
 
@@ -48,7 +47,12 @@ export class FavoritosCtrl {
   private vuelta: number | undefined;
   private dejarDeEsperar: (() => void) | null = null;
 
-  constructor(private readonly ctx: FavoritosDeps) {}
+  /** What the list does with each row. */
+  readonly lista: ListaSitios;
+
+  constructor(private readonly ctx: FavoritosDeps) {
+    this.lista = new ListaSitios(ctx);
+  }
 
   /** The heading's name, as the session store holds it. */
   get nombre(): string {
@@ -222,29 +226,12 @@ export class FavoritosCtrl {
     }
   }
 
-  /** "Añadir a un viaje" of a row. */
-  anadirAViaje(a: AnfitrionListado): void {
-    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
-  }
 
-  share(id: number, nombre: string, titulo: string, slug: string): void {
-    compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
-  }
 
   shareMomento(ciudad: string, code: string): void {
     compartirMomento(this.ctx, ciudad, code);
   }
 
-  /** The device's known position, for the distance each row shows; null before near me has had one. */
-  get posicion(): { lat: number; long: number } | null {
-    return this.ctx.userService.getPosicion();
-  }
-
-  /** Opens a place at once; the visit is counted and, once answered, the event sent. */
-  /** The "¿Caben mis perros?" badge of a row. */
-  veredicto(a: AnfitrionListado): Veredicto | null {
-    return this.ctx.perrosService.veredictoListado(a);
-  }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, functions, nav, filasDejadas } = this.ctx;

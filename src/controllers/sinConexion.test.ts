@@ -10,6 +10,7 @@ import { ENV_PRODUCCION } from '../services/ApiCalls';
 import { AnfitrionCtrl } from './anfitrion/AnfitrionCtrl';
 import { PERFIL, placeData, wireListado, wireMomento } from './testing/anfitrion';
 import { FavoritosCtrl, MSG_SITIOS_ERROR } from './FavoritosCtrl';
+import { GuardadoAnfitrionCtrl } from './login/GuardadoAnfitrionCtrl';
 import { SliderCtrl } from './login/SliderCtrl';
 import { MisChecksCtrl } from './perfil/MisChecksCtrl';
 
@@ -95,21 +96,43 @@ describe('a place page with no network', () => {
   it('opened before: its kept copy with its date, actions off; never opened: the error', async () => {
     const ctx = await signedIn();
     const first = await ficha(ctx);
-    expect(first.anfitrion?.nombre).toBe('Casa Rural El Roble');
+    expect(first.ficha.anfitrion?.nombre).toBe('Casa Rural El Roble');
     ctx.http.fail('*', () => true, 'network');
     const again = await ficha(ctx);
-    expect([again.error, again.sinConexion, again.anfitrion?.nombre, again.opinion && again.opinion.titulo]).toEqual([false, true, 'Casa Rural El Roble', 'Genial']);
-    expect(again.guardadoEl).toMatch(GUARDADO);
+    expect([again.ficha.error, again.ficha.sinConexion, again.ficha.anfitrion?.nombre, again.ficha.opinion && again.ficha.opinion.titulo]).toEqual([false, true, 'Casa Rural El Roble', 'Genial']);
+    expect(again.ficha.guardadoEl).toMatch(GUARDADO);
     const sent = ctx.http.requests.length;
-    await again.like(false, 42);
-    await again.check(false);
+    await again.cercanos.like(false, 42);
+    await again.ficha.check(false);
     expect(ctx.http.requests.length).toBe(sent);
 
     const other = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: 'otro-sitio' })) as AnfitrionCtrl;
     other.beforeEnter();
     await ctx.http.idle();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    expect([other.error, other.sinConexion]).toEqual([true, false]);
+    expect([other.ficha.error, other.ficha.sinConexion]).toEqual([true, false]);
+  });
+});
+
+describe('a kept place page from the welcome slides', () => {
+  it('shows the copy read-only, offers no "Reintentar" nor trips, stays on it when the network is back, and leads back to the kept list', async () => {
+    const ctx = await signedIn();
+    await ficha(ctx);
+    ctx.http.fail('*', () => true, 'network');
+    ctx.guardado.setOffline(true);
+    const vm = reactive(new GuardadoAnfitrionCtrl(ctx, { slug: 'casa-rural-el-roble' })) as GuardadoAnfitrionCtrl;
+    vm.build();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([vm.ficha.anfitrion?.nombre, vm.ficha.sinConexion, vm.ficha.puedeReintentar, vm.ficha.conViajes, ctx.ui.loading]).toEqual(['Casa Rural El Roble', true, false, false, false]);
+    expect(vm.ficha.guardadoEl).toMatch(GUARDADO);
+    const sent = ctx.http.requests.length;
+    ctx.guardado.setOffline(false);
+    vm.ficha.reintentar();
+    await vm.ficha.check(false);
+    vm.disponibilidad.openDisponibilidad();
+    expect([ctx.http.requests.length, vm.ficha.sinConexion, vm.disponibilidad.modalAbierto]).toEqual([sent, true, false]);
+    await vm.volver();
+    expect(ctx.nav.last()).toMatchObject({ name: 'guardado' });
   });
 });
 
@@ -120,8 +143,8 @@ describe('the profile lists with no network', () => {
     ctx.http.fail('*', () => true, 'network');
     const vm = reactive(new MisChecksCtrl(ctx)) as MisChecksCtrl;
     await vm.build();
-    expect([vm.sinConexion, vm.count, vm.anfitriones.map((a) => a.id), ctx.ui.alerts]).toEqual([true, 1, [3], []]);
-    expect(vm.guardadoEl).toMatch(GUARDADO);
+    expect([vm.copia.sinConexion, vm.count, vm.anfitriones.map((a) => a.id), ctx.ui.alerts]).toEqual([true, 1, [3], []]);
+    expect(vm.copia.guardadoEl).toMatch(GUARDADO);
     await vm.uncheck(3);
     expect(vm.count).toBe(1);
   });

@@ -36,58 +36,58 @@ describe('AnfitrionCtrl: entering the page', () => {
     expect(ctx.http.requests[0].body).toBeUndefined();
     await ctx.http.idle();
     expect(ctx.ui.loading).toBe(false);
-    expect(vm.error).toBe(false);
+    expect(vm.ficha.error).toBe(false);
   });
 
   it('shows the place, its photos, services, review, moments and nearby places with their favourite marks', async () => {
     const { vm } = await entrar('tab.anfitrion', { data: placeData({ favorito: true, heEstadoAqui: true }) });
-    expect([vm.anfitrion?.nombre, vm.anfitrion?.favorite, vm.anfitrion?.check]).toEqual(['Casa Rural El Roble', true, true]);
-    expect(vm.fotos.map((f) => f.foto)).toEqual(['https://img.example/1.jpg', 'https://img.example/2.jpg']);
-    expect(vm.servicios).toEqual(['agua', 'wifi']);
-    expect([vm.publi.id, vm.hayOpiniones, vm.verMasOpiniones, vm.verMenosOpiniones]).toEqual([0, true, true, false]);
-    expect(vm.opinion && vm.opinion.titulo).toBe('Genial');
-    expect(vm.momentos.map((m) => [m.code, m.favorite])).toEqual([['M1', false], ['M2', false]]);
-    expect(vm.hayMomentos).toBe(true);
+    expect([vm.ficha.anfitrion?.nombre, vm.ficha.anfitrion?.favorite, vm.ficha.anfitrion?.check]).toEqual(['Casa Rural El Roble', true, true]);
+    expect(vm.ficha.fotos.map((f) => f.foto)).toEqual(['https://img.example/1.jpg', 'https://img.example/2.jpg']);
+    expect(vm.ficha.servicios).toEqual(['agua', 'wifi']);
+    expect([vm.ficha.publi.id, vm.opiniones.hayOpiniones, vm.opiniones.verMasOpiniones, vm.opiniones.verMenosOpiniones]).toEqual([0, true, true, false]);
+    expect(vm.ficha.opinion && vm.ficha.opinion.titulo).toBe('Genial');
+    expect(vm.momentos.momentos.map((m) => [m.code, m.favorite])).toEqual([['M1', false], ['M2', false]]);
+    expect(vm.momentos.hayMomentos).toBe(true);
     // "8" in favoritos marks the place 8: ids are compared as values.
-    expect(vm.cercanos.map((c) => [c.id, c.favorite])).toEqual([[7, false], [8, true], [9, false]]);
-    expect(vm.hayCercanos).toBe(true);
-    expect(vm.ancla(2)).toBe('anchor2_42');
-    expect(vm.anclaOpiniones()).toBe('anclaOpiniones-42');
+    expect(vm.cercanos.cercanos.map((c) => [c.id, c.favorite])).toEqual([[7, false], [8, true], [9, false]]);
+    expect(vm.cercanos.hayCercanos).toBe(true);
+    expect(vm.ficha.ancla(2)).toBe('anchor2_42');
+    expect(vm.ficha.anclaOpiniones()).toBe('anclaOpiniones-42');
   });
 
   it.each<[unknown, boolean]>([[1, true], ['1', true], [0, false], [null, false], ['', false]])('the marks of the answer given as %j read as %s', async (mark, lit) => {
     const { vm } = await entrar('tab.anfitrion', { data: placeData({ favorito: mark as boolean, heEstadoAqui: mark as boolean }) });
-    expect([vm.anfitrion?.favorite, vm.anfitrion?.check]).toEqual([lit, lit]);
+    expect([vm.ficha.anfitrion?.favorite, vm.ficha.anfitrion?.check]).toEqual([lit, lit]);
   });
 
   it('a place without photos, review, moments or nearby places: the generic photo, no review, empty lists', async () => {
     const { vm } = await entrar('tab.anfitrion', {
       data: placeData({ anfitrion: wirePlace({ fotos2: null }), opinion: null, momentos: [], anfitrionesCercanos: [] }),
     });
-    expect(vm.fotos).toEqual([{ foto: GENERIC_PICTURE }]);
-    expect([vm.opinion, vm.hayOpiniones, vm.verMasOpiniones, vm.verMenosOpiniones]).toEqual([false, false, false, false]);
-    expect([vm.hayMomentos, vm.hayCercanos]).toEqual([false, false]);
+    expect(vm.ficha.fotos).toEqual([{ foto: GENERIC_PICTURE }]);
+    expect([vm.ficha.opinion, vm.opiniones.hayOpiniones, vm.opiniones.verMasOpiniones, vm.opiniones.verMenosOpiniones]).toEqual([false, false, false, false]);
+    expect([vm.momentos.hayMomentos, vm.cercanos.hayCercanos]).toEqual([false, false]);
   });
 
   it('the sponsored block is read when the answer has one', async () => {
     const publi = { id: 3, titulo: 'Pienso', contenido: 'Natural', alt_foto_izquierda: 'a', alt_foto_derecha: 'b', foto_izda: 'https://img.example/i.jpg', foto_dcha: null, enlace: 'https://pienso.example/', texto_enlace: 'Ver' };
     const { vm } = await entrar('tab.anfitrion', { data: placeData({ publi }) });
-    expect(vm.publi).toMatchObject({ id: 3, titulo: 'Pienso', foto_izda: 'https://img.example/i.jpg', foto_dcha: GENERIC_PICTURE, enlace: 'https://pienso.example/' });
+    expect(vm.ficha.publi).toMatchObject({ id: 3, titulo: 'Pienso', foto_izda: 'https://img.example/i.jpg', foto_dcha: GENERIC_PICTURE, enlace: 'https://pienso.example/' });
   });
 
   it('the radius bounds arrive as numbers and show as text; the default radius follows 250 ms later', async () => {
     const { vm } = await entrar('tab.anfitrion');
-    expect(vm.rango).toEqual({ min: '1', max: '50', radio: '0', salto: '1' });
+    expect(vm.cercanos.rango).toEqual({ min: '1', max: '50', radio: '0', salto: '1' });
     await pausa(RADIO_DELAY_MS + 40);
-    expect(vm.rango.radio).toBe('10');
+    expect(vm.cercanos.rango.radio).toBe('10');
   });
 
   it('a radius the user chose before the default arrives is kept', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    void vm.updateCercanos('25');
+    void vm.cercanos.updateCercanos('25');
     await ctx.http.idle();
     await pausa(RADIO_DELAY_MS + 40);
-    expect(vm.rango.radio).toBe('25');
+    expect(vm.cercanos.rango.radio).toBe('25');
   });
 
   it.each([
@@ -97,28 +97,28 @@ describe('AnfitrionCtrl: entering the page', () => {
     ['a nearby place cannot be read', (c: TestContext) => c.http.onPost(/planes-con-perros\//, { data: { status: 200, data: placeData({ anfitrionesCercanos: [{ ...wireListado(1), plan: null as never }] }) } })],
   ])('the error state when %s: nothing shown, the overlay hidden', async (_name, prepare) => {
     const { ctx, vm } = await entrar('tab.anfitrion', { prepare });
-    expect([vm.error, vm.anfitrion, vm.cercanos.length, vm.momentos.length, ctx.ui.loading]).toEqual([true, null, 0, 0, false]);
+    expect([vm.ficha.error, vm.ficha.anfitrion, vm.cercanos.cercanos.length, vm.momentos.momentos.length, ctx.ui.loading]).toEqual([true, null, 0, 0, false]);
     expect(ctx.ui.alerts).toEqual([]);
   });
 
   it('the profile fills the availability form; without one the form is empty', async () => {
     const { vm } = await entrar('tab.anfitrion');
-    expect(vm.user?.dogs?.map((d) => d.name)).toEqual(['Rufo', 'Lola']);
-    expect(vm.disponibilidad).toMatchObject({ nombre: 'Laura', apellidos: 'Martín Gómez', email: 'laura@huellario.es', nombrePerro1: 'Rufo', tamanoPerro2: '1', showPerro2: true, showPerro3: false });
+    expect(vm.disponibilidad.user?.dogs?.map((d) => d.name)).toEqual(['Rufo', 'Lola']);
+    expect(vm.disponibilidad.form).toMatchObject({ nombre: 'Laura', apellidos: 'Martín Gómez', email: 'laura@huellario.es', nombrePerro1: 'Rufo', tamanoPerro2: '1', showPerro2: true, showPerro3: false });
     const sin = await entrar('tab.anfitrion', { prepare: (c) => c.http.fail('POST', 'mi-zona/mi-perfil', 'network') });
-    expect(sin.vm.user).toMatchObject({ name: '', email: '', dogs: [] });
-    expect(sin.vm.disponibilidad).toMatchObject({ nombre: '', apellidos: '', email: '', showPerro2: false });
-    expect(sin.vm.error).toBe(false);
+    expect(sin.vm.disponibilidad.user).toMatchObject({ name: '', email: '', dogs: [] });
+    expect(sin.vm.disponibilidad.form).toMatchObject({ nombre: '', apellidos: '', email: '', showPerro2: false });
+    expect(sin.vm.ficha.error).toBe(false);
   });
 
   it('shows the dog blocks the form has open, and offers another while one is hidden', async () => {
     const { vm } = await entrar('tab.anfitrion');
-    expect([vm.perrosVisibles(), vm.verAnadirPerro()]).toEqual([[1, 2], true]);
-    vm.addPerro();
-    vm.removePerro(2);
-    expect(vm.perrosVisibles()).toEqual([1, 3]);
-    for (let i = 0; i < 4; i++) vm.addPerro();
-    expect([vm.perrosVisibles(), vm.verAnadirPerro()]).toEqual([[1, 2, 3, 4, 5, 6], false]);
+    expect([vm.disponibilidad.perrosVisibles(), vm.disponibilidad.verAnadirPerro()]).toEqual([[1, 2], true]);
+    vm.disponibilidad.addPerro();
+    vm.disponibilidad.removePerro(2);
+    expect(vm.disponibilidad.perrosVisibles()).toEqual([1, 3]);
+    for (let i = 0; i < 4; i++) vm.disponibilidad.addPerro();
+    expect([vm.disponibilidad.perrosVisibles(), vm.disponibilidad.verAnadirPerro()]).toEqual([[1, 2, 3, 4, 5, 6], false]);
   });
 });
 
@@ -135,7 +135,7 @@ describe('AnfitrionCtrl: back links by route', () => {
     const { ctx, vm } = await entrar(route, { url: '/tab/search/cerca', params: { id: 'potes', label: 'Potes', type: '1' } });
     await vm.volver();
     expect(ctx.nav.last()).toMatchObject(move);
-    expect(vm.textoError).toBe(textoError);
+    expect(vm.ficha.textoError).toBe(textoError);
   });
 
   it('the featured layout goes back to the second address when the remembered one names "destacado"', async () => {
@@ -155,12 +155,12 @@ describe('AnfitrionCtrl: back links by route', () => {
 describe('AnfitrionCtrl: favourite and check-in', () => {
   it('the header heart marks the page\'s place, a nearby heart that place alone; the event goes at once', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    await vm.like(false, 42);
-    expect([vm.anfitrion?.favorite, vm.cercanos.map((c) => c.favorite)]).toEqual([true, [false, true, false]]);
-    await vm.like(false, 9);
-    expect([vm.anfitrion?.favorite, vm.cercanos.map((c) => c.favorite)]).toEqual([true, [false, true, true]]);
-    await vm.like(true, '42' as unknown as number);
-    expect(vm.anfitrion?.favorite).toBe(false);
+    await vm.cercanos.like(false, 42);
+    expect([vm.ficha.anfitrion?.favorite, vm.cercanos.cercanos.map((c) => c.favorite)]).toEqual([true, [false, true, false]]);
+    await vm.cercanos.like(false, 9);
+    expect([vm.ficha.anfitrion?.favorite, vm.cercanos.cercanos.map((c) => c.favorite)]).toEqual([true, [false, true, true]]);
+    await vm.cercanos.like(true, '42' as unknown as number);
+    expect(vm.ficha.anfitrion?.favorite).toBe(false);
     expect(ctx.http.requests.filter((r) => /marcar-favorito/.test(r.url)).map((r) => [r.url.split('/').pop(), r.body])).toEqual([
       ['ajax-marcar-favorito', { id_anfitrion: 42 }],
       ['ajax-marcar-favorito', { id_anfitrion: 9 }],
@@ -175,34 +175,34 @@ describe('AnfitrionCtrl: favourite and check-in', () => {
   ])('a %s toggle changes nothing and says nothing; its event has been sent', async (_name, prepare) => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     prepare(ctx);
-    await vm.like(false, 42);
-    await vm.check(false);
-    expect([vm.anfitrion?.favorite, vm.anfitrion?.check, ctx.ui.alerts.length]).toEqual([false, false, 0]);
+    await vm.cercanos.like(false, 42);
+    await vm.ficha.check(false);
+    expect([vm.ficha.anfitrion?.favorite, vm.ficha.anfitrion?.check, ctx.ui.alerts.length]).toEqual([false, false, 0]);
     expect(events(ctx)).toEqual(['ficha_anfitrion/clic/favorito', 'ficha_anfitrion/clic/aqui']);
   });
 
   it('"He estado aquí" sets and removes the check-in of the page\'s place', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    await vm.check(false);
-    expect(vm.anfitrion?.check).toBe(true);
-    await vm.check(true);
-    expect(vm.anfitrion?.check).toBe(false);
+    await vm.ficha.check(false);
+    expect(vm.ficha.anfitrion?.check).toBe(true);
+    await vm.ficha.check(true);
+    expect(vm.ficha.anfitrion?.check).toBe(false);
     expect(ctx.http.requests.filter((r) => /he-estado-aqui/.test(r.url)).map((r) => r.url.split('/').pop())).toEqual(['ajax-marcar-he-estado-aqui', 'ajax-desmarcar-he-estado-aqui']);
   });
 });
 
 describe('AnfitrionCtrl: contact actions, statistics clicks and what each opens', () => {
   it.each<[string, (vm: AnfitrionCtrl) => void, string, string, (ctx: TestContext) => unknown, unknown]>([
-    ['first phone', (vm) => vm.llamar(true), 'tlf', 'contacto_anfitrion/clic/tfno', (c) => c.dialer.addresses, ['tel:942730011']],
-    ['second phone', (vm) => vm.llamar(false), 'tlf', 'contacto_anfitrion/clic/tfno', (c) => c.dialer.addresses, ['tel:600112233']],
-    ['web', (vm) => vm.web(), 'web', 'contacto_anfitrion/clic/web', (c) => c.browser.opened, [{ way: 'inApp', address: 'https://elroble.es/' }]],
-    ['Facebook', (vm) => vm.facebook(), 'fb', 'contacto_anfitrion/clic/fb', (c) => c.browser.opened, [{ way: 'system', address: 'https://facebook.com/elroble' }]],
-    ['Instagram', (vm) => vm.instagram(), 'instagram', 'contacto_anfitrion/clic/instagram', (c) => c.browser.opened, [{ way: 'system', address: 'https://www.instagram.com/elroble' }]],
-    ['directions', (vm) => vm.navigate(), 'comoLlegar', 'contacto_anfitrion/clic/como-llegar', (c) => c.directions.calls.map((d) => [d.latitude, d.longitude]), [[43.35, -4.05]]],
-    ['mail', (vm) => vm.email(), 'email', 'contacto_anfitrion/clic/email', (c) => c.mail.messages, [{ to: 'hola@elroble.es', subject: 'Consulta desde Huellario', body: 'Esta es una consulta realizada a través de www.huellario.es (échanos una patita y no borres este mensaje)' }]],
-    ['menu document', (vm) => vm.webpath(), '', '', (c) => c.browser.opened, [{ way: 'system', address: 'https://www.huellario.es/cartas/el-roble.pdf' }]],
-    ['sponsored link', (vm) => { vm.publi.enlace = 'https://pienso.example/'; vm.publilink(); }, '', '', (c) => c.browser.opened, [{ way: 'inApp', address: 'https://pienso.example/' }]],
-    ['photo credit', (vm) => vm.fotourl('https://ana.example'), '', '', (c) => c.browser.opened, [{ way: 'inApp', address: 'https://ana.example/' }]],
+    ['first phone', (vm) => vm.ficha.llamar(true), 'tlf', 'contacto_anfitrion/clic/tfno', (c) => c.dialer.addresses, ['tel:942730011']],
+    ['second phone', (vm) => vm.ficha.llamar(false), 'tlf', 'contacto_anfitrion/clic/tfno', (c) => c.dialer.addresses, ['tel:600112233']],
+    ['web', (vm) => vm.ficha.web(), 'web', 'contacto_anfitrion/clic/web', (c) => c.browser.opened, [{ way: 'inApp', address: 'https://elroble.es/' }]],
+    ['Facebook', (vm) => vm.ficha.facebook(), 'fb', 'contacto_anfitrion/clic/fb', (c) => c.browser.opened, [{ way: 'system', address: 'https://facebook.com/elroble' }]],
+    ['Instagram', (vm) => vm.ficha.instagram(), 'instagram', 'contacto_anfitrion/clic/instagram', (c) => c.browser.opened, [{ way: 'system', address: 'https://www.instagram.com/elroble' }]],
+    ['directions', (vm) => vm.ficha.navigate(), 'comoLlegar', 'contacto_anfitrion/clic/como-llegar', (c) => c.directions.calls.map((d) => [d.latitude, d.longitude]), [[43.35, -4.05]]],
+    ['mail', (vm) => vm.ficha.email(), 'email', 'contacto_anfitrion/clic/email', (c) => c.mail.messages, [{ to: 'hola@elroble.es', subject: 'Consulta desde Huellario', body: 'Esta es una consulta realizada a través de www.huellario.es (échanos una patita y no borres este mensaje)' }]],
+    ['menu document', (vm) => vm.ficha.webpath(), '', '', (c) => c.browser.opened, [{ way: 'system', address: 'https://www.huellario.es/cartas/el-roble.pdf' }]],
+    ['sponsored link', (vm) => { vm.ficha.publi.enlace = 'https://pienso.example/'; vm.ficha.publilink(); }, '', '', (c) => c.browser.opened, [{ way: 'inApp', address: 'https://pienso.example/' }]],
+    ['photo credit', (vm) => vm.ficha.fotourl('https://ana.example'), '', '', (c) => c.browser.opened, [{ way: 'inApp', address: 'https://ana.example/' }]],
   ])('%s', async (_name, act, kind, event, opened, expected) => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     act(vm);
@@ -217,7 +217,7 @@ describe('AnfitrionCtrl: contact actions, statistics clicks and what each opens'
     const { ctx, vm } = await entrar('tab.anfitrion');
     const held = deferred<FakeAnswer>();
     ctx.http.onPost('ajax-nuevo-click-estadisticas-app', () => held.promise, { times: 1 });
-    vm.web();
+    vm.ficha.web();
     await pausa();
     expect(events(ctx)).toEqual([]);
     expect(ctx.browser.opened).toHaveLength(1);
@@ -225,7 +225,7 @@ describe('AnfitrionCtrl: contact actions, statistics clicks and what each opens'
     await ctx.http.idle();
     expect(events(ctx)).toEqual(['contacto_anfitrion/clic/web']);
     ctx.http.fail('POST', 'ajax-nuevo-click-estadisticas-app', 'network');
-    vm.llamar(true);
+    vm.ficha.llamar(true);
     await ctx.http.idle();
     expect(events(ctx)).toEqual(['contacto_anfitrion/clic/web']);
     expect(ctx.dialer.addresses).toEqual(['tel:942730011']);
@@ -235,22 +235,22 @@ describe('AnfitrionCtrl: contact actions, statistics clicks and what each opens'
     const { ctx, vm } = await entrar('tab.anfitrion', {
       data: placeData({ anfitrion: wirePlace({ web: 'javascript:alert(1)', facebook: 'file:///etc/passwd', web_path: null }) }),
     });
-    vm.web();
-    vm.facebook();
-    vm.fotourl('intent://x');
+    vm.ficha.web();
+    vm.ficha.facebook();
+    vm.ficha.fotourl('intent://x');
     expect(ctx.browser.opened).toEqual([]);
     expect(ctx.browser.refused).toHaveLength(3);
   });
 
   it('an Instagram handle stays one path segment of Instagram\'s address', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion', { data: placeData({ anfitrion: wirePlace({ instagram: '../evil?x=1' }) }) });
-    vm.instagram();
+    vm.ficha.instagram();
     expect(ctx.browser.addresses()).toEqual(['https://www.instagram.com/..%2Fevil%3Fx%3D1']);
   });
 
   it('a place with only a second number calls nothing with the first', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion', { data: placeData({ anfitrion: wirePlace({ telefono: null, telefono2: '600 11 22 33' }) }) });
-    vm.llamar(true);
+    vm.ficha.llamar(true);
     expect(ctx.dialer.numbers).toEqual([]);
   });
 
@@ -272,7 +272,7 @@ describe('AnfitrionCtrl: contact actions, statistics clicks and what each opens'
 
   it('share: the message, the title as subject and the web page; the event after the "compartir" click', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    vm.share(42, 'Casa Rural El Roble', '', 'casa-rural-el-roble');
+    vm.ficha.share(42, 'Casa Rural El Roble', '', 'casa-rural-el-roble');
     expect(ctx.share.shares).toEqual([{
       message: '¿Sabías que en Casa Rural El Roble los perros son bienvenidos? Descubre éste y muchos más en Huellario',
       subject: '',
@@ -286,17 +286,17 @@ describe('AnfitrionCtrl: contact actions, statistics clicks and what each opens'
 describe('AnfitrionCtrl: the inner menu', () => {
   it('opens and closes with its marks; "Ubicación y contacto" counts a contact click and scrolls 500 ms later', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    vm.toggleMenu();
-    expect([vm.verMenu, vm.menuActive, vm.showMenu]).toEqual([true, 'active', 'show']);
-    vm.scrollToAnchor(2);
-    expect([vm.verMenu, vm.menuActive, vm.showMenu]).toEqual([false, '', '']);
+    vm.menu.toggleMenu();
+    expect([vm.menu.verMenu, vm.menu.menuActive, vm.menu.showMenu]).toEqual([true, 'active', 'show']);
+    vm.menu.scrollToAnchor(2);
+    expect([vm.menu.verMenu, vm.menu.menuActive, vm.menu.showMenu]).toEqual([false, '', '']);
     expect(ctx.ui.anchors).toEqual([]);
     await ctx.http.idle();
     expect([clicks(ctx), events(ctx)]).toEqual([['contacto'], ['contacto_anfitrion/clic/Boton Datos de Contacto']]);
     await pausa(520);
     expect(ctx.ui.anchors).toEqual(['anchor2_42']);
-    vm.toggleMenu();
-    vm.scrollToAnchor(6);
+    vm.menu.toggleMenu();
+    vm.menu.scrollToAnchor(6);
     await pausa(520);
     expect(ctx.ui.anchors).toEqual(['anchor2_42', 'anchor6_42']);
     expect(clicks(ctx)).toEqual(['contacto']);
@@ -316,13 +316,13 @@ describe('AnfitrionCtrl: nearby places', () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     const held = deferred<FakeAnswer>();
     ctx.http.onPost('ajax-listado-anfitriones-cercanos', () => held.promise, { times: 1 });
-    const done = vm.updateCercanos('20');
-    expect([vm.cercanos.length, vm.hayCercanos, vm.rango.radio, ctx.ui.loading]).toEqual([0, true, '20', true]);
+    const done = vm.cercanos.updateCercanos('20');
+    expect([vm.cercanos.cercanos.length, vm.cercanos.hayCercanos, vm.cercanos.rango.radio, ctx.ui.loading]).toEqual([0, true, '20', true]);
     expect(ctx.http.lastRequest()?.body).toEqual({ id: 42, r: '20' });
     held.resolve({ data: { data: [wireListado(3), wireListado('4')], favoritos: [4] } });
     await done;
-    expect(vm.cercanos.map((c) => [c.id, c.favorite])).toEqual([[3, false], ['4', true]]);
-    expect([vm.hayCercanos, ctx.ui.loading]).toEqual([true, false]);
+    expect(vm.cercanos.cercanos.map((c) => [c.id, c.favorite])).toEqual([[3, false], ['4', true]]);
+    expect([vm.cercanos.hayCercanos, ctx.ui.loading]).toEqual([true, false]);
   });
 
   it.each([
@@ -332,8 +332,8 @@ describe('AnfitrionCtrl: nearby places', () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     if (answer) ctx.http.onPost('ajax-listado-anfitriones-cercanos', answer);
     else ctx.http.fail('POST', 'ajax-listado-anfitriones-cercanos', 'timeout');
-    await vm.updateCercanos('1');
-    expect([vm.cercanos.length, vm.hayCercanos, ctx.ui.loading]).toEqual([0, false, false]);
+    await vm.cercanos.updateCercanos('1');
+    expect([vm.cercanos.cercanos.length, vm.cercanos.hayCercanos, ctx.ui.loading]).toEqual([0, false, false]);
   });
 
   it('an answer for an earlier radius that arrives after a later change is dropped', async () => {
@@ -342,13 +342,13 @@ describe('AnfitrionCtrl: nearby places', () => {
     const second = deferred<FakeAnswer>();
     ctx.http.onPost('ajax-listado-anfitriones-cercanos', () => second.promise, { times: 1 });
     ctx.http.onPost('ajax-listado-anfitriones-cercanos', () => first.promise, { times: 1 });
-    const a = vm.updateCercanos('5');
-    const b = vm.updateCercanos('30');
+    const a = vm.cercanos.updateCercanos('5');
+    const b = vm.cercanos.updateCercanos('30');
     second.resolve({ data: { data: [wireListado(30)], favoritos: [] } });
     await b;
     first.resolve({ data: { data: [wireListado(5)], favoritos: [] } });
     await a;
-    expect([vm.cercanos.map((c) => c.id), vm.rango.radio, ctx.ui.loading]).toEqual([[30], '30', false]);
+    expect([vm.cercanos.cercanos.map((c) => c.id), vm.cercanos.rango.radio, ctx.ui.loading]).toEqual([[30], '30', false]);
   });
 
   it.each<[AnfitrionRoute, number | undefined, string]>([
@@ -371,20 +371,20 @@ describe('AnfitrionCtrl: nearby places', () => {
 describe('AnfitrionCtrl: moments near the place', () => {
   it('a like marks the first moment with that id on the server\'s yes, and nothing on a no', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    await vm.likeMomento(false, 2);
-    expect(vm.momentos.map((m) => m.favorite)).toEqual([false, true]);
+    await vm.momentos.likeMomento(false, 2);
+    expect(vm.momentos.momentos.map((m) => m.favorite)).toEqual([false, true]);
     ctx.http.onPost(/momento-favorito/, { data: { status: 500 } });
-    await vm.likeMomento(true, 2);
-    expect(vm.momentos.map((m) => m.favorite)).toEqual([false, true]);
+    await vm.momentos.likeMomento(true, 2);
+    expect(vm.momentos.momentos.map((m) => m.favorite)).toEqual([false, true]);
     expect(ctx.analytics.events).toEqual([]);
   });
 
   it('opens a moment in the search tab and its author in the page\'s own tab', async () => {
     const { ctx, vm } = await entrar('tab.anfitriondestacado');
-    await vm.verMomento('M1');
+    await vm.momentos.verMomento('M1');
     expect(ctx.nav.last()).toMatchObject({ kind: 'go', name: 'tab.momentoanfitrion', params: { code: 'M1', pos: 1 } });
     ctx.nav.address = '/tab/destacados/anfitrion/casa-rural-el-roble';
-    await vm.minificha('M2');
+    await vm.momentos.minificha('M2');
     expect(ctx.nav.last()).toMatchObject({ kind: 'go', name: 'tab.anfitriondestacadominificha', params: { code: 'M2', pos: 2 } });
     expect(ctx.userService.getURLMinificha(2)).toBe('#/tab/destacados/anfitrion/casa-rural-el-roble');
     expect(events(ctx)).toEqual(['momentos/clic/minificha']);
@@ -392,21 +392,21 @@ describe('AnfitrionCtrl: moments near the place', () => {
 
   it('shares a moment with its town and code', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    vm.shareMomento('Potes', 'M1');
+    vm.momentos.shareMomento('Potes', 'M1');
     expect(ctx.share.shares).toEqual([{ message: 'No te pierdas este #momentohuellario en Potes', link: 'https://www.huellario.es/momento/M1' }]);
   });
 });
 
 describe('AnfitrionCtrl: reviews', () => {
-  it.each<[string, Partial<AnfitrionCtrl['comment']>, string | null]>([
+  it.each<[string, Partial<AnfitrionCtrl['opiniones']['comment']>, string | null]>([
     ['no title', { title: '', dog_friendly: 0, price_star: 0 }, MSG_SIN_TITULO],
     ['no dog-friendly stars', { title: 'Bien', dog_friendly: 0, price_star: 3 }, MSG_SIN_DOG_FRIENDLY],
     ['no overall stars', { title: 'Bien', dog_friendly: 2, price_star: 0 }, MSG_SIN_PRECIO],
     ['a title of blanks', { title: '   ', dog_friendly: 1, price_star: 1 }, null],
   ])('%s', async (_name, form, message) => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    Object.assign(vm.comment, form);
-    await vm.saveComment();
+    Object.assign(vm.opiniones.comment, form);
+    await vm.opiniones.saveComment();
     await ctx.http.idle();
     const sent = ctx.http.requestsTo('nuevo_comentario/42');
     if (message) {
@@ -422,18 +422,18 @@ describe('AnfitrionCtrl: reviews', () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     ctx.ui.answerChoose('library');
     ctx.camera.willReturn('QUJD');
-    await vm.addImage();
-    expect(vm.fotoOpinion).toBe('QUJD');
+    await vm.opiniones.addImage();
+    expect(vm.opiniones.fotoOpinion).toBe('QUJD');
     expect(ctx.camera.calls).toEqual([{ source: 'library', quality: 20, correctOrientation: true, width: 1600, height: 1600 }]);
     expect(ctx.ui.choices[0]).toMatchObject({ title: 'Añadir una imagen', cancelText: 'Cancelar', options: [{ text: 'Cámara', value: 'camera', strong: true }, { text: 'Galería', value: 'library', strong: true }] });
-    vm.puntuar('dog_friendly', 5);
-    vm.puntuar('price_star', 3);
-    Object.assign(vm.comment, { title: 'Muy bien', comment: 'Nos trataron genial' });
-    await vm.saveComment();
+    vm.opiniones.puntuar('dog_friendly', 5);
+    vm.opiniones.puntuar('price_star', 3);
+    Object.assign(vm.opiniones.comment, { title: 'Muy bien', comment: 'Nos trataron genial' });
+    await vm.opiniones.saveComment();
     expect(ctx.http.requestsTo('nuevo_comentario/42').map((r) => r.body)).toEqual([{ dog_friendly: 5, calidad_precio: 3, titulo: 'Muy bien', comentario: 'Nos trataron genial', attachment: 'QUJD' }]);
     expect(ctx.ui.lastAlert()).toEqual({ title: '¡Genial!', html: MSG_COMENTARIO_OK });
     expect(events(ctx)).toEqual(['enviar_opinion/clic/opinion']);
-    expect([vm.comment, vm.fotoOpinion]).toEqual([{ title: '', comment: '', dog_friendly: 0, price_star: 0 }, '']);
+    expect([vm.opiniones.comment, vm.opiniones.fotoOpinion]).toEqual([{ title: '', comment: '', dog_friendly: 0, price_star: 0 }, '']);
   });
 
   it.each([
@@ -442,11 +442,11 @@ describe('AnfitrionCtrl: reviews', () => {
   ])('a %s review says "%s" and keeps the form and the photo', async (_name, title, prepare) => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     prepare(ctx);
-    vm.fotoOpinion = 'QUJD';
-    Object.assign(vm.comment, { title: 'Bien', dog_friendly: 4, price_star: 4 });
-    await vm.saveComment();
+    vm.opiniones.fotoOpinion = 'QUJD';
+    Object.assign(vm.opiniones.comment, { title: 'Bien', dog_friendly: 4, price_star: 4 });
+    await vm.opiniones.saveComment();
     expect(ctx.ui.lastAlert()).toEqual({ title, html: MSG_COMENTARIO_ERROR });
-    expect([vm.comment.title, vm.comment.dog_friendly, vm.fotoOpinion]).toEqual(['Bien', 4, 'QUJD']);
+    expect([vm.opiniones.comment.title, vm.opiniones.comment.dog_friendly, vm.opiniones.fotoOpinion]).toEqual(['Bien', 4, 'QUJD']);
     expect(ctx.analytics.events).toEqual([]);
   });
 
@@ -456,10 +456,10 @@ describe('AnfitrionCtrl: reviews', () => {
     ['"Cancelar"', (c: TestContext) => { c.ui.answerChoose(null); }, 0],
   ])('when %s the picked photo stays', async (_name, prepare, cameraCalls) => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    vm.fotoOpinion = 'ANTES';
+    vm.opiniones.fotoOpinion = 'ANTES';
     prepare(ctx);
-    await vm.addImage();
-    expect([vm.fotoOpinion, ctx.camera.calls.length, ctx.ui.alerts.length]).toEqual(['ANTES', cameraCalls, 0]);
+    await vm.opiniones.addImage();
+    expect([vm.opiniones.fotoOpinion, ctx.camera.calls.length, ctx.ui.alerts.length]).toEqual(['ANTES', cameraCalls, 0]);
   });
 
   it('pages through reviews: an empty page hides "Cargar más opiniones", hiding shows it again for the next page', async () => {
@@ -468,14 +468,14 @@ describe('AnfitrionCtrl: reviews', () => {
     ctx.http.onPost('ajax-opiniones/casa-rural-el-roble', (r) => ({
       data: { status: 200, data: { opiniones: (pages[(r.body as { pagina: number }).pagina] ?? []).map((t) => wireOpinion(t)) } },
     }));
-    await vm.masOpiniones();
-    expect([vm.opiniones.map((o) => o.titulo), vm.verMasOpiniones, vm.verMenosOpiniones, vm.verListaOpiniones, ctx.ui.loading]).toEqual([['A', 'B'], true, true, true, false]);
-    await vm.masOpiniones();
-    expect([vm.opiniones.length, vm.verMasOpiniones, vm.verMenosOpiniones]).toEqual([2, false, true]);
-    vm.menosOpiniones();
-    expect([vm.verMasOpiniones, vm.verMenosOpiniones, vm.verListaOpiniones]).toEqual([true, false, false]);
-    await vm.masOpiniones();
-    expect([vm.opiniones.map((o) => o.titulo), vm.verListaOpiniones]).toEqual([['A', 'B', 'C'], true]);
+    await vm.opiniones.masOpiniones();
+    expect([vm.opiniones.opiniones.map((o) => o.titulo), vm.opiniones.verMasOpiniones, vm.opiniones.verMenosOpiniones, vm.opiniones.verListaOpiniones, ctx.ui.loading]).toEqual([['A', 'B'], true, true, true, false]);
+    await vm.opiniones.masOpiniones();
+    expect([vm.opiniones.opiniones.length, vm.opiniones.verMasOpiniones, vm.opiniones.verMenosOpiniones]).toEqual([2, false, true]);
+    vm.opiniones.menosOpiniones();
+    expect([vm.opiniones.verMasOpiniones, vm.opiniones.verMenosOpiniones, vm.opiniones.verListaOpiniones]).toEqual([true, false, false]);
+    await vm.opiniones.masOpiniones();
+    expect([vm.opiniones.opiniones.map((o) => o.titulo), vm.opiniones.verListaOpiniones]).toEqual([['A', 'B', 'C'], true]);
     expect(ctx.http.requestsTo('ajax-opiniones/casa-rural-el-roble').map((r) => r.body)).toEqual([{ pagina: 1 }, { pagina: 2 }, { pagina: 3 }]);
     await pausa(520);
     expect(ctx.ui.anchors).toEqual(['anchor4_42']);
@@ -484,14 +484,14 @@ describe('AnfitrionCtrl: reviews', () => {
   it('a refused or failed page of reviews says "Ups" and asks for the same page next time', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     ctx.http.onPost('ajax-opiniones/casa-rural-el-roble', { data: { status: 500 } }, { times: 1 });
-    await vm.masOpiniones();
+    await vm.opiniones.masOpiniones();
     ctx.http.fail('POST', 'ajax-opiniones/casa-rural-el-roble', 'timeout', { times: 1 });
-    await vm.masOpiniones();
+    await vm.opiniones.masOpiniones();
     expect(ctx.ui.alerts).toEqual([{ title: 'Ups', html: MSG_MAS_OPINIONES_ERROR }, { title: 'Ups', html: MSG_MAS_OPINIONES_ERROR }]);
     ctx.http.onPost('ajax-opiniones/casa-rural-el-roble', { data: { status: 200, data: { opiniones: [wireOpinion('X')] } } });
-    await vm.masOpiniones();
+    await vm.opiniones.masOpiniones();
     expect(ctx.http.requestsTo('ajax-opiniones/casa-rural-el-roble').map((r) => r.body)).toEqual([{ pagina: 1 }, { pagina: 1 }, { pagina: 1 }]);
-    expect(vm.opiniones.map((o) => o.titulo)).toEqual(['X']);
+    expect(vm.opiniones.opiniones.map((o) => o.titulo)).toEqual(['X']);
   });
 });
 
@@ -503,71 +503,71 @@ describe('AnfitrionCtrl: the availability form', () => {
   });
 
   function rellenar(vm: AnfitrionCtrl): void {
-    Object.assign(vm.disponibilidad!, { llegada: '2016-06-05', salida: '2016-06-09', personas: '2' });
+    Object.assign(vm.disponibilidad.form!, { llegada: '2016-06-05', salida: '2016-06-09', personas: '2' });
   }
 
   it('opening: the window over the profile\'s form, the click and its event; closing keeps what was typed until the next opening', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    expect(vm.modal).toBe(false);
-    vm.openDisponibilidad();
-    expect([vm.modal, vm.modalAbierto, vm.disponibilidad?.nombre]).toEqual([true, true, 'Laura']);
+    expect(vm.disponibilidad.modal).toBe(false);
+    vm.disponibilidad.openDisponibilidad();
+    expect([vm.disponibilidad.modal, vm.disponibilidad.modalAbierto, vm.disponibilidad.form?.nombre]).toEqual([true, true, 'Laura']);
     await ctx.http.idle();
     expect([clicks(ctx), events(ctx)]).toEqual([['disponibilidad'], ['contacto_anfitrion/clic/Boton Consultar Disponibilidad']]);
-    vm.disponibilidad!.notas = 'Llegamos de noche';
-    vm.cerrarDisponibilidad();
-    expect([vm.modalAbierto, vm.disponibilidad?.notas]).toEqual([false, 'Llegamos de noche']);
-    vm.openDisponibilidad();
-    expect([vm.modalAbierto, vm.disponibilidad?.notas, vm.disponibilidad?.nombrePerro1]).toEqual([true, '', 'Rufo']);
+    vm.disponibilidad.form!.notas = 'Llegamos de noche';
+    vm.disponibilidad.cerrarDisponibilidad();
+    expect([vm.disponibilidad.modalAbierto, vm.disponibilidad.form?.notas]).toEqual([false, 'Llegamos de noche']);
+    vm.disponibilidad.openDisponibilidad();
+    expect([vm.disponibilidad.modalAbierto, vm.disponibilidad.form?.notas, vm.disponibilidad.form?.nombrePerro1]).toEqual([true, '', 'Rufo']);
   });
 
   it('an arrival moves the earliest departure to the next day; a departure before it is refused', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 20, 12));
     const { ctx, vm } = await entrar('tab.anfitrion');
-    expect([vm.minLlegada, vm.minSalida]).toEqual(['2026-03-20', '2026-03-20']);
-    vm.openDisponibilidad();
-    vm.disponibilidad!.llegada = '2026-03-30';
-    vm.changeLlegada();
-    expect(vm.minSalida).toBe('2026-03-31');
-    vm.disponibilidad!.llegada = '';
-    vm.changeLlegada();
-    expect(vm.minSalida).toBe('2026-03-31');
-    Object.assign(vm.disponibilidad!, { llegada: '2026-03-30', salida: '2026-03-29', personas: '2' });
-    await vm.enviar();
+    expect([vm.disponibilidad.minLlegada, vm.disponibilidad.minSalida]).toEqual(['2026-03-20', '2026-03-20']);
+    vm.disponibilidad.openDisponibilidad();
+    vm.disponibilidad.form!.llegada = '2026-03-30';
+    vm.disponibilidad.changeLlegada();
+    expect(vm.disponibilidad.minSalida).toBe('2026-03-31');
+    vm.disponibilidad.form!.llegada = '';
+    vm.disponibilidad.changeLlegada();
+    expect(vm.disponibilidad.minSalida).toBe('2026-03-31');
+    Object.assign(vm.disponibilidad.form!, { llegada: '2026-03-30', salida: '2026-03-29', personas: '2' });
+    await vm.disponibilidad.enviar();
     expect(ctx.ui.lastAlert()).toEqual({ title: '¡Vaya!', html: MSG_FORMULARIO_INCOMPLETO });
     expect(ctx.http.requestsTo('disponibilidad')).toHaveLength(0);
-    expect(vm.modalAbierto).toBe(true);
+    expect(vm.disponibilidad.modalAbierto).toBe(true);
   });
 
   it('sending: dates without zero padding and the place id on the wire, the form keeps its dates; "¡Gracias!" closes the window', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    vm.openDisponibilidad();
+    vm.disponibilidad.openDisponibilidad();
     rellenar(vm);
-    vm.addPerro();
-    await vm.enviar();
+    vm.disponibilidad.addPerro();
+    await vm.disponibilidad.enviar();
     const [sent] = ctx.http.requestsTo('disponibilidad').map((r) => r.body as Record<string, unknown>);
     expect(sent).toMatchObject({ llegada: '2016-6-5', salida: '2016-6-9', anfitrion: 42, personas: '2', nombre: 'Laura', showPerro3: true, privacidad: false, noFechasClaras: false });
-    expect(vm.disponibilidad?.llegada).toBe('2016-06-05');
+    expect(vm.disponibilidad.form?.llegada).toBe('2016-06-05');
     expect(ctx.ui.lastAlert()).toEqual({ title: '¡Gracias!', html: MSG_DISPONIBILIDAD_OK });
     expect(events(ctx)).toContain('contacto_anfitrion/clic/Enviar_formulario disponibilidad');
-    expect(vm.modalAbierto).toBe(false);
+    expect(vm.disponibilidad.modalAbierto).toBe(false);
   });
 
   it('a 2xx answer with an empty or unreadable body is taken: "¡Gracias!", and nothing is sent again', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     ctx.http.onPost('disponibilidad', { status: 200 });
-    vm.openDisponibilidad();
+    vm.disponibilidad.openDisponibilidad();
     rellenar(vm);
-    await vm.enviar();
+    await vm.disponibilidad.enviar();
     expect([ctx.ui.lastAlert(), ctx.http.requestsTo('disponibilidad')]).toEqual([{ title: '¡Gracias!', html: MSG_DISPONIBILIDAD_OK }, [expect.anything()]]);
-    expect(vm.modalAbierto).toBe(false);
+    expect(vm.disponibilidad.modalAbierto).toBe(false);
   });
 
   it('"Aún no tengo fechas claras" needs no dates: they travel as empty texts', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    vm.openDisponibilidad();
-    Object.assign(vm.disponibilidad!, { noFechasClaras: true, personas: '1' });
-    await vm.enviar();
+    vm.disponibilidad.openDisponibilidad();
+    Object.assign(vm.disponibilidad.form!, { noFechasClaras: true, personas: '1' });
+    await vm.disponibilidad.enviar();
     expect(ctx.http.requestsTo('disponibilidad').map((r) => r.body)).toMatchObject([{ llegada: '', salida: '', noFechasClaras: true }]);
   });
 
@@ -576,38 +576,38 @@ describe('AnfitrionCtrl: the availability form', () => {
     ['a failed request', (c: TestContext) => c.http.fail('POST', 'disponibilidad', 'timeout')],
   ])('%s: "Atención", the window stays open with the form as it was', async (_name, prepare) => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    vm.openDisponibilidad();
+    vm.disponibilidad.openDisponibilidad();
     rellenar(vm);
     prepare(ctx);
-    await vm.enviar();
+    await vm.disponibilidad.enviar();
     expect(ctx.ui.lastAlert()).toEqual({ title: 'Atención', html: MSG_DISPONIBILIDAD_ERROR });
-    expect([vm.modalAbierto, vm.disponibilidad?.llegada, vm.disponibilidad?.personas]).toEqual([true, '2016-06-05', '2']);
+    expect([vm.disponibilidad.modalAbierto, vm.disponibilidad.form?.llegada, vm.disponibilidad.form?.personas]).toEqual([true, '2016-06-05', '2']);
     expect(events(ctx)).not.toContain('contacto_anfitrion/clic/Enviar_formulario disponibilidad');
   });
 
   it('an answer without a status counts as sent', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
-    vm.openDisponibilidad();
+    vm.disponibilidad.openDisponibilidad();
     rellenar(vm);
     ctx.http.onPost('disponibilidad', { data: { ok: true } });
-    await vm.enviar();
-    expect([ctx.ui.lastAlert()?.title, vm.modalAbierto]).toEqual(['¡Gracias!', false]);
+    await vm.disponibilidad.enviar();
+    expect([ctx.ui.lastAlert()?.title, vm.disponibilidad.modalAbierto]).toEqual(['¡Gracias!', false]);
   });
 
   it('opened before the profile answers: a form without contact data, kept when the profile arrives', async () => {
     const held = deferred<FakeAnswer>();
     const { ctx, vm } = await entrar('tab.anfitrion', { wait: true, prepare: (c) => c.http.onPost('mi-zona/mi-perfil', () => held.promise) });
-    vm.openDisponibilidad();
-    expect(vm.disponibilidad).toMatchObject({ nombre: '', email: '' });
-    vm.disponibilidad!.personas = '3';
+    vm.disponibilidad.openDisponibilidad();
+    expect(vm.disponibilidad.form).toMatchObject({ nombre: '', email: '' });
+    vm.disponibilidad.form!.personas = '3';
     held.resolve({ data: { status: 200, data: { usuario: PERFIL_USUARIO, perros: [] } } });
     await ctx.http.idle();
-    expect([vm.disponibilidad?.personas, vm.disponibilidad?.nombre, vm.user?.name]).toEqual(['3', '', 'Laura']);
-    await vm.enviar();
+    expect([vm.disponibilidad.form?.personas, vm.disponibilidad.form?.nombre, vm.disponibilidad.user?.name]).toEqual(['3', '', 'Laura']);
+    await vm.disponibilidad.enviar();
     expect(ctx.ui.lastAlert()).toEqual({ title: '¡Vaya!', html: MSG_FORMULARIO_INCOMPLETO });
-    vm.cerrarDisponibilidad();
-    vm.openDisponibilidad();
-    expect(vm.disponibilidad?.nombre).toBe('Laura');
+    vm.disponibilidad.cerrarDisponibilidad();
+    vm.disponibilidad.openDisponibilidad();
+    expect(vm.disponibilidad.form?.nombre).toBe('Laura');
   });
 });
 
@@ -620,17 +620,17 @@ describe('AnfitrionCtrl: a place that did not load', () => {
     const { ctx, vm } = await entrar(route, {
       prepare: (c) => (how === 'a failed request' ? c.http.fail('POST', /planes-con-perros\//, 'network') : c.http.onPost(/planes-con-perros\//, { data: { status: 404 } })),
     });
-    expect([vm.error, vm.anfitrion]).toEqual([true, null]);
+    expect([vm.ficha.error, vm.ficha.anfitrion]).toEqual([true, null]);
     const before = ctx.http.requests.length;
-    Object.assign(vm.comment, { title: 'Genial', dog_friendly: 5, price_star: 4 });
-    await vm.saveComment();
-    await vm.check(false);
-    vm.openDisponibilidad();
-    Object.assign(vm.disponibilidad!, { noFechasClaras: true, personas: '2' });
-    await vm.enviar();
-    await vm.like(false, vm.anfitrion?.id ?? 0);
+    Object.assign(vm.opiniones.comment, { title: 'Genial', dog_friendly: 5, price_star: 4 });
+    await vm.opiniones.saveComment();
+    await vm.ficha.check(false);
+    vm.disponibilidad.openDisponibilidad();
+    Object.assign(vm.disponibilidad.form!, { noFechasClaras: true, personas: '2' });
+    await vm.disponibilidad.enviar();
+    await vm.cercanos.like(false, vm.ficha.anfitrion?.id ?? 0);
     vm.descuento();
-    await vm.masOpiniones();
+    await vm.opiniones.masOpiniones();
     await ctx.http.idle();
     expect(ctx.http.requests.slice(before).map((r) => r.url)).toEqual([]);
   });
@@ -640,26 +640,26 @@ describe('AnfitrionCtrl: the drafts kept while the page lives', () => {
   it('a review under way and an open availability window come back on the page built anew; a sent review leaves none', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion');
     expect(vm.borrador()).toBeUndefined();
-    vm.puntuar('dog_friendly', 4);
-    vm.comment.title = 'Muy tranquilo';
-    vm.fotoOpinion = 'QUJD';
-    vm.openDisponibilidad();
-    vm.disponibilidad!.notas = 'Llegamos tarde';
+    vm.opiniones.puntuar('dog_friendly', 4);
+    vm.opiniones.comment.title = 'Muy tranquilo';
+    vm.opiniones.fotoOpinion = 'QUJD';
+    vm.disponibilidad.openDisponibilidad();
+    vm.disponibilidad.form!.notas = 'Llegamos tarde';
     const borrador = vm.borrador();
     const again = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: 'casa-rural-el-roble' })) as AnfitrionCtrl;
     again.retomar(borrador);
     again.beforeEnter();
     await ctx.http.idle();
-    expect([again.comment, again.fotoOpinion, again.modalAbierto, again.disponibilidad?.notas]).toEqual([
+    expect([again.opiniones.comment, again.opiniones.fotoOpinion, again.disponibilidad.modalAbierto, again.disponibilidad.form?.notas]).toEqual([
       { title: 'Muy tranquilo', comment: '', dog_friendly: 4, price_star: 0 },
       'QUJD',
       true,
       'Llegamos tarde',
     ]);
     // closing the window ends its draft; a review sent ends the review's
-    again.cerrarDisponibilidad();
-    again.puntuar('price_star', 3);
-    await again.saveComment();
+    again.disponibilidad.cerrarDisponibilidad();
+    again.opiniones.puntuar('price_star', 3);
+    await again.opiniones.saveComment();
     expect(again.borrador()).toBeUndefined();
   });
 });

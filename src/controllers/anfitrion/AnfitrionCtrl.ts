@@ -4,7 +4,21 @@ import { compartirMomento } from '../../services/compartir';
 import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado, MomentoListado } from '../../services/records';
 import type { AnfitrionData } from '../../services/wire';
-import { FichaAnfitrion, type FichaDeps, type FichaParams } from './FichaAnfitrion';
+import {
+  borradorFicha,
+  partesFicha,
+  retomarFicha,
+  type BorradorFicha,
+  type DisponibilidadFicha,
+  type FichaAnfitrion,
+  type FichaDeps,
+  type FichaParams,
+  type LectorFicha,
+  type MenuFicha,
+  type OpinionesFicha,
+  type PartesFicha,
+  type PerrosFicha,
+} from './FichaAnfitrion';
 
 /** The routes of the place page, one layout each. */
 export type AnfitrionRoute =
@@ -61,48 +75,26 @@ function comoTexto(value: unknown): string {
 }
 
 /**
- * The place page, on seven routes of the search, featured, favourites and profile tabs: everything
- * the page shares with the reduced page, plus the introduction, the discount offer, the moments taken
- * near the place and the nearby places with their radius.
+ * The nearby places of the full place page, with their radius.
  *
  * Each change of the radius sends its own request; only the answer to the latest one is shown, so the
  * list never mixes the places of two radii.
  */
-export class AnfitrionCtrl extends FichaAnfitrion {
-  readonly reducida = false;
-  readonly route: AnfitrionRoute;
-  /** The tab number handed to the nearby list and the moments' authors. */
-  readonly tab: TabNumber;
-  servicios: string[] = [];
-  momentos: MomentoListado[] = [];
-  hayMomentos = false;
+export class CercanosFicha implements LectorFicha {
   cercanos: AnfitrionListado[] = [];
   hayCercanos = false;
   rango: Rango = { min: '0', max: '0', radio: '0', salto: '0' };
 
-  private leido: { momentos: MomentoListado[]; cercanos: AnfitrionListado[]; rango: Rango; radio: string } | null = null;
+  private leido: { cercanos: AnfitrionListado[]; rango: Rango; radio: string } | null = null;
   private cercanosSeq = 0;
 
-  constructor(ctx: FichaDeps, params: AnfitrionParams) {
-    super(ctx, params);
-    this.route = isAnfitrionRoute(params.route) ? params.route : 'tab.anfitrion';
-    this.tab = VARIANTES[this.route].tab;
-    this.textoError = VARIANTES[this.route].textoError;
-  }
+  constructor(
+    private readonly ctx: FichaDeps,
+    private readonly ficha: FichaAnfitrion,
+  ) {}
 
-  /** Entering the page, before it is shown: every kept screen is discarded, then the place loads. */
-  beforeEnter(): void {
-    const { nav, userService } = this.ctx;
-    nav.discardKept();
-    const url = userService.getUrl();
-    this.backURL = url.includes('destacado') ? userService.getUrl2() : url;
-    userService.setUrl(nav.currentAddress());
-    this.cargar();
-  }
-
-  protected leerExtras(data: Partial<AnfitrionData>): void {
+  leer(data: Partial<AnfitrionData>): void {
     const { parser } = this.ctx;
-    const momentos = asList(data.momentos).map((m) => parser.parseMomentoListado(m, false));
     const cercanos = parser.parseAnfitriones(data.anfitrionesCercanos, data.favoritos);
     const rango = {
       min: comoTexto(data.anfitrionesCercanosRMin),
@@ -110,15 +102,12 @@ export class AnfitrionCtrl extends FichaAnfitrion {
       radio: this.rango.radio,
       salto: comoTexto(data.anfitrionesCercanosRStep),
     };
-    this.leido = { momentos, cercanos, rango, radio: comoTexto(data.anfitrionesCercanosR) };
+    this.leido = { cercanos, rango, radio: comoTexto(data.anfitrionesCercanosR) };
   }
 
-  protected mostrarExtras(): void {
+  mostrar(): void {
     const leido = this.leido;
-    if (!leido || !this.anfitrion) return;
-    this.servicios = this.anfitrion.servicios;
-    this.momentos.push(...leido.momentos);
-    this.hayMomentos = leido.momentos.length > 0;
+    if (!leido || !this.ficha.anfitrion) return;
     this.rango = leido.rango;
     // The default radius follows the bounds a moment later, unless the user has moved the control since.
     const seq = this.cercanosSeq;
@@ -130,58 +119,13 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     this.leido = null;
   }
 
-  /** The back arrow and "Volver". */
-  volver(): Promise<void> {
-    const target = VARIANTES[this.route].volver;
-    const { nav } = this.ctx;
-    if (target === 'resultados') return nav.go('tab.searched', { id: this.search.id, label: this.search.label, type: this.search.type });
-    const address = target === 'backURL' ? this.backURL : target;
-    return address ? nav.goAddress(address) : Promise.resolve();
-  }
-
-  // -----------------------------------------------------------------------------------------------
-  // Header, nearby places and the recommending place
-  // -----------------------------------------------------------------------------------------------
-
-  /** The heart of the header (the page's place) or of a nearby place (that place alone). */
+  /** The heart of a nearby place (that place alone; the page's own place is the header's). */
   async like(favorite: boolean | undefined, id: number): Promise<void> {
-    const mark = await this.marcarFavorito(favorite === true, id);
+    if (sameId(id, this.ficha.id)) return this.ficha.like(favorite, id);
+    const mark = await this.ficha.marcarFavorito(favorite === true, id);
     if (mark === null) return;
-    if (sameId(id, this.id)) {
-      if (this.anfitrion) this.anfitrion.favorite = mark;
-      this.guardarCopia();
-      return;
-    }
     const row = this.cercanos.find((c) => sameId(c.id, id));
     if (row) row.favorite = mark;
-  }
-
-  /** The discount button: the statistics click, then the offer's own address. */
-  descuento(): void {
-    this.clic('detalle', 'web', '', 'click');
-    const offer = this.anfitrion?.detalle;
-    if (!offer) return;
-    const { browser, mail, dialer } = this.ctx;
-    switch (Number(offer.tipo)) {
-      case 1:
-        if (offer.web) void browser.openInApp(offer.web);
-        break;
-      case 2:
-        if (offer.email) void mail.compose({ to: offer.email });
-        break;
-      case 3:
-        if (offer.telefono) void dialer.call(offer.telefono);
-        break;
-      case 4:
-        if (offer.local) void browser.openInApp(offer.local);
-        break;
-      default:
-        break;
-    }
-  }
-
-  webpath(): void {
-    if (this.anfitrion?.web_path) void this.ctx.browser.openSystem(this.anfitrion.web_path);
   }
 
   /** The radius control is being moved: the heading follows it until it is let go. */
@@ -191,7 +135,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
 
   /** A change of the nearby radius (km, as text): the list empties and loads again. */
   async updateCercanos(radio: string | number): Promise<void> {
-    if (this.sinConexion) return;
+    if (this.ficha.sinConexion) return;
     const { functions, apiCalls, parser } = this.ctx;
     const r = String(radio);
     const seq = ++this.cercanosSeq;
@@ -201,7 +145,7 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     this.hayCercanos = true;
     let lugares: AnfitrionListado[];
     try {
-      const body = asRecord((await apiCalls.getCercanos(this.id, r)).data);
+      const body = asRecord((await apiCalls.getCercanos(this.ficha.id, r)).data);
       if (seq !== this.cercanosSeq) return;
       lugares = parser.parseAnfitriones(body.data, body.favoritos);
     } catch {
@@ -219,25 +163,36 @@ export class AnfitrionCtrl extends FichaAnfitrion {
   veredicto(a: AnfitrionListado): Veredicto | null {
     return this.ctx.perrosService.veredictoListado(a);
   }
+}
 
-  /** Opens a nearby or the recommending place in the reduced page of tab `tab`. */
-  verAnfitrion(id: number, slug: string, tab?: number | string): Promise<void> {
-    this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
-    return this.ctx.nav.go(PLACE_PAGE_ROUTES.sinMomentos(tab), { slug });
+/** The moments taken near the place, on the full place page. */
+export class MomentosFicha implements LectorFicha {
+  momentos: MomentoListado[] = [];
+  hayMomentos = false;
+
+  private leidos: MomentoListado[] | null = null;
+
+  constructor(
+    private readonly ctx: FichaDeps,
+    private readonly ficha: FichaAnfitrion,
+    /** The tab a moment's author opens in. */
+    private readonly tab: TabNumber,
+  ) {}
+
+  leer(data: Partial<AnfitrionData>): void {
+    this.leidos = asList(data.momentos).map((m) => this.ctx.parser.parseMomentoListado(m, false));
   }
 
-  /** "Valorar/Opinar" of the featured layout. */
-  scrollToOpiniones(): void {
-    this.ctx.functions.trackEvent('ficha_anfitrion', 'clic', 'valorar', 1);
-    this.ctx.functions.scrollToAnchor(this.anclaOpiniones());
+  mostrar(): void {
+    const leidos = this.leidos;
+    if (!leidos || !this.ficha.anfitrion) return;
+    this.momentos.push(...leidos);
+    this.hayMomentos = leidos.length > 0;
+    this.leidos = null;
   }
-
-  // -----------------------------------------------------------------------------------------------
-  // Moments near the place
-  // -----------------------------------------------------------------------------------------------
 
   async likeMomento(favorite: boolean, id: number): Promise<void> {
-    if (this.sinConexion) return;
+    if (this.ficha.sinConexion) return;
     const { apiCalls } = this.ctx;
     try {
       const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
@@ -264,5 +219,111 @@ export class AnfitrionCtrl extends FichaAnfitrion {
     functions.trackEvent('momentos', 'clic', 'minificha', 1);
     userService.setURLMinificha(nav.currentAddress(), this.tab);
     return route ? nav.go(route, { code, pos: this.tab }) : Promise.resolve();
+  }
+}
+
+/**
+ * The place page, on seven routes of the search, featured, favourites and profile tabs: the parts every
+ * place page holds, plus the introduction, the discount offer, the moments taken near the place and the
+ * nearby places with their radius.
+ */
+export class AnfitrionCtrl implements PartesFicha {
+  readonly route: AnfitrionRoute;
+  /** The tab number handed to the nearby list and the moments' authors. */
+  readonly tab: TabNumber;
+  readonly search: { id: string; label: string; type: string };
+  backURL = '';
+  readonly ficha: FichaAnfitrion;
+  readonly menu: MenuFicha;
+  readonly opiniones: OpinionesFicha;
+  readonly disponibilidad: DisponibilidadFicha;
+  readonly perros: PerrosFicha;
+  readonly momentos: MomentosFicha;
+  readonly cercanos: CercanosFicha;
+
+  constructor(
+    private readonly ctx: FichaDeps,
+    params: AnfitrionParams,
+  ) {
+    this.route = isAnfitrionRoute(params.route) ? params.route : 'tab.anfitrion';
+    this.tab = VARIANTES[this.route].tab;
+    this.search = { id: String(params.id ?? ''), label: String(params.label ?? ''), type: String(params.type ?? '') };
+    const partes = partesFicha(ctx, params, { reducida: false });
+    this.ficha = partes.ficha;
+    this.menu = partes.menu;
+    this.opiniones = partes.opiniones;
+    this.disponibilidad = partes.disponibilidad;
+    this.perros = partes.perros;
+    this.ficha.textoError = VARIANTES[this.route].textoError;
+    this.momentos = new MomentosFicha(ctx, this.ficha, this.tab);
+    this.cercanos = new CercanosFicha(ctx, this.ficha);
+    this.ficha.unir(this.momentos, this.cercanos);
+  }
+
+  /** Entering the page, before it is shown: every kept screen is discarded, then the place loads. */
+  beforeEnter(): void {
+    const { nav, userService } = this.ctx;
+    nav.discardKept();
+    const url = userService.getUrl();
+    this.backURL = url.includes('destacado') ? userService.getUrl2() : url;
+    userService.setUrl(nav.currentAddress());
+    this.ficha.cargar();
+  }
+
+  borrador(): BorradorFicha | undefined {
+    return borradorFicha(this);
+  }
+
+  retomar(borrador: unknown): void {
+    retomarFicha(this, borrador);
+  }
+
+  beforeLeave(): void {
+    this.ficha.dejar();
+  }
+
+  /** The back arrow and "Volver". */
+  volver(): Promise<void> {
+    const target = VARIANTES[this.route].volver;
+    const { nav } = this.ctx;
+    if (target === 'resultados') return nav.go('tab.searched', { id: this.search.id, label: this.search.label, type: this.search.type });
+    const address = target === 'backURL' ? this.backURL : target;
+    return address ? nav.goAddress(address) : Promise.resolve();
+  }
+
+  /** The discount button: the statistics click, then the offer's own address. */
+  descuento(): void {
+    this.ficha.clic('detalle', 'web', '', 'click');
+    const offer = this.ficha.anfitrion?.detalle;
+    if (!offer) return;
+    const { browser, mail, dialer } = this.ctx;
+    switch (Number(offer.tipo)) {
+      case 1:
+        if (offer.web) void browser.openInApp(offer.web);
+        break;
+      case 2:
+        if (offer.email) void mail.compose({ to: offer.email });
+        break;
+      case 3:
+        if (offer.telefono) void dialer.call(offer.telefono);
+        break;
+      case 4:
+        if (offer.local) void browser.openInApp(offer.local);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Opens a nearby or the recommending place in the reduced page of tab `tab`. */
+  verAnfitrion(id: number, slug: string, tab?: number | string): Promise<void> {
+    this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);
+    return this.ctx.nav.go(PLACE_PAGE_ROUTES.sinMomentos(tab), { slug });
+  }
+
+  /** "Valorar/Opinar" of the featured layout. */
+  scrollToOpiniones(): void {
+    this.ctx.functions.trackEvent('ficha_anfitrion', 'clic', 'valorar', 1);
+    this.ctx.functions.scrollToAnchor(this.ficha.anclaOpiniones());
   }
 }

@@ -1,54 +1,60 @@
-import { asList } from '../../services/answers';
-import type { Opinion } from '../../services/records';
-import type { AnfitrionData } from '../../services/wire';
-import { FichaAnfitrion, type FichaDeps, type FichaParams } from './FichaAnfitrion';
+import {
+  borradorFicha,
+  partesFicha,
+  retomarFicha,
+  type BorradorFicha,
+  type DisponibilidadFicha,
+  type FichaAnfitrion,
+  type FichaDeps,
+  type FichaParams,
+  type MenuFicha,
+  type OpinionesFicha,
+  type PartesFicha,
+  type PerrosFicha,
+} from './FichaAnfitrion';
 
 /**
  * The reduced place page, one route per tab: what the moment screen, a nearby place and the
  * "Recomendado por" link open. No introduction, no discount block, no moments and no nearby places;
  * the place's reviews come with its answer. Its back link is the remembered return address.
  */
-export class AnfitrionSinMomentosCtrl extends FichaAnfitrion {
-  readonly reducida = true;
+export class AnfitrionSinMomentosCtrl implements PartesFicha {
+  backURL = '';
+  readonly ficha: FichaAnfitrion;
+  readonly menu: MenuFicha;
+  readonly opiniones: OpinionesFicha;
+  readonly disponibilidad: DisponibilidadFicha;
+  readonly perros: PerrosFicha;
 
-  private leidas: Opinion[] = [];
-
-  constructor(ctx: FichaDeps, params: FichaParams) {
-    super(ctx, params);
+  constructor(
+    private readonly ctx: FichaDeps,
+    params: FichaParams,
+  ) {
+    const partes = partesFicha(ctx, params, { reducida: true });
+    this.ficha = partes.ficha;
+    this.menu = partes.menu;
+    this.opiniones = partes.opiniones;
+    this.disponibilidad = partes.disponibilidad;
+    this.perros = partes.perros;
   }
 
   /** The screen is made: every kept screen is discarded, then the place loads. */
   build(): void {
     this.ctx.nav.discardKept();
     this.backURL = this.ctx.userService.getUrl();
-    this.cargar();
+    this.ficha.cargar();
   }
 
-  protected leerExtras(data: Partial<AnfitrionData>): void {
-    this.leidas = asList(data.opiniones)
-      .map((o) => this.ctx.parser.parseOpinion(o))
-      .filter((o): o is Opinion => o !== false);
+  borrador(): BorradorFicha | undefined {
+    return borradorFicha(this);
   }
 
-  protected mostrarExtras(): void {
-    if (this.leidas.length > 0) {
-      this.opiniones.push(...this.leidas);
-      this.hayOpiniones = true;
-    }
-    this.leidas = [];
+  retomar(borrador: unknown): void {
+    retomarFicha(this, borrador);
   }
 
-  /** The header's heart always acts on the page's place, whatever id it passes. */
-  async like(favorite: boolean | undefined, _id?: unknown): Promise<void> {
-    const mark = await this.marcarFavorito(favorite === true, this.id);
-    if (mark !== null && this.anfitrion) {
-      this.anfitrion.favorite = mark;
-      this.guardarCopia();
-    }
-  }
-
-  webpath(): void {
-    if (this.anfitrion?.web_path) void this.ctx.browser.openInApp(this.anfitrion.web_path);
+  beforeLeave(): void {
+    this.ficha.dejar();
   }
 
   /** The back arrow and "Volver": the remembered return address. */

@@ -16,11 +16,11 @@ const alerts = (ctx: TestContext) => ctx.ui.alerts.map((a) => `${a.title}|${a.ht
 describe('the place page: "Con tus perros" and how fresh the rules are', () => {
   it('the card counts the user’s dogs and, once the availability dates are chosen, the nights', async () => {
     const { vm } = await entrar('tab.anfitrion', { prepare: production, data: placeData({ normas_perros: NORMAS }) });
-    const suplemento = () => vm.conTusPerros().find((l) => l.clave === 'suplemento')?.texto;
+    const suplemento = () => vm.perros.conTusPerros().find((l) => l.clave === 'suplemento')?.texto;
     expect(suplemento()).toBe('10 € por perro y noche · tus 2 perros: 20 € por noche');
-    vm.openDisponibilidad();
-    vm.disponibilidad!.llegada = '2027-03-10';
-    vm.disponibilidad!.salida = '2027-03-13';
+    vm.disponibilidad.openDisponibilidad();
+    vm.disponibilidad.form!.llegada = '2027-03-10';
+    vm.disponibilidad.form!.salida = '2027-03-13';
     expect(suplemento()).toBe('10 € por perro y noche · tus 2 perros: 20 € por noche · 3 noches: 60 €');
   });
 
@@ -31,31 +31,31 @@ describe('the place page: "Con tus perros" and how fresh the rules are', () => {
     ['no evidence at all', { opinion: null }, /^$/, true],
   ])('%s', async (_t, over, texto, antigua) => {
     const { vm } = await entrar('tab.anfitrion', { data: placeData(over) });
-    expect(vm.frescura()?.texto).toMatch(texto);
-    expect(vm.frescura()?.antigua).toBe(antigua);
+    expect(vm.perros.frescura()?.texto).toMatch(texto);
+    expect(vm.perros.frescura()?.antigua).toBe(antigua);
   });
 
   it('shows the newest report of a change from the answer', async () => {
     const normas_perros = { ...NORMAS, ultimo_aviso: { fecha: '2026-12-30T09:00:00.000Z', tipo: 'otro_suplemento' as const } };
     const { vm } = await entrar('tab.anfitrion', { data: placeData({ normas_perros }) });
-    expect(vm.textoAviso()).toBe('Un usuario avisó de un cambio el 30/12/2026: otro suplemento');
+    expect(vm.perros.textoAviso()).toBe('Un usuario avisó de un cambio el 30/12/2026: otro suplemento');
   });
 });
 
 describe('the place page: "¿Han cambiado las normas para perros?"', () => {
   it('sends the kind and the text, thanks, and shows the report on the page', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion', { data: placeData({ normas_perros: NORMAS }), prepare: (c) => c.http.onPost('aviso-normas-perros', { data: { status: 200, data: 'ok' } }) });
-    expect(vm.puedeAvisar()).toBe(true);
-    vm.abrirAviso();
-    await vm.enviarAviso();
+    expect(vm.perros.puedeAvisar()).toBe(true);
+    vm.perros.abrirAviso();
+    await vm.perros.enviarAviso();
     expect(alerts(ctx)).toEqual([`Atención|${MSG_AVISO_SIN_TIPO}`]);
-    vm.avisoForm.tipo = 'solo_terraza';
-    vm.avisoForm.texto = `  ${'x'.repeat(600)}  `;
-    await vm.enviarAviso();
+    vm.perros.avisoForm.tipo = 'solo_terraza';
+    vm.perros.avisoForm.texto = `  ${'x'.repeat(600)}  `;
+    await vm.perros.enviarAviso();
     expect(ctx.http.requestsTo('aviso-normas-perros').map((r) => r.body)).toEqual([{ id_anfitrion: 42, tipo: 'solo_terraza', comentario: 'x'.repeat(500) }]);
     expect(alerts(ctx).at(-1)).toBe(`¡Gracias!|${MSG_AVISO_OK}`);
-    expect(vm.avisoAbierto).toBe(false);
-    expect(vm.textoAviso()).toMatch(/^Un usuario avisó de un cambio el \d\d\/\d\d\/\d{4}: solo en la terraza$/);
+    expect(vm.perros.avisoAbierto).toBe(false);
+    expect(vm.perros.textoAviso()).toMatch(/^Un usuario avisó de un cambio el \d\d\/\d\d\/\d{4}: solo en la terraza$/);
   });
 
   it('a service without the request (HTTP 404) hides the report, on this page and the next', async () => {
@@ -63,38 +63,38 @@ describe('the place page: "¿Han cambiado las normas para perros?"', () => {
       data: placeData({ normas_perros: NORMAS }),
       prepare: (c) => c.http.fail('POST', 'aviso-normas-perros', new HttpError('status', 404)),
     });
-    vm.abrirAviso();
-    vm.avisoForm.tipo = 'no_admiten';
-    await vm.enviarAviso();
+    vm.perros.abrirAviso();
+    vm.perros.avisoForm.tipo = 'no_admiten';
+    await vm.perros.enviarAviso();
     expect(alerts(ctx)).toEqual([`Vaya|${MSG_AVISO_NO_DISPONIBLE}`]);
-    expect([vm.puedeAvisar(), vm.avisoAbierto]).toEqual([false, false]);
+    expect([vm.perros.puedeAvisar(), vm.perros.avisoAbierto]).toEqual([false, false]);
     expect(ctx.perrosService.avisosNoDisponibles).toBe(true);
   });
 
   it('is not offered by a service whose place answer has no `normas_perros`, nor on a copy kept offline', async () => {
     const { vm } = await entrar('tab.anfitrion', { data: placeData() });
-    expect(vm.puedeAvisar()).toBe(false);
+    expect(vm.perros.puedeAvisar()).toBe(false);
     const reducida = await entrarReducida({ data: placeData({ normas_perros: NORMAS }) });
-    expect(reducida.vm.puedeAvisar()).toBe(true);
-    reducida.vm.sinConexion = true;
-    expect(reducida.vm.puedeAvisar()).toBe(false);
+    expect(reducida.vm.perros.puedeAvisar()).toBe(true);
+    reducida.vm.ficha.sinConexion = true;
+    expect(reducida.vm.perros.puedeAvisar()).toBe(false);
   });
 
   it('is offered after a check-in, and opens the form in "Acceso perros"', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion', { data: placeData({ normas_perros: NORMAS }) });
-    await vm.check(false);
-    expect(vm.ofrecerAviso).toBe(true);
-    vm.avisarTrasCheck();
-    expect([vm.avisoAbierto, vm.ofrecerAviso]).toEqual([true, false]);
+    await vm.ficha.check(false);
+    expect(vm.perros.ofrecerAviso).toBe(true);
+    vm.perros.avisarTrasCheck();
+    expect([vm.perros.avisoAbierto, vm.perros.ofrecerAviso]).toEqual([true, false]);
     await pausa(600);
     expect(ctx.ui.anchors).toContain('anchor1_42');
-    await vm.check(true); // taking the check-in back offers nothing
-    expect(vm.ofrecerAviso).toBe(false);
+    await vm.ficha.check(true); // taking the check-in back offers nothing
+    expect(vm.perros.ofrecerAviso).toBe(false);
   });
 
   it('a row of the place follows what its page said', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion', { prepare: production, data: placeData({ anfitrion: wirePlace({ mas_un_perro: false, num_perros: null }) }) });
-    expect(vm.veredictoAcceso()?.texto).toBe('Solo cabe uno de tus perros');
+    expect(vm.perros.veredictoAcceso()?.texto).toBe('Solo cabe uno de tus perros');
     const row = ctx.parser.parseAnfitrionListado({ ...wirePlaceAsRow(), id: 42 });
     expect(ctx.perrosService.veredictoListado(row)?.texto).toBe('Solo cabe uno de tus perros');
   });

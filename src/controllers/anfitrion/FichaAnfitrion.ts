@@ -37,6 +37,7 @@ import { compartirAnfitrion } from '../../services/compartir';
 import { textoGuardado } from '../../services/guardadoService';
 import { elegirFoto } from '../../services/fotoOrigen';
 import { paradaDeDetalle } from '../../services/viaje';
+import { Corazon } from '../partes/Corazon';
 
 /** What a place page uses of the app. */
 export type FichaDeps = Pick<
@@ -159,38 +160,42 @@ function marca(value: unknown): boolean {
 }
 
 /**
- * What the place page and the reduced place page share: loading the place and the user's profile,
- * the header's toggles, the contact actions, the inner menu, the reviews with their form, and the
- * availability form. Each page is a new controller on every entry.
+ * A part of a place page that takes its share of the place's load: each step is optional, and they run
+ * in the order the parts were joined to the page's `FichaAnfitrion`.
  */
-export abstract class FichaAnfitrion {
+export interface LectorFicha {
+  /** The place is asked for (its first load, or afresh once the network is back). */
+  cargar?(): void;
+  /** Reads this part's share of the place's answer; throws when it cannot (the page then fails). */
+  leer?(data: Partial<AnfitrionData>): void;
+  /** The place is shown: from its answer (after `leer`) or from the copy kept of it. */
+  mostrar?(carga: CargaAnfitrion): void;
+  /** A check-in of the page's place was made (true) or taken off. */
+  trasCheck?(hecho: boolean): void;
+}
+
+/** How a place page shows its place. */
+export interface OpcionesFicha {
+  /** The reduced page: no moments, no nearby places, its own failure texts. */
+  reducida: boolean;
+  /** Only the copy kept on the device, read-only, with no one signed in (from the welcome slides). */
+  soloGuardado?: boolean;
+}
+
+/**
+ * The place a place page shows: its load (with the copy kept for no network), the header's toggles
+ * and the contact actions. The page's other parts (`LectorFicha`) are joined to it and take their share
+ * of each load. Each page is a new controller, with new parts, on every entry.
+ */
+export class FichaAnfitrion {
   anfitrion: AnfitrionDetalle | null = null;
   fotos: FotoAnfitrion[] = [];
   publi: Publi = { ...PUBLI_VACIA };
+  /** The place's latest review, as its answer gives it. */
   opinion: Opinion | false = false;
-  opiniones: Opinion[] = [];
-  hayOpiniones = false;
-  verMasOpiniones = false;
-  verMenosOpiniones = false;
-  /** The block holding `opiniones` is shown. */
-  verListaOpiniones = true;
-  search: { id: string; label: string; type: string };
-  comment: ComentarioForm = nuevoComentario();
-  /** The photo picked for the review: Base64 JPEG without prefix, or the empty text. */
-  fotoOpinion = '';
-  user: PerfilUsuario | null = null;
-  disponibilidad: DisponibilidadForm | null = null;
-  /** The availability window has been made (on its first opening). */
-  modal = false;
-  /** The availability window is shown. */
-  modalAbierto = false;
-  minLlegada: string;
-  minSalida: string;
-  verMenu = false;
-  menuActive = '';
-  showMenu = '';
+  /** The services of a restaurant, as its answer gives them (not from the kept copy). */
+  servicios: string[] = [];
   error = false;
-  backURL = '';
   /** The page shows the error text and "Volver" when the place cannot be loaded. */
   textoError = true;
   /** No network: the page shows the copy kept when it was last opened, read-only. */
@@ -198,44 +203,40 @@ export abstract class FichaAnfitrion {
   /** "Guardado el 23/12/2026 a las 18:40" of that copy. */
   guardadoEl = '';
   /** The kept copy offers "Reintentar". */
-  readonly puedeReintentar: boolean = true;
+  readonly puedeReintentar: boolean;
   /** The menu offers "Añadir a un viaje". */
-  readonly conViajes: boolean = true;
+  readonly conViajes: boolean;
   /** The answer's `normas_perros`: undefined when the service sends none (it takes no reports). */
   normas: WireNormasPerros | null | undefined = undefined;
-  /** The report form "¿Han cambiado las normas para perros?" is open, and what it holds. */
-  avisoAbierto = false;
-  avisoForm: { tipo: AvisoNormasTipo | ''; texto: string } = { tipo: '', texto: '' };
-  enviandoAviso = false;
-  /** The report this user has just sent, shown until the page is loaded again. */
-  avisoPropio: AvisoNormas | null = null;
-  /** A check-in was just made here: the page offers the report. */
-  ofrecerAviso = false;
-  readonly maxTextoAviso = MAX_TEXTO_AVISO;
-  /** The kinds of change the report offers, and the warning of old evidence. */
-  readonly tiposAviso = TIPOS_AVISO;
-  readonly textoAntigua = AVISO_ANTIGUA;
+  /** The reduced page: no moments, no nearby places, its own failure texts. */
+  readonly reducida: boolean;
+  /** The place's id once loaded; 0 before. */
+  id = 0;
+  readonly slug: string;
+  /** The parts that take their share of each load, in order. */
+  readonly lectores: LectorFicha[] = [];
 
   private dejarDeEsperar: (() => void) | null = null;
-  /** The review as last sent (the reduced page keeps it on screen): it makes no draft. */
-  private opinionEnviada = '';
-
-  protected id = 0;
-  protected slug: string;
-  protected paginaOpiniones = 1;
-
-  /** The reduced page: no moments, no nearby places, its own failure texts. */
-  abstract readonly reducida: boolean;
+  private readonly soloGuardado: boolean;
+  /** The heart of the page's place and of the places it lists. */
+  private readonly corazon: Corazon;
 
   constructor(
-    protected readonly ctx: FichaDeps,
-    protected readonly params: FichaParams,
+    private readonly ctx: FichaDeps,
+    params: FichaParams,
+    opciones: OpcionesFicha,
   ) {
     this.slug = String(params.slug ?? '');
-    this.search = { id: String(params.id ?? ''), label: String(params.label ?? ''), type: String(params.type ?? '') };
-    const hoy = diaIso(new Date());
-    this.minLlegada = hoy;
-    this.minSalida = hoy;
+    this.reducida = opciones.reducida;
+    this.soloGuardado = opciones.soloGuardado === true;
+    this.puedeReintentar = !this.soloGuardado;
+    this.conViajes = !this.soloGuardado;
+    this.corazon = new Corazon(ctx, ['ficha_anfitrion', 'clic', 'favorito']);
+  }
+
+  /** Joins the page's other parts, which then take their share of each load. */
+  unir(...lectores: LectorFicha[]): void {
+    this.lectores.push(...lectores);
   }
 
   // -----------------------------------------------------------------------------------------------
@@ -253,17 +254,14 @@ export abstract class FichaAnfitrion {
   }
 
   /** The place and the profile, both at once; the overlay stays until the place has answered. */
-  protected cargar(): void {
+  cargar(): void {
     const { apiCalls, functions } = this.ctx;
     functions.startLoading();
     apiCalls.getAnfitrion(this.slug).then(
       (response) => this.onAnfitrion(response),
       (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
     );
-    apiCalls.getPerfil().then(
-      (response) => this.onPerfil(response),
-      () => this.onPerfil(null),
-    );
+    for (const lector of this.lectores) lector.cargar?.();
   }
 
   private fallo(): void {
@@ -272,7 +270,7 @@ export abstract class FichaAnfitrion {
   }
 
   /** No answer at all: the copy kept of this place, if there is one, until the network is back. */
-  protected async desdeGuardado(): Promise<void> {
+  async desdeGuardado(): Promise<void> {
     const kept = await this.ctx.guardado.leerFicha<CargaAnfitrion>(this.slug);
     if (!kept) return this.fallo();
     this.mostrarCarga(kept.datos);
@@ -283,8 +281,9 @@ export abstract class FichaAnfitrion {
     this.dejarDeEsperar = this.ctx.guardado.onVuelta(() => this.recargar());
   }
 
-  /** The network is back: the page loads afresh. */
-  protected recargar(): void {
+  /** The network is back: the page loads afresh (signed out, from the welcome slides, there is nothing to load). */
+  private recargar(): void {
+    if (this.soloGuardado) return;
     this.dejarDeEsperar?.();
     this.dejarDeEsperar = null;
     if (!this.sinConexion) return;
@@ -298,39 +297,8 @@ export abstract class FichaAnfitrion {
     this.recargar();
   }
 
-  /**
-   * The draft kept when the page is left: the review form when something was entered and not sent,
-   * and the availability form when its window is open. Closing the window ends its draft, as a
-   * successful send ends the review's.
-   */
-  borrador(): BorradorFicha | undefined {
-    const out: BorradorFicha = {};
-    const opinion = JSON.stringify({ comment: this.comment, foto: this.fotoOpinion });
-    const vacia = JSON.stringify({ comment: nuevoComentario(), foto: '' });
-    if (opinion !== vacia && opinion !== this.opinionEnviada) out.opinion = JSON.parse(opinion) as BorradorFicha['opinion'];
-    if (this.modalAbierto && this.disponibilidad) out.disponibilidad = { form: { ...this.disponibilidad }, minSalida: this.minSalida };
-    return out.opinion || out.disponibilidad ? out : undefined;
-  }
-
-  /** The page is shown again: its forms as they were left. */
-  retomar(borrador: unknown): void {
-    const b = borrador as BorradorFicha | null;
-    if (!b || typeof b !== 'object') return;
-    if (b.opinion) {
-      this.comment = { ...nuevoComentario(), ...b.opinion.comment };
-      this.fotoOpinion = b.opinion.foto;
-    }
-    if (b.disponibilidad) {
-      this.ctx.disponibilidad.setFormulario({ ...b.disponibilidad.form });
-      this.disponibilidad = this.ctx.disponibilidad.getFormulario();
-      this.minSalida = b.disponibilidad.minSalida;
-      this.modal = true;
-      this.modalAbierto = true;
-    }
-  }
-
   /** Leaving the page: it no longer waits for the network. */
-  beforeLeave(): void {
+  dejar(): void {
     this.dejarDeEsperar?.();
     this.dejarDeEsperar = null;
   }
@@ -342,101 +310,15 @@ export abstract class FichaAnfitrion {
     this.normas = carga.normas;
     this.ctx.perrosService.conocerFicha(carga.anfitrion);
     if (carga.publi) this.publi = carga.publi;
-    if (carga.opinion) {
-      this.opinion = carga.opinion;
-      this.hayOpiniones = true;
-      this.verMasOpiniones = !this.sinConexion;
-    }
+    if (carga.opinion) this.opinion = carga.opinion;
+    for (const lector of this.lectores) lector.mostrar?.(carga);
   }
 
   /** Keeps the page as now shown, for reading it with no network. */
-  protected guardarCopia(): void {
+  guardarCopia(): void {
     if (!this.anfitrion || this.sinConexion) return;
     const carga: CargaAnfitrion = { anfitrion: this.anfitrion, publi: this.publi.id > 0 ? this.publi : null, opinion: this.opinion, normas: this.normas };
     void this.ctx.guardado.guardarFicha(this.slug, this.anfitrion.nombre, carga);
-  }
-
-  /** "¿Caben mis perros?" for this place; null when there is nothing to say. */
-  veredictoAcceso(): Veredicto | null {
-    const v = this.anfitrion ? this.ctx.perrosService.veredictoDetalle(this.anfitrion) : null;
-    // The lodging's notes are lines of the card "Con tus perros" below it.
-    return v && { caben: v.caben, texto: v.texto, motivo: v.motivo };
-  }
-
-  /**
-   * "Con tus perros": where the dogs may be, how many, alone, care and the supplement for the user's
-   * dogs (× nights once the availability form has both dates), each "Sin datos" where the record is silent.
-   */
-  conTusPerros(): LineaPerros[] {
-    if (!this.anfitrion) return [];
-    const noches = this.anfitrion.tipo === 1 && this.disponibilidad ? nochesEntre(this.disponibilidad.llegada, this.disponibilidad.salida) : null;
-    return lineasConTusPerros(this.anfitrion, this.ctx.perrosService.perros.length, noches);
-  }
-
-  /** "Última opinión: 05/07/2026" (or check-in, or moment) and whether the rules may have changed. */
-  frescura(): Frescura | null {
-    if (!this.anfitrion || this.anfitrion.is_punto || this.anfitrion.tipo === 6) return null;
-    return frescura(evidencias(this.opinion ? this.opinion.fecha : undefined, this.normas), new Date());
-  }
-
-  /** "Un usuario avisó de un cambio el 02/01/2027: solo en la terraza", or the empty text. */
-  textoAviso(): string {
-    const aviso = this.avisoPropio ?? avisoNormas(this.normas);
-    return aviso ? textoAviso(aviso) : '';
-  }
-
-  /** The report is offered: a service that takes reports (it sends `normas_perros`), with the network. */
-  puedeAvisar(): boolean {
-    return this.normas !== undefined && !this.sinConexion && !this.ctx.perrosService.avisosNoDisponibles && this.cargado;
-  }
-
-  abrirAviso(): void {
-    if (!this.puedeAvisar()) return;
-    this.avisoAbierto = true;
-    this.ofrecerAviso = false;
-  }
-
-  /** The prompt after a check-in: opens the form in "Acceso perros". */
-  avisarTrasCheck(): void {
-    this.abrirAviso();
-    this.ctx.functions.scrollToAnchor(this.ancla(1));
-  }
-
-  /** "Ahora no" on the prompt after a check-in. */
-  descartarAviso(): void {
-    this.ofrecerAviso = false;
-  }
-
-  cerrarAviso(): void {
-    this.avisoAbierto = false;
-    this.avisoForm = { tipo: '', texto: '' };
-  }
-
-  /** "Enviar aviso". A service without the request (HTTP 404) hides the report from then on. */
-  async enviarAviso(): Promise<void> {
-    const { functions, apiCalls, perrosService } = this.ctx;
-    if (!this.puedeAvisar() || this.enviandoAviso) return;
-    const { tipo, texto } = this.avisoForm;
-    if (tipo === '') return functions.showAlert('Atención', MSG_AVISO_SIN_TIPO);
-    this.enviandoAviso = true;
-    functions.startLoading();
-    let ok: boolean;
-    try {
-      ok = okBody(await apiCalls.avisoNormas(this.id, tipo, texto.trim().slice(0, MAX_TEXTO_AVISO))) !== null;
-    } catch (error) {
-      this.enviandoAviso = false;
-      if (error instanceof HttpError && error.kind === 'status' && error.status === 404) {
-        perrosService.avisosNoDisponibles = true;
-        this.cerrarAviso();
-        return functions.showAlert('Vaya', MSG_AVISO_NO_DISPONIBLE);
-      }
-      return functions.showAlert('Vaya', MSG_AVISO_ERROR);
-    }
-    this.enviandoAviso = false;
-    if (!ok) return functions.showAlert('Vaya', MSG_AVISO_ERROR);
-    this.avisoPropio = { tipo, fecha: fechaCorta(diaIso(new Date())) };
-    this.cerrarAviso();
-    functions.showAlert('¡Gracias!', MSG_AVISO_OK);
   }
 
   private onAnfitrion(response: HttpResponse<AnfitrionAnswer>): void {
@@ -445,12 +327,12 @@ export abstract class FichaAnfitrion {
     let carga: CargaAnfitrion;
     try {
       carga = this.leerAnfitrion(data);
-      this.leerExtras(data);
+      for (const lector of this.lectores) lector.leer?.(data);
     } catch {
       return this.fallo(); // an answer the app cannot read
     }
+    this.servicios = carga.anfitrion.servicios;
     this.mostrarCarga(carga);
-    this.mostrarExtras();
     this.ctx.functions.stopLoading();
     this.guardarCopia();
   }
@@ -464,35 +346,6 @@ export abstract class FichaAnfitrion {
     return { anfitrion, publi, opinion, normas };
   }
 
-  /** Reads what only this page shows from the place's answer; throws when it cannot. */
-  protected abstract leerExtras(data: Partial<AnfitrionData>): void;
-
-  /** Shows what `leerExtras` read, once the whole answer has been read. */
-  protected abstract mostrarExtras(): void;
-
-  private onPerfil(response: HttpResponse<PerfilAnswer> | null): void {
-    let user: PerfilUsuario;
-    try {
-      const data = response && okData(response);
-      if (!data) throw new Error('no profile');
-      const dogs: Perro[] = asList(data.perros).map((dog) => this.ctx.parser.parsePerro(dog));
-      user = { ...this.ctx.parser.parseUsuarioDetalle(data.usuario), dogs };
-      this.ctx.perrosService.setPerfil(dogs);
-    } catch {
-      user = usuarioVacio();
-    }
-    this.user = user;
-    // A form already on screen keeps what the user typed; the next opening starts from the profile.
-    if (!this.modalAbierto) this.rehacerFormulario();
-  }
-
-  private rehacerFormulario(): void {
-    const { disponibilidad } = this.ctx;
-    disponibilidad.clean(this.user ?? usuarioVacio());
-    this.disponibilidad = disponibilidad.getFormulario();
-    this.minSalida = this.minLlegada;
-  }
-
   // -----------------------------------------------------------------------------------------------
   // Header and statistics
   // -----------------------------------------------------------------------------------------------
@@ -501,12 +354,12 @@ export abstract class FichaAnfitrion {
    * The page's place has loaded. Until it has (and after its load failed) no request names it: the
    * page has no id to send but 0.
    */
-  protected get cargado(): boolean {
+  get cargado(): boolean {
     return this.anfitrion !== null && !this.error;
   }
 
   /** A statistics click for the place; the analytics event follows its answer, never a failure. */
-  protected clic(kind: ClickKind, label: string, category = 'contacto_anfitrion', action = 'clic'): void {
+  clic(kind: ClickKind, label: string, category = 'contacto_anfitrion', action = 'clic'): void {
     if (!this.cargado) return;
     this.ctx.apiCalls.nuevoClick(this.id, kind).then(
       () => this.ctx.functions.trackEvent(category, action, label, 1),
@@ -514,17 +367,17 @@ export abstract class FichaAnfitrion {
     );
   }
 
-  /** Favourite toggle of the page's place (the full page also marks nearby places, see there). */
-  protected async marcarFavorito(favorite: boolean, id: number): Promise<boolean | null> {
-    if (this.sinConexion) return null; // read-only while offline
-    const { apiCalls, functions } = this.ctx;
-    if (!(Number(id) > 0)) return null;
-    const request = favorite ? apiCalls.desmarcarFavorito(id) : apiCalls.marcarFavorito(id);
-    functions.trackEvent('ficha_anfitrion', 'clic', 'favorito', 1);
-    try {
-      return okBody(await request) ? !favorite : null;
-    } catch {
-      return null;
+  /** Favourite toggle of a place of the page (its own, or a nearby one): the new mark, or null. */
+  marcarFavorito(favorite: boolean, id: number): Promise<boolean | null> {
+    return this.corazon.alternar(favorite, id, this.sinConexion); // read-only while offline
+  }
+
+  /** The heart of the header: the page's place (by the id it is asked with); `favorite` is the heart as it was. */
+  async like(favorite: boolean | undefined, id: number = this.id): Promise<void> {
+    const mark = await this.marcarFavorito(favorite === true, id);
+    if (mark !== null && this.anfitrion) {
+      this.anfitrion.favorite = mark;
+      this.guardarCopia();
     }
   }
 
@@ -543,7 +396,7 @@ export abstract class FichaAnfitrion {
     }
     if (ok && this.anfitrion) {
       this.anfitrion.check = !current;
-      this.ofrecerAviso = !current && this.puedeAvisar();
+      for (const lector of this.lectores) lector.trasCheck?.(!current);
       this.guardarCopia();
     }
   }
@@ -607,23 +460,31 @@ export abstract class FichaAnfitrion {
     if (this.publi.enlace) void this.ctx.browser.openInApp(this.publi.enlace);
   }
 
-  /** "Descargar Pdf": the menu document. */
-  abstract webpath(): void;
+  /** "Descargar Pdf": the menu document (the full page hands it to the system, the reduced page opens it in the app). */
+  webpath(): void {
+    const path = this.anfitrion?.web_path;
+    if (!path) return;
+    if (this.reducida) void this.ctx.browser.openInApp(path);
+    else void this.ctx.browser.openSystem(path);
+  }
+}
 
-  /** The heart of the page's header; `favorite` is the heart as it was. */
-  abstract like(favorite: boolean | undefined, id: number): Promise<void>;
+/** The inner menu of a place page. */
+export class MenuFicha {
+  verMenu = false;
+  menuActive = '';
+  showMenu = '';
 
-  /** The back link and "Volver": where they lead is the page's own. */
-  abstract volver(): Promise<void>;
-
-  // -----------------------------------------------------------------------------------------------
-  // The inner menu
-  // -----------------------------------------------------------------------------------------------
+  constructor(
+    private readonly ctx: Pick<AppContext, 'functions' | 'viajes'>,
+    private readonly ficha: FichaAnfitrion,
+  ) {}
 
   /** "Añadir a un viaje" of the menu: closes it and opens the trips' window for this place. */
   anadirAViaje(): void {
     if (this.verMenu) this.toggleMenu();
-    if (this.anfitrion && this.conViajes) void this.ctx.viajes.abrirDialogo(paradaDeDetalle(this.anfitrion));
+    const { anfitrion, conViajes } = this.ficha;
+    if (anfitrion && conViajes) void this.ctx.viajes.abrirDialogo(paradaDeDetalle(anfitrion));
   }
 
   toggleMenu(): void {
@@ -635,13 +496,331 @@ export abstract class FichaAnfitrion {
   /** An entry of the inner menu: closes it and scrolls to section `n`. */
   scrollToAnchor(n: number): void {
     this.toggleMenu();
-    if (!this.reducida && n === 2) this.clic('contacto', 'Boton Datos de Contacto');
-    this.ctx.functions.scrollToAnchor(this.ancla(n));
+    if (!this.ficha.reducida && n === 2) this.ficha.clic('contacto', 'Boton Datos de Contacto');
+    this.ctx.functions.scrollToAnchor(this.ficha.ancla(n));
+  }
+}
+
+/**
+ * The availability window of a place page and its form, filled from the user's profile (asked for with
+ * each load of the place). The window is made on its first opening.
+ */
+export class DisponibilidadFicha implements LectorFicha {
+  user: PerfilUsuario | null = null;
+  form: DisponibilidadForm | null = null;
+  /** The availability window has been made (on its first opening). */
+  modal = false;
+  /** The availability window is shown. */
+  modalAbierto = false;
+  minLlegada: string;
+  minSalida: string;
+
+  constructor(
+    private readonly ctx: FichaDeps,
+    private readonly ficha: FichaAnfitrion,
+  ) {
+    const hoy = diaIso(new Date());
+    this.minLlegada = hoy;
+    this.minSalida = hoy;
   }
 
-  // -----------------------------------------------------------------------------------------------
-  // Reviews
-  // -----------------------------------------------------------------------------------------------
+  /** The profile is asked for with the place. */
+  cargar(): void {
+    this.ctx.apiCalls.getPerfil().then(
+      (response) => this.onPerfil(response),
+      () => this.onPerfil(null),
+    );
+  }
+
+  /** The draft of the form while its window is open. */
+  borrador(): BorradorFicha['disponibilidad'] {
+    return this.modalAbierto && this.form ? { form: { ...this.form }, minSalida: this.minSalida } : undefined;
+  }
+
+  retomar(b: BorradorFicha['disponibilidad']): void {
+    if (!b) return;
+    this.ctx.disponibilidad.setFormulario({ ...b.form });
+    this.form = this.ctx.disponibilidad.getFormulario();
+    this.minSalida = b.minSalida;
+    this.modal = true;
+    this.modalAbierto = true;
+  }
+
+  private onPerfil(response: HttpResponse<PerfilAnswer> | null): void {
+    let user: PerfilUsuario;
+    try {
+      const data = response && okData(response);
+      if (!data) throw new Error('no profile');
+      const dogs: Perro[] = asList(data.perros).map((dog) => this.ctx.parser.parsePerro(dog));
+      user = { ...this.ctx.parser.parseUsuarioDetalle(data.usuario), dogs };
+      this.ctx.perrosService.setPerfil(dogs);
+    } catch {
+      user = usuarioVacio();
+    }
+    this.user = user;
+    // A form already on screen keeps what the user typed; the next opening starts from the profile.
+    if (!this.modalAbierto) this.rehacerFormulario();
+  }
+
+  private rehacerFormulario(): void {
+    const { disponibilidad } = this.ctx;
+    disponibilidad.clean(this.user ?? usuarioVacio());
+    this.form = disponibilidad.getFormulario();
+    this.minSalida = this.minLlegada;
+  }
+
+  /** "Consulta Disponibilidad" and the calendar button. */
+  openDisponibilidad(): void {
+    if (this.ficha.sinConexion) return;
+    if (!this.modal) {
+      // The first opening makes the window over the form bound when the profile answered.
+      this.modal = true;
+      if (!this.form) this.rehacerFormulario();
+    } else {
+      this.rehacerFormulario();
+    }
+    this.modalAbierto = true;
+    this.ficha.clic('disponibilidad', 'Boton Consultar Disponibilidad');
+  }
+
+  /** The window's cross: it hides, the form stays as it is until the next opening. */
+  cerrarDisponibilidad(): void {
+    this.modalAbierto = false;
+  }
+
+  /** An arrival was chosen: the departure offers no earlier day than the next one. */
+  changeLlegada(): void {
+    const next = diaSiguiente(this.form?.llegada);
+    if (next) this.minSalida = next;
+  }
+
+  addPerro(): void {
+    if (this.form) anadirPerro(this.form);
+  }
+
+  removePerro(n: number): void {
+    if (this.form) quitarPerro(this.form, n);
+  }
+
+  /** Dog block `n` of the form is shown. */
+  verPerro(n: PerroN): boolean {
+    return this.form !== null && perroVisible(this.form, n);
+  }
+
+  /** The dog blocks of the form that are shown, in order. */
+  perrosVisibles(): PerroN[] {
+    return PERROS.filter((n) => this.verPerro(n));
+  }
+
+  /** "Añadir Perro" is offered while some of the blocks 2 to 6 is hidden. */
+  verAnadirPerro(): boolean {
+    return this.form !== null && puedeAnadirPerro(this.form);
+  }
+
+  mensajePpp(): void {
+    this.ctx.functions.showAlert('Atención', MSG_PPP);
+  }
+
+  /** "Enviar". */
+  async enviar(): Promise<void> {
+    const { functions, apiCalls } = this.ctx;
+    const form = this.form;
+    if (!form || !this.ficha.cargado) return;
+    const regla = reglaIncumplida(form);
+    if (regla !== 0) return functions.showAlert('¡Vaya!', this.ficha.reducida ? `${MSG_FORMULARIO_INCOMPLETO}${regla}` : MSG_FORMULARIO_INCOMPLETO);
+    functions.startLoading();
+    let body: Record<string, unknown>;
+    try {
+      body = asRecord((await apiCalls.disponibilidad(this.ficha.id, { ...form })).data);
+    } catch {
+      return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
+    }
+    // An answer that names a failure is one: the request was not taken. One without a status counts
+    // as sent, so this is read here rather than with `okBody`.
+    if (body.status !== undefined && body.status !== null && body.status !== 200) {
+      return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
+    }
+    functions.trackEvent('contacto_anfitrion', 'clic', 'Enviar_formulario disponibilidad', 1);
+    functions.showAlert('¡Gracias!', MSG_DISPONIBILIDAD_OK);
+    this.modalAbierto = false;
+  }
+}
+
+/**
+ * "Con tus perros" under "Acceso perros": the verdict for the user's dogs, the card of what the record
+ * says, how fresh the dog rules are and the report "¿Han cambiado las normas para perros?".
+ */
+export class PerrosFicha implements LectorFicha {
+  /** The report form "¿Han cambiado las normas para perros?" is open, and what it holds. */
+  avisoAbierto = false;
+  avisoForm: { tipo: AvisoNormasTipo | ''; texto: string } = { tipo: '', texto: '' };
+  enviandoAviso = false;
+  /** The report this user has just sent, shown until the page is loaded again. */
+  avisoPropio: AvisoNormas | null = null;
+  /** A check-in was just made here: the page offers the report. */
+  ofrecerAviso = false;
+  readonly maxTextoAviso = MAX_TEXTO_AVISO;
+  /** The kinds of change the report offers, and the warning of old evidence. */
+  readonly tiposAviso = TIPOS_AVISO;
+  readonly textoAntigua = AVISO_ANTIGUA;
+
+  constructor(
+    private readonly ctx: FichaDeps,
+    private readonly ficha: FichaAnfitrion,
+    private readonly disponibilidad: DisponibilidadFicha,
+  ) {}
+
+  /** A check-in was just made: the report is offered, where it can be sent. */
+  trasCheck(hecho: boolean): void {
+    this.ofrecerAviso = hecho && this.puedeAvisar();
+  }
+
+  /** "¿Caben mis perros?" for this place; null when there is nothing to say. */
+  veredictoAcceso(): Veredicto | null {
+    const anfitrion = this.ficha.anfitrion;
+    const v = anfitrion ? this.ctx.perrosService.veredictoDetalle(anfitrion) : null;
+    // The lodging's notes are lines of the card "Con tus perros" below it.
+    return v && { caben: v.caben, texto: v.texto, motivo: v.motivo };
+  }
+
+  /**
+   * "Con tus perros": where the dogs may be, how many, alone, care and the supplement for the user's
+   * dogs (× nights once the availability form has both dates), each "Sin datos" where the record is silent.
+   */
+  conTusPerros(): LineaPerros[] {
+    const anfitrion = this.ficha.anfitrion;
+    if (!anfitrion) return [];
+    const form = this.disponibilidad.form;
+    const noches = anfitrion.tipo === 1 && form ? nochesEntre(form.llegada, form.salida) : null;
+    return lineasConTusPerros(anfitrion, this.ctx.perrosService.perros.length, noches);
+  }
+
+  /** "Última opinión: 05/07/2026" (or check-in, or moment) and whether the rules may have changed. */
+  frescura(): Frescura | null {
+    const { anfitrion, opinion, normas } = this.ficha;
+    if (!anfitrion || anfitrion.is_punto || anfitrion.tipo === 6) return null;
+    return frescura(evidencias(opinion ? opinion.fecha : undefined, normas), new Date());
+  }
+
+  /** "Un usuario avisó de un cambio el 02/01/2027: solo en la terraza", or the empty text. */
+  textoAviso(): string {
+    const aviso = this.avisoPropio ?? avisoNormas(this.ficha.normas);
+    return aviso ? textoAviso(aviso) : '';
+  }
+
+  /** The report is offered: a service that takes reports (it sends `normas_perros`), with the network. */
+  puedeAvisar(): boolean {
+    const { normas, sinConexion, cargado } = this.ficha;
+    return normas !== undefined && !sinConexion && !this.ctx.perrosService.avisosNoDisponibles && cargado;
+  }
+
+  abrirAviso(): void {
+    if (!this.puedeAvisar()) return;
+    this.avisoAbierto = true;
+    this.ofrecerAviso = false;
+  }
+
+  /** The prompt after a check-in: opens the form in "Acceso perros". */
+  avisarTrasCheck(): void {
+    this.abrirAviso();
+    this.ctx.functions.scrollToAnchor(this.ficha.ancla(1));
+  }
+
+  /** "Ahora no" on the prompt after a check-in. */
+  descartarAviso(): void {
+    this.ofrecerAviso = false;
+  }
+
+  cerrarAviso(): void {
+    this.avisoAbierto = false;
+    this.avisoForm = { tipo: '', texto: '' };
+  }
+
+  /** "Enviar aviso". A service without the request (HTTP 404) hides the report from then on. */
+  async enviarAviso(): Promise<void> {
+    const { functions, apiCalls, perrosService } = this.ctx;
+    if (!this.puedeAvisar() || this.enviandoAviso) return;
+    const { tipo, texto } = this.avisoForm;
+    if (tipo === '') return functions.showAlert('Atención', MSG_AVISO_SIN_TIPO);
+    this.enviandoAviso = true;
+    functions.startLoading();
+    let ok: boolean;
+    try {
+      ok = okBody(await apiCalls.avisoNormas(this.ficha.id, tipo, texto.trim().slice(0, MAX_TEXTO_AVISO))) !== null;
+    } catch (error) {
+      this.enviandoAviso = false;
+      if (error instanceof HttpError && error.kind === 'status' && error.status === 404) {
+        perrosService.avisosNoDisponibles = true;
+        this.cerrarAviso();
+        return functions.showAlert('Vaya', MSG_AVISO_NO_DISPONIBLE);
+      }
+      return functions.showAlert('Vaya', MSG_AVISO_ERROR);
+    }
+    this.enviandoAviso = false;
+    if (!ok) return functions.showAlert('Vaya', MSG_AVISO_ERROR);
+    this.avisoPropio = { tipo, fecha: fechaCorta(diaIso(new Date())) };
+    this.cerrarAviso();
+    functions.showAlert('¡Gracias!', MSG_AVISO_OK);
+  }
+}
+
+/**
+ * The reviews of a place page and the review form. The reduced page starts with the place's latest
+ * reviews, which come with its answer (`conIniciales`).
+ */
+export class OpinionesFicha implements LectorFicha {
+  opiniones: Opinion[] = [];
+  hayOpiniones = false;
+  verMasOpiniones = false;
+  verMenosOpiniones = false;
+  /** The block holding `opiniones` is shown. */
+  verListaOpiniones = true;
+  comment: ComentarioForm = nuevoComentario();
+  /** The photo picked for the review: Base64 JPEG without prefix, or the empty text. */
+  fotoOpinion = '';
+
+  /** The review as last sent (the reduced page keeps it on screen): it makes no draft. */
+  private opinionEnviada = '';
+  private paginaOpiniones = 1;
+  private leidas: Opinion[] = [];
+
+  constructor(
+    private readonly ctx: FichaDeps,
+    private readonly ficha: FichaAnfitrion,
+  ) {}
+
+  /** The reduced page's first reviews, from the place's answer. */
+  leer(data: Partial<AnfitrionData>): void {
+    if (!this.ficha.reducida) return;
+    this.leidas = asList(data.opiniones)
+      .map((o) => this.ctx.parser.parseOpinion(o))
+      .filter((o): o is Opinion => o !== false);
+  }
+
+  mostrar(carga: CargaAnfitrion): void {
+    if (carga.opinion) {
+      this.hayOpiniones = true;
+      this.verMasOpiniones = !this.ficha.sinConexion;
+    }
+    if (this.leidas.length > 0) {
+      this.opiniones.push(...this.leidas);
+      this.hayOpiniones = true;
+    }
+    this.leidas = [];
+  }
+
+  /** The draft of the review form: something entered and not sent. */
+  borrador(): BorradorFicha['opinion'] {
+    const opinion = JSON.stringify({ comment: this.comment, foto: this.fotoOpinion });
+    const vacia = JSON.stringify({ comment: nuevoComentario(), foto: '' });
+    return opinion !== vacia && opinion !== this.opinionEnviada ? (JSON.parse(opinion) as BorradorFicha['opinion']) : undefined;
+  }
+
+  retomar(b: BorradorFicha['opinion']): void {
+    if (!b) return;
+    this.comment = { ...nuevoComentario(), ...b.comment };
+    this.fotoOpinion = b.foto;
+  }
 
   /** Star `n` of a rating row. */
   puntuar(campo: 'dog_friendly' | 'price_star', n: number): void {
@@ -656,9 +835,9 @@ export abstract class FichaAnfitrion {
 
   /** "Publicar opinión". */
   async saveComment(): Promise<void> {
-    if (this.sinConexion) return;
+    if (this.ficha.sinConexion) return;
     const { functions, apiCalls } = this.ctx;
-    if (!this.cargado) return;
+    if (!this.ficha.cargado) return;
     functions.startLoading();
     const falta =
       this.comment.title === '' ? MSG_SIN_TITULO
@@ -669,7 +848,7 @@ export abstract class FichaAnfitrion {
     let ok: boolean;
     try {
       const response = await apiCalls.saveComment(
-        this.id,
+        this.ficha.id,
         this.comment.dog_friendly,
         this.comment.price_star,
         { title: this.comment.title, comment: this.comment.comment },
@@ -677,12 +856,12 @@ export abstract class FichaAnfitrion {
       );
       ok = okBody(response) !== null;
     } catch {
-      return functions.showAlert(this.reducida ? 'Vaya' : 'Ups', MSG_COMENTARIO_ERROR);
+      return functions.showAlert(this.ficha.reducida ? 'Vaya' : 'Ups', MSG_COMENTARIO_ERROR);
     }
     if (!ok) return functions.showAlert('Vaya', MSG_COMENTARIO_ERROR);
     functions.trackEvent('enviar_opinion', 'clic', 'opinion', 1);
     this.opinionEnviada = JSON.stringify({ comment: this.comment, foto: this.fotoOpinion });
-    if (!this.reducida) {
+    if (!this.ficha.reducida) {
       this.comment = nuevoComentario();
       this.fotoOpinion = '';
     }
@@ -691,13 +870,13 @@ export abstract class FichaAnfitrion {
 
   /** "Cargar más opiniones": the next page of reviews. */
   async masOpiniones(): Promise<void> {
-    if (this.sinConexion) return;
+    if (this.ficha.sinConexion) return;
     const { functions, apiCalls, parser } = this.ctx;
-    if (!this.cargado) return;
+    if (!this.ficha.cargado) return;
     functions.startLoading();
     let nuevas: Opinion[];
     try {
-      const data = okData(await apiCalls.getMasOpiniones(this.slug, this.paginaOpiniones));
+      const data = okData(await apiCalls.getMasOpiniones(this.ficha.slug, this.paginaOpiniones));
       if (!data) throw new Error('refused');
       nuevas = asList(data.opiniones)
         .map((o) => parser.parseOpinion(o))
@@ -719,92 +898,54 @@ export abstract class FichaAnfitrion {
   menosOpiniones(): void {
     this.verMasOpiniones = true;
     this.verMenosOpiniones = false;
-    this.ctx.functions.scrollToAnchor(this.ancla(4));
+    this.ctx.functions.scrollToAnchor(this.ficha.ancla(4));
     this.verListaOpiniones = false;
-  }
-
-  // -----------------------------------------------------------------------------------------------
-  // The availability form
-  // -----------------------------------------------------------------------------------------------
-
-  /** "Consulta Disponibilidad" and the calendar button. */
-  openDisponibilidad(): void {
-    if (this.sinConexion) return;
-    if (!this.modal) {
-      // The first opening makes the window over the form bound when the profile answered.
-      this.modal = true;
-      if (!this.disponibilidad) this.rehacerFormulario();
-    } else {
-      this.rehacerFormulario();
-    }
-    this.modalAbierto = true;
-    this.clic('disponibilidad', 'Boton Consultar Disponibilidad');
-  }
-
-  /** The window's cross: it hides, the form stays as it is until the next opening. */
-  cerrarDisponibilidad(): void {
-    this.modalAbierto = false;
-  }
-
-  /** An arrival was chosen: the departure offers no earlier day than the next one. */
-  changeLlegada(): void {
-    const next = diaSiguiente(this.disponibilidad?.llegada);
-    if (next) this.minSalida = next;
-  }
-
-  addPerro(): void {
-    if (this.disponibilidad) anadirPerro(this.disponibilidad);
-  }
-
-  removePerro(n: number): void {
-    if (this.disponibilidad) quitarPerro(this.disponibilidad, n);
-  }
-
-  /** Dog block `n` of the form is shown. */
-  verPerro(n: PerroN): boolean {
-    return this.disponibilidad !== null && perroVisible(this.disponibilidad, n);
-  }
-
-  /** The dog blocks of the form that are shown, in order. */
-  perrosVisibles(): PerroN[] {
-    return PERROS.filter((n) => this.verPerro(n));
-  }
-
-  /** "Añadir Perro" is offered while some of the blocks 2 to 6 is hidden. */
-  verAnadirPerro(): boolean {
-    return this.disponibilidad !== null && puedeAnadirPerro(this.disponibilidad);
-  }
-
-  mensajePpp(): void {
-    this.ctx.functions.showAlert('Atención', MSG_PPP);
-  }
-
-  /** "Enviar". */
-  async enviar(): Promise<void> {
-    const { functions, apiCalls } = this.ctx;
-    const form = this.disponibilidad;
-    if (!form || !this.cargado) return;
-    const regla = reglaIncumplida(form);
-    if (regla !== 0) return functions.showAlert('¡Vaya!', this.reducida ? `${MSG_FORMULARIO_INCOMPLETO}${regla}` : MSG_FORMULARIO_INCOMPLETO);
-    functions.startLoading();
-    let body: Record<string, unknown>;
-    try {
-      body = asRecord((await apiCalls.disponibilidad(this.id, { ...form })).data);
-    } catch {
-      return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
-    }
-    // An answer that names a failure is one: the request was not taken. One without a status counts
-    // as sent, so this is read here rather than with `okBody`.
-    if (body.status !== undefined && body.status !== null && body.status !== 200) {
-      return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
-    }
-    functions.trackEvent('contacto_anfitrion', 'clic', 'Enviar_formulario disponibilidad', 1);
-    functions.showAlert('¡Gracias!', MSG_DISPONIBILIDAD_OK);
-    this.modalAbierto = false;
   }
 }
 
 /** What tells one review from another: they come with no id of their own. */
 function claveOpinion(o: Opinion): string {
   return JSON.stringify([o.usuario, o.fecha, o.titulo, o.comentario, o.dog_friendly, o.cal_precio]);
+}
+
+/** The parts every place page holds. */
+export interface PartesFicha {
+  readonly ficha: FichaAnfitrion;
+  readonly menu: MenuFicha;
+  readonly opiniones: OpinionesFicha;
+  readonly disponibilidad: DisponibilidadFicha;
+  readonly perros: PerrosFicha;
+}
+
+/** The parts of a place page, joined: each load of the place reaches the reviews, the form and "Con tus perros". */
+export function partesFicha(ctx: FichaDeps, params: FichaParams, opciones: OpcionesFicha): PartesFicha {
+  const ficha = new FichaAnfitrion(ctx, params, opciones);
+  const disponibilidad = new DisponibilidadFicha(ctx, ficha);
+  const opiniones = new OpinionesFicha(ctx, ficha);
+  const perros = new PerrosFicha(ctx, ficha, disponibilidad);
+  // The reviews first, as the profile request follows the place's.
+  ficha.unir(opiniones, disponibilidad, perros);
+  return { ficha, menu: new MenuFicha(ctx, ficha), opiniones, disponibilidad, perros };
+}
+
+/**
+ * The draft kept when a place page is left: the review form when something was entered and not sent,
+ * and the availability form when its window is open. Closing the window ends its draft, as a
+ * successful send ends the review's.
+ */
+export function borradorFicha(partes: PartesFicha): BorradorFicha | undefined {
+  const out: BorradorFicha = {};
+  const opinion = partes.opiniones.borrador();
+  const disponibilidad = partes.disponibilidad.borrador();
+  if (opinion) out.opinion = opinion;
+  if (disponibilidad) out.disponibilidad = disponibilidad;
+  return out.opinion || out.disponibilidad ? out : undefined;
+}
+
+/** The page is shown again: its forms as they were left. */
+export function retomarFicha(partes: PartesFicha, borrador: unknown): void {
+  const b = borrador as BorradorFicha | null;
+  if (!b || typeof b !== 'object') return;
+  partes.opiniones.retomar(b.opinion);
+  partes.disponibilidad.retomar(b.disponibilidad);
 }

@@ -230,7 +230,7 @@ describe('AnfisDestacadosCtrl: a destination', () => {
 
   it('shares a place without counting a click', async () => {
     const { ctx, vm } = await setup();
-    vm.share(1, 'Sitio 1', 'Sitio 1 dog friendly', 'sitio-1');
+    vm.lista.share(1, 'Sitio 1', 'Sitio 1 dog friendly', 'sitio-1');
     await ctx.http.idle();
     expect(ctx.share.shares).toHaveLength(1);
     expect(ctx.share.shares[0].link).toMatch(/planes-con-perros\/sitio-1$/);

@@ -3,16 +3,13 @@ import type { AppContext } from '../../services/appContext';
 import type { MapArea, MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
-import { alternarFavorito } from '../../services/favoritos';
 import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
-import type { Veredicto } from '../../services/caben';
 import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Zona } from '../../services/records';
 import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
-import { abrirCompartirAnfitrion } from '../../services/compartir';
 import { ListaPaginada } from '../../services/listaPaginada';
 import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
-import { paradaDeListado } from '../../services/viaje';
+import { ListaSitios } from '../partes/ListaSitios';
 
 export type AnfisDestacadosDeps = Pick<
   AppContext,
@@ -98,10 +95,14 @@ export class AnfisDestacadosCtrl {
   private shown = false;
   private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, generation: 0, area: null, building: false });
 
+  /** What the list does with each row. */
+  readonly lista: ListaSitios;
+
   constructor(
     private readonly ctx: AnfisDestacadosDeps,
     private readonly params: AnfisDestacadosParams,
   ) {
+    this.lista = new ListaSitios(ctx, false);
     // The title is shown whole (the header wraps it by words), never cut at a number of letters.
     this.values = {
       type: String(params.type ?? ''),
@@ -397,15 +398,6 @@ export class AnfisDestacadosCtrl {
   // The list items, the map and its bubble
   // -----------------------------------------------------------------------------------------------
 
-  /** The device's known position, for the distance each row shows; null before near me has had one. */
-  get posicion(): { lat: number; long: number } | null {
-    return this.ctx.userService.getPosicion();
-  }
-
-  /** The "¿Caben mis perros?" badge of a row. */
-  veredicto(a: AnfitrionListado): Veredicto | null {
-    return this.ctx.perrosService.veredictoListado(a);
-  }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, userService, nav, filasDejadas } = this.ctx;
@@ -417,18 +409,10 @@ export class AnfisDestacadosCtrl {
   }
 
   like(favorite: boolean | undefined, id: number): Promise<void> {
-    return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
+    return this.lista.like(favorite, id, this.anfitriones);
   }
 
-  /** "Añadir a un viaje" of a row. */
-  anadirAViaje(a: AnfitrionListado): void {
-    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
-  }
 
-  /** The share sheet of a place; this list counts no click for it. */
-  share(_id: number, nombre: string, titulo: string, slug: string): void {
-    abrirCompartirAnfitrion(this.ctx, nombre, titulo, slug);
-  }
 
   /** Flips between the list and the map (the layout scrolls to the top and locks scrolling). */
   verMapa(): void {

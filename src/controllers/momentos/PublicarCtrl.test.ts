@@ -46,9 +46,9 @@ function abrir(Ctrl: Pantalla, { lat = 43.46, long = -3.8, publish = { data: { s
   if (sinCercanos) ctx.http.fail('POST', 'ajax-anfitriones-cercanos-lat-lng', 'network');
   ctx.http.onPost('autocomplete-forms/get-anfitriones', { data: SUGERENCIAS });
   ctx.http.onPost('nuevo_momento', publish);
-  const vm = reactive(new Ctrl(ctx)) as PublicarForm;
-  vm.build();
-  return { ctx, vm };
+  const screen = reactive(new Ctrl(ctx)) as PublicarCtrl;
+  screen.build();
+  return { ctx, screen, vm: screen.form };
 }
 
 /** A form with a picture and a title, ready for a location. */
@@ -296,9 +296,10 @@ describe('Publishing a moment: the draft kept over a tab switch', () => {
     // another screen has since changed.
     ctx.userService.setUrl('/tab/momentos/');
     ctx.userService.setPublicarUrl('/tab/search/ver/usuario/abc/1');
-    const again = reactive(new Ctrl(ctx)) as PublicarForm;
-    again.build();
-    again.retomar(borrador);
+    const screen = reactive(new Ctrl(ctx)) as PublicarCtrl;
+    screen.build();
+    screen.retomar(borrador);
+    const again = screen.form;
     expect([again.picture, again.momento, again.selected, again.backURL]).toEqual([
       TINY_JPEG_BASE64,
       { title: 'Siesta en la arena', description: 'Con Toby' },
@@ -309,7 +310,7 @@ describe('Publishing a moment: the draft kept over a tab switch', () => {
     await again.publish();
     expect(JSON.parse(sent(ctx)[0]!)).toMatchObject({ titulo: 'Siesta en la arena', anfitrion: '31' });
     // Published: the form has ended and gives no draft.
-    expect(again.borrador()).toBeUndefined();
+    expect(screen.borrador()).toBeUndefined();
   });
 
   it('a draft shares nothing with the form it was taken from', async () => {

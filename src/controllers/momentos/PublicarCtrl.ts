@@ -55,11 +55,11 @@ export interface VariantePublicar {
 }
 
 /**
- * The publish form, shared by the moments tab and the profile tab: a picture, a title, a description
- * and where it happened (a place of the guide or an address). The location is worked out anew from
- * the form on each attempt; a refused attempt keeps everything entered.
+ * The publish form, held by the screens of the moments tab and the profile tab: a picture, a title, a
+ * description and where it happened (a place of the guide or an address). The location is worked out
+ * anew from the form on each attempt; a refused attempt keeps everything entered.
  */
-export abstract class PublicarForm {
+export class PublicarForm {
   /** The chosen picture, Base64 JPEG without a "data:" prefix. */
   picture = '';
   momento: { title: string; description?: string } = { title: '' };
@@ -92,9 +92,10 @@ export abstract class PublicarForm {
   private lugaresSeq = 0;
   private direccionesSeq = 0;
 
-  protected abstract readonly variante: VariantePublicar;
-
-  constructor(protected readonly ctx: PublicarDeps) {}
+  constructor(
+    private readonly ctx: PublicarDeps,
+    private readonly variante: VariantePublicar,
+  ) {}
 
   build(): void {
     const { userService, apiCalls } = this.ctx;
@@ -298,23 +299,61 @@ function ultimo<T>(list: readonly T[], test: (item: T) => boolean): T | undefine
 }
 
 /** Publishing from the moments feed: back to the feed, the new moment in the moments tab. */
-export class PublicarCtrl extends PublicarForm {
-  protected readonly variante: VariantePublicar = {
-    tab: 3,
-    tituloFalta: 'Por favor',
-    cercanosConPosicion: true,
-    uncheckVaciaDireccion: true,
-    backURL: (deps) => deps.userService.getPublicarUrl(),
-  };
-}
+export const PUBLICAR_DESDE_MOMENTOS: VariantePublicar = {
+  tab: 3,
+  tituloFalta: 'Por favor',
+  cercanosConPosicion: true,
+  uncheckVaciaDireccion: true,
+  backURL: (deps) => deps.userService.getPublicarUrl(),
+};
 
 /** Publishing from my moments: back to my moments, the new moment in the profile tab. */
-export class MiPublicarCtrl extends PublicarForm {
-  protected readonly variante: VariantePublicar = {
-    tab: 5,
-    tituloFalta: 'Por favor,',
-    cercanosConPosicion: false,
-    uncheckVaciaDireccion: false,
-    backURL: (deps) => deps.userService.getUrl(),
-  };
+export const PUBLICAR_DESDE_PERFIL: VariantePublicar = {
+  tab: 5,
+  tituloFalta: 'Por favor,',
+  cercanosConPosicion: false,
+  uncheckVaciaDireccion: false,
+  backURL: (deps) => deps.userService.getUrl(),
+};
+
+/** The publish screen of the moments tab. */
+export class PublicarCtrl {
+  readonly form: PublicarForm;
+
+  constructor(ctx: PublicarDeps) {
+    this.form = new PublicarForm(ctx, PUBLICAR_DESDE_MOMENTOS);
+  }
+
+  build(): void {
+    this.form.build();
+  }
+
+  borrador(): BorradorPublicar | undefined {
+    return this.form.borrador();
+  }
+
+  retomar(borrador: unknown): void {
+    this.form.retomar(borrador);
+  }
+}
+
+/** The publish screen of the profile tab. */
+export class MiPublicarCtrl {
+  readonly form: PublicarForm;
+
+  constructor(ctx: PublicarDeps) {
+    this.form = new PublicarForm(ctx, PUBLICAR_DESDE_PERFIL);
+  }
+
+  build(): void {
+    this.form.build();
+  }
+
+  borrador(): BorradorPublicar | undefined {
+    return this.form.borrador();
+  }
+
+  retomar(borrador: unknown): void {
+    this.form.retomar(borrador);
+  }
 }

@@ -4,14 +4,16 @@ import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';
 import type { ChecksAnswer, WireAnfitrionListado } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { leerCada, ListaConCopia } from './respuesta';
+import { CopiaLista, leerCada } from './respuesta';
 
 export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings' | 'guardado'>;
 
 export const MSG_NO_CARGAR_CHECKS = 'No hemos podido cargar tus favoritos en este momento, por favor, inténtalo más tarde';
 
 /** The places where the user made a check-in. Loaded anew on every entry. */
-export class MisChecksCtrl extends ListaConCopia {
+export class MisChecksCtrl {
+  /** The copy kept of the list, shown with no network. */
+  readonly copia: CopiaLista;
   anfitriones: AnfitrionListado[] = [];
   count = 0;
   /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
@@ -20,7 +22,7 @@ export class MisChecksCtrl extends ListaConCopia {
   readonly checkPage = true;
 
   constructor(private readonly ctx: MisChecksDeps) {
-    super(ctx);
+    this.copia = new CopiaLista(ctx);
   }
 
   async build(): Promise<void> {
@@ -29,8 +31,7 @@ export class MisChecksCtrl extends ListaConCopia {
     this.estado = 'cargando';
     this.count = 0;
     this.anfitriones = [];
-    this.sinConexion = false;
-    this.guardadoEl = '';
+    this.copia.olvidar();
     let data: Partial<ChecksAnswer['data']> | null;
     let sinRed = false;
     try {
@@ -40,10 +41,10 @@ export class MisChecksCtrl extends ListaConCopia {
       sinRed = isTransportFailure(error);
     }
     if (data === null) {
-      if (sinRed && (await this.desdeGuardado<AnfitrionListado>('mis-checks', (datos) => {
+      if (sinRed && (await this.copia.desdeGuardado<AnfitrionListado>('mis-checks', (datos) => {
         this.anfitriones = datos;
         this.count = datos.length;
-      }))) return;
+      }, () => this.reintentar()))) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_CHECKS);
       this.estado = 'fallo';
       return;
@@ -55,6 +56,16 @@ export class MisChecksCtrl extends ListaConCopia {
     functions.stopLoading();
   }
 
+
+  /** The network is back, or the user asks: the list loads afresh. */
+  reintentar(): Promise<void> {
+    this.copia.dejar();
+    return this.build();
+  }
+
+  beforeLeave(): void {
+    this.copia.dejar();
+  }
 
   /** Pull to refresh: the list loads afresh. */
   refrescar(): Promise<void> {
@@ -84,7 +95,7 @@ export class MisChecksCtrl extends ListaConCopia {
 
   /** Takes the check-in off; only on the server's yes do the place's rows leave the list. */
   async uncheck(id: number): Promise<void> {
-    if (this.sinConexion) return;
+    if (this.copia.sinConexion) return;
     try {
       if (!okBody(await this.ctx.apiCalls.desmarcarCheck(id))) return;
     } catch {

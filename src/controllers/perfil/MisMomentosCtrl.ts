@@ -5,7 +5,7 @@ import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
 import type { MisMomentosAnswer, WireMomento } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { leerCada, ListaConCopia } from './respuesta';
+import { CopiaLista, leerCada } from './respuesta';
 
 export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings' | 'guardado'>;
 
@@ -20,13 +20,15 @@ const TAB_PERFIL = 5;
  * The user's own moments, with their number, liking and deletion. Loaded anew on every entry; the
  * list changes only after the server's answer to a like or a deletion.
  */
-export class MisMomentosCtrl extends ListaConCopia {
+export class MisMomentosCtrl {
+  /** The copy kept of the list, shown with no network. */
+  readonly copia: CopiaLista;
   momentos: MomentoListado[] = [];
   count = 0;
   readonly canDelete = true;
 
   constructor(private readonly ctx: MisMomentosDeps) {
-    super(ctx);
+    this.copia = new CopiaLista(ctx);
   }
 
   async build(): Promise<void> {
@@ -35,8 +37,7 @@ export class MisMomentosCtrl extends ListaConCopia {
     this.count = 0;
     this.momentos = [];
     userService.setUrl(nav.currentAddress());
-    this.sinConexion = false;
-    this.guardadoEl = '';
+    this.copia.olvidar();
     let data: Partial<MisMomentosAnswer['data']> | null;
     let sinRed = false;
     try {
@@ -46,10 +47,10 @@ export class MisMomentosCtrl extends ListaConCopia {
       sinRed = isTransportFailure(error);
     }
     if (data === null) {
-      if (sinRed && (await this.desdeGuardado<MomentoListado>('mis-momentos', (datos) => {
+      if (sinRed && (await this.copia.desdeGuardado<MomentoListado>('mis-momentos', (datos) => {
         this.momentos = datos;
         this.count = datos.length;
-      }))) return;
+      }, () => this.reintentar()))) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
       return;
     }
@@ -60,6 +61,16 @@ export class MisMomentosCtrl extends ListaConCopia {
     );
     void this.ctx.guardado.guardarLista('mis-momentos', this.momentos);
     functions.stopLoading();
+  }
+
+  /** The network is back, or the user asks: the list loads afresh. */
+  reintentar(): Promise<void> {
+    this.copia.dejar();
+    return this.build();
+  }
+
+  beforeLeave(): void {
+    this.copia.dejar();
   }
 
   /** Pull to refresh: the list loads afresh. */
@@ -87,7 +98,7 @@ export class MisMomentosCtrl extends ListaConCopia {
 
   /** The heart: changes every record of the moment on the server's yes; a failure says nothing. */
   async likeMomento(favorite: boolean, id: number): Promise<void> {
-    if (this.sinConexion) return;
+    if (this.copia.sinConexion) return;
     const { apiCalls } = this.ctx;
     try {
       const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
@@ -100,7 +111,7 @@ export class MisMomentosCtrl extends ListaConCopia {
 
   /** Deletes a moment once the user confirms. */
   async delete(id: number): Promise<void> {
-    if (this.sinConexion) return;
+    if (this.copia.sinConexion) return;
     const { ui, apiCalls, functions } = this.ctx;
     if (!(await ui.confirm('Continuar', CONFIRMAR_BORRADO, 'Borrar', 'Cancelar'))) return;
     let ok: boolean;

@@ -3,7 +3,7 @@ import { asList, okData } from '../../services/answers';
 import type { OpinionDetalle } from '../../services/records';
 import type { MisOpinionesAnswer, WireFlag, WireOpinionDetalle } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
-import { leerCada, ListaConCopia } from './respuesta';
+import { CopiaLista, leerCada } from './respuesta';
 
 export type MisOpinionesDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'guardado'>;
 
@@ -15,13 +15,15 @@ export function flagSi(flag: WireFlag | undefined): boolean {
 }
 
 /** The user's own reviews of places, with the places' answers. Loaded anew on every entry. */
-export class MisOpinionesCtrl extends ListaConCopia {
+export class MisOpinionesCtrl {
+  /** The copy kept of the list, shown with no network. */
+  readonly copia: CopiaLista;
   comments: OpinionDetalle[] = [];
   /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
   estado: 'cargando' | 'listo' | 'fallo' = 'cargando';
 
   constructor(private readonly ctx: MisOpinionesDeps) {
-    super(ctx);
+    this.copia = new CopiaLista(ctx);
   }
 
   async build(): Promise<void> {
@@ -30,8 +32,7 @@ export class MisOpinionesCtrl extends ListaConCopia {
     this.estado = 'cargando';
     this.comments = [];
     userService.setUrl(nav.currentAddress());
-    this.sinConexion = false;
-    this.guardadoEl = '';
+    this.copia.olvidar();
     let data: Partial<MisOpinionesAnswer['data']> | null;
     let sinRed = false;
     try {
@@ -41,9 +42,9 @@ export class MisOpinionesCtrl extends ListaConCopia {
       sinRed = isTransportFailure(error);
     }
     if (data === null) {
-      if (sinRed && (await this.desdeGuardado<OpinionDetalle>('mis-opiniones', (datos) => {
+      if (sinRed && (await this.copia.desdeGuardado<OpinionDetalle>('mis-opiniones', (datos) => {
         this.comments = datos;
-      }))) return;
+      }, () => this.reintentar()))) return;
       functions.showAlert('Vaya', MSG_NO_CARGAR_OPINIONES);
       this.estado = 'fallo';
       return;
@@ -54,6 +55,16 @@ export class MisOpinionesCtrl extends ListaConCopia {
     functions.stopLoading();
   }
 
+
+  /** The network is back, or the user asks: the list loads afresh. */
+  reintentar(): Promise<void> {
+    this.copia.dejar();
+    return this.build();
+  }
+
+  beforeLeave(): void {
+    this.copia.dejar();
+  }
 
   /** Pull to refresh: the list loads afresh. */
   refrescar(): Promise<void> {

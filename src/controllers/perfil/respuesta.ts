@@ -24,38 +24,40 @@ export async function listaGuardada<T>(guardado: GuardadoService, coleccion: Col
 export const MSG_SIN_CONEXION_PERFIL = 'Sin conexión no se puede cambiar nada de esta lista; se podrá en cuanto vuelva la red.';
 
 /**
- * What the user's own lists (moments, reviews, check-ins) share with no network: the kept copy shown
- * in place of the error, with its "Guardado el ..." text, and a fresh load once the network is back.
+ * The kept copy of one of the user's own lists (moments, reviews, check-ins), held by its screen: shown in
+ * place of the error when no answer comes, with its "Guardado el ..." text, and a call back once the
+ * network is back.
  */
-export abstract class ListaConCopia {
+export class CopiaLista {
   sinConexion = false;
   guardadoEl = '';
   private dejarDeEsperar: (() => void) | null = null;
 
   constructor(private readonly copia: Pick<AppContext, 'guardado' | 'functions'>) {}
 
-  abstract build(): Promise<void>;
+  /** A fresh load is starting: nothing of the copy is shown. */
+  olvidar(): void {
+    this.sinConexion = false;
+    this.guardadoEl = '';
+  }
 
-  /** No answer at all: shows the copy of `coleccion` through `mostrar`, if there is one; false when none. */
-  protected async desdeGuardado<T>(coleccion: Coleccion, mostrar: (datos: T[]) => void): Promise<boolean> {
+  /**
+   * No answer at all: shows the copy of `coleccion` through `mostrar`, if there is one, and runs `alVolver`
+   * when the network is back; false when there is no copy.
+   */
+  async desdeGuardado<T>(coleccion: Coleccion, mostrar: (datos: T[]) => void, alVolver: () => unknown): Promise<boolean> {
     const kept = await listaGuardada<T>(this.copia.guardado, coleccion);
     if (!kept) return false;
     mostrar(kept.datos);
     this.sinConexion = true;
     this.guardadoEl = kept.texto;
-    this.dejarDeEsperar ??= this.copia.guardado.onVuelta(() => this.reintentar());
+    this.dejarDeEsperar ??= this.copia.guardado.onVuelta(alVolver);
     this.copia.functions.stopLoading();
     return true;
   }
 
-  /** The network is back, or the user asks: the list loads afresh. */
-  reintentar(): Promise<void> {
-    this.dejarDeEsperar?.();
-    this.dejarDeEsperar = null;
-    return this.build();
-  }
-
-  beforeLeave(): void {
+  /** It no longer waits for the network (the list loads afresh, or its screen is left). */
+  dejar(): void {
     this.dejarDeEsperar?.();
     this.dejarDeEsperar = null;
   }

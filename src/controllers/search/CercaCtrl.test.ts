@@ -229,7 +229,7 @@ describe('CercaCtrl: the list items and the map', () => {
 
   it('sharing opens the sheet, counts the click and reports it once answered', async () => {
     const { ctx, vm } = await setup();
-    vm.share(1, 'Sitio 1', 'Sitio 1 dog friendly', 'sitio-1');
+    vm.lista.share(1, 'Sitio 1', 'Sitio 1 dog friendly', 'sitio-1');
     await ctx.http.idle();
     expect(ctx.share.lastShare()).toMatchObject({ subject: 'Sitio 1 dog friendly', link: `${ctx.settings.webUrl}planes-con-perros/sitio-1` });
     expect(ctx.http.requestsTo('ajax-nuevo-click-estadisticas-app').map((r) => r.body)).toEqual([{ id_anfitrion: 1, tipo: 'compartir' }]);

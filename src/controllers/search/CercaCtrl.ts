@@ -2,13 +2,10 @@ import type { AppContext } from '../../services/appContext';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import type { HttpResponse } from '../../platform/http';
 import { okBody } from '../../services/answers';
-import { alternarFavorito } from '../../services/favoritos';
-import { compartirAnfitrion } from '../../services/compartir';
 import { TITULO_CERCA } from '../../services/mapaService';
-import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado } from '../../services/records';
 import type { AnfitrionesAnswer } from '../../services/wire';
-import { paradaDeListado } from '../../services/viaje';
+import { ListaSitios } from '../partes/ListaSitios';
 
 export type CercaDeps = Pick<
   AppContext,
@@ -48,7 +45,12 @@ export class CercaCtrl {
   /** The place opened from this list before coming back to it. */
   private vuelta: number | undefined;
 
-  constructor(private readonly ctx: CercaDeps) {}
+  /** What the list does with each row. */
+  readonly lista: ListaSitios;
+
+  constructor(private readonly ctx: CercaDeps) {
+    this.lista = new ListaSitios(ctx);
+  }
 
   /** `again`: shown again after a place page, back at the row it was left at. */
   build(again = false): Promise<void> {
@@ -220,15 +222,6 @@ export class CercaCtrl {
     return this.ctx.nav.go('tab.search');
   }
 
-  /** The device's known position, for the distance each row shows; null before near me has had one. */
-  get posicion(): { lat: number; long: number } | null {
-    return this.ctx.userService.getPosicion();
-  }
-
-  /** The "¿Caben mis perros?" badge of a row. */
-  veredicto(a: AnfitrionListado): Veredicto | null {
-    return this.ctx.perrosService.veredictoListado(a);
-  }
 
   verAnfitrion(id: number, slug: string): Promise<void> {
     const { apiCalls, nav, filasDejadas } = this.ctx;
@@ -244,16 +237,9 @@ export class CercaCtrl {
 
   /** Favourite toggle: on the server's yes, every row of this place changes; failures are silent. */
   like(favorite: boolean | undefined, id: number): Promise<void> {
-    return alternarFavorito(this.ctx.apiCalls, favorite, id, this.anfitriones);
+    return this.lista.like(favorite, id, this.anfitriones);
   }
 
 
-  /** "Añadir a un viaje" of a row. */
-  anadirAViaje(a: AnfitrionListado): void {
-    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
-  }
 
-  share(id: number, nombre: string, titulo: string, slug: string): void {
-    compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
-  }
 }

@@ -51,9 +51,9 @@ describe('NotFoundCtrl', () => {
     const { ctx, ctrl } = setup();
     const dir = geocodeItem('Plaza Mayor 1, 42002 Soria, Soria, España', 'Plaza Mayor 1', 'Soria', 41.76, -2.46);
     ctx.geocoder.willAnswer([dir]);
-    await ctrl.getDirecciones('Plaza Mayor, Soria');
-    Object.assign(ctrl.local, { nombre: 'Tienda Can', direccion: dir.formatted_address, tipo: '4' });
-    await ctrl.recomendar();
+    await ctrl.form.getDirecciones('Plaza Mayor, Soria');
+    Object.assign(ctrl.form.local, { nombre: 'Tienda Can', direccion: dir.formatted_address, tipo: '4' });
+    await ctrl.form.recomendar();
     expect(ctx.http.requestsTo('recomendar').map((r) => r.body)).toEqual([
       { nombre: 'Tienda Can', direccion: 'Plaza Mayor 1', ciudad: 'Soria', lat: 41.76, long: -2.46, tipo: 4, descripcion: '' },
     ]);
@@ -62,7 +62,7 @@ describe('NotFoundCtrl', () => {
 
   it('checks the form as the recommend screen does', async () => {
     const { ctx, ctrl } = setup();
-    await ctrl.recomendar();
+    await ctrl.form.recomendar();
     expect(ctx.ui.alerts).toEqual([{ title: 'Por favor', html: MSG_SIN_NOMBRE }]);
     expect(ctx.http.requestsTo('recomendar')).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../services/appContext';
 import { asList, okBody } from '../../services/answers';
 import type { Provincia } from '../../services/records';
-import { PAGINA_EMBAJADORES, PAGINA_REGISTRO, RecomendacionForm, type RecomendacionDeps } from './RecomendarCtrl';
+import { PAGINA_EMBAJADORES, PAGINA_REGISTRO, RecomendacionForm, type BorradorRecomendacion, type RecomendacionDeps } from './RecomendarCtrl';
 
 export type NotFoundDeps = RecomendacionDeps & Pick<AppContext, 'parser'>;
 
@@ -15,16 +15,26 @@ export interface NotFoundParams {
  * e-mail, no photo), points to the programmes for recommenders and businesses, and lists the
  * provinces that have places.
  */
-export class NotFoundCtrl extends RecomendacionForm {
+export class NotFoundCtrl {
   readonly location: string;
   provincias: Provincia[] = [];
+  /** The short recommendation form. */
+  readonly form: RecomendacionForm;
 
   constructor(
-    protected override readonly ctx: NotFoundDeps,
+    private readonly ctx: NotFoundDeps,
     params: NotFoundParams,
   ) {
-    super(ctx);
+    this.form = new RecomendacionForm(ctx, null);
     this.location = String(params?.location ?? '');
+  }
+
+  borrador(): BorradorRecomendacion | undefined {
+    return this.form.borrador();
+  }
+
+  retomar(borrador: unknown): void {
+    this.form.retomar(borrador);
   }
 
   /** The provinces that have places; a failure leaves the list empty, silently. */
@@ -50,10 +60,6 @@ export class NotFoundCtrl extends RecomendacionForm {
     }
   }
 
-  protected extras(): { email?: string; imagen?: string } {
-    return {};
-  }
-
   /** The results of one province. */
   verProvincia(provincia: Provincia): Promise<void> {
     return this.ctx.nav.go('tab.searched', { id: provincia.slug, label: provincia.nombre, type: 0 });
@@ -61,11 +67,11 @@ export class NotFoundCtrl extends RecomendacionForm {
 
   /** "¿quieres saber más?": the blog's page for recommenders. */
   embajadores(): Promise<boolean> {
-    return this.abrir(this.ctx.settings.blogUrl, PAGINA_EMBAJADORES);
+    return this.ctx.browser.openInApp(this.ctx.settings.blogUrl + PAGINA_EMBAJADORES);
   }
 
   /** "más información aquí": the certification site's page for businesses. */
   registro(): Promise<boolean> {
-    return this.abrir(this.ctx.settings.certificacionUrl, PAGINA_REGISTRO);
+    return this.ctx.browser.openInApp(this.ctx.settings.certificacionUrl + PAGINA_REGISTRO);
   }
 }

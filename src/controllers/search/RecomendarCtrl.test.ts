@@ -23,8 +23,8 @@ function setup() {
 /** A form that passes every check, the address picked from a lookup's answer. */
 async function filled(ctx: TestContext, ctrl: RecomendarCtrl) {
   ctx.geocoder.willAnswer([MAYOR, PRADO]);
-  await ctrl.getDirecciones('Calle');
-  Object.assign(ctrl.local, { nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2', descripcion: 'Terraza con agua' });
+  await ctrl.form.getDirecciones('Calle');
+  Object.assign(ctrl.form.local, { nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2', descripcion: 'Terraza con agua' });
 }
 
 const sent = (ctx: TestContext) => ctx.http.requestsTo('recomendar').map((r) => r.body);
@@ -41,16 +41,16 @@ describe('RecomendarCtrl: checks', () => {
   ])('%s: "Por favor" and nothing sent', async (_, change, message) => {
     const { ctx, ctrl } = setup();
     await filled(ctx, ctrl);
-    Object.assign(ctrl.local, change);
-    await ctrl.recomendar();
+    Object.assign(ctrl.form.local, change);
+    await ctrl.form.recomendar();
     expect(ctx.ui.alerts).toEqual([{ title: 'Por favor', html: message }]);
     expect(sent(ctx)).toEqual([]);
   });
 
   it('refuses an address when no lookup has answered', async () => {
     const { ctx, ctrl } = setup();
-    Object.assign(ctrl.local, { nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2' });
-    await ctrl.recomendar();
+    Object.assign(ctrl.form.local, { nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2' });
+    await ctrl.form.recomendar();
     expect(ctx.ui.lastAlert()).toEqual({ title: 'Por favor', html: MSG_SIN_DIRECCION });
   });
 });
@@ -59,7 +59,7 @@ describe('RecomendarCtrl: sending', () => {
   it('sends street, town, position and the category as a number; without photo or e-mail the photo is empty and no e-mail goes', async () => {
     const { ctx, ctrl } = setup();
     await filled(ctx, ctrl);
-    await ctrl.recomendar();
+    await ctrl.form.recomendar();
     expect(sent(ctx)).toEqual([
       { nombre: 'Bar Guau', direccion: 'Calle del Prado 4', ciudad: 'Madrid', lat: 40.42, long: -3.69, tipo: 2, descripcion: 'Terraza con agua', imagen: '' },
     ]);
@@ -73,11 +73,11 @@ describe('RecomendarCtrl: sending', () => {
     await filled(ctx, ctrl);
     ctx.ui.answerChoose('library');
     ctx.camera.willReturn('Zm90bw==');
-    await ctrl.capture();
-    ctrl.setEmail('ana@correo.es');
-    await ctrl.recomendar();
-    ctrl.setEmail('');
-    await ctrl.recomendar();
+    await ctrl.form.capture();
+    ctrl.form.setEmail('ana@correo.es');
+    await ctrl.form.recomendar();
+    ctrl.form.setEmail('');
+    await ctrl.form.recomendar();
     const [first, second] = sent(ctx) as Array<Record<string, unknown>>;
     expect(first).toMatchObject({ email: 'ana@correo.es', imagen: 'Zm90bw==' });
     expect('email' in second).toBe(false);
@@ -87,9 +87,9 @@ describe('RecomendarCtrl: sending', () => {
     const { ctx, ctrl } = setup();
     const twin = geocodeItem(MAYOR.formatted_address, 'Calle Mayor 3 bis', 'Alcalá de Henares', 40.48, -3.36);
     ctx.geocoder.willAnswer([MAYOR, twin]);
-    await ctrl.getDirecciones('Mayor');
-    Object.assign(ctrl.local, { nombre: 'Bar Guau', direccion: MAYOR.formatted_address, tipo: '5' });
-    await ctrl.recomendar();
+    await ctrl.form.getDirecciones('Mayor');
+    Object.assign(ctrl.form.local, { nombre: 'Bar Guau', direccion: MAYOR.formatted_address, tipo: '5' });
+    await ctrl.form.recomendar();
     expect(sent(ctx)).toMatchObject([{ direccion: 'Calle Mayor 3 bis', ciudad: 'Alcalá de Henares', lat: 40.48, long: -3.36, tipo: 5 }]);
   });
 
@@ -102,12 +102,12 @@ describe('RecomendarCtrl: sending', () => {
     await filled(ctx, ctrl);
     if (failure === 'network') ctx.http.fail('POST', 'recomendar', 'network', { times: 1 });
     else ctx.http.onPost('recomendar', failure, { times: 1 });
-    await ctrl.recomendar();
+    await ctrl.form.recomendar();
     expect(ctx.ui.alerts).toEqual([{ title: 'Vaya', html: MSG_NO_ENVIADA }]);
     expect(ctx.ui.loading).toBe(false);
     expect(ctx.nav.calls).toEqual([]);
-    expect(ctrl.local).toMatchObject({ nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2' });
-    await ctrl.recomendar();
+    expect(ctrl.form.local).toMatchObject({ nombre: 'Bar Guau', direccion: PRADO.formatted_address, tipo: '2' });
+    await ctrl.form.recomendar();
     expect(ctx.nav.routes()).toEqual(['tab.gracias']);
   });
 
@@ -116,8 +116,8 @@ describe('RecomendarCtrl: sending', () => {
     await filled(ctx, ctrl);
     const answer = deferred<{ data: unknown }>();
     ctx.http.onPost('recomendar', () => answer.promise, { times: 1 });
-    const first = ctrl.recomendar();
-    await ctrl.recomendar();
+    const first = ctrl.form.recomendar();
+    await ctrl.form.recomendar();
     answer.resolve({ data: { status: 200 } });
     await first;
     expect(sent(ctx)).toHaveLength(1);
@@ -129,13 +129,13 @@ describe('RecomendarCtrl: address lookup', () => {
   it('shows each answer in order, says when there is none, and keeps the last list when a lookup fails', async () => {
     const { ctx, ctrl } = setup();
     ctx.geocoder.willAnswer([MAYOR, PRADO]).willAnswer([]).willAnswer([PRADO]).willFail();
-    await ctrl.getDirecciones('Calle');
-    expect(ctrl.direcciones.map((d) => d.label)).toEqual([MAYOR.formatted_address, PRADO.formatted_address]);
-    await ctrl.getDirecciones('Zzz');
-    expect([ctrl.dirs, ctrl.sinDirecciones]).toEqual([[], true]);
-    await ctrl.getDirecciones('Prado');
-    await ctrl.getDirecciones('Prado 4');
-    expect([ctrl.dirs, ctrl.sinDirecciones, ctrl.buscandoDirecciones]).toEqual([[PRADO], false, false]);
+    await ctrl.form.getDirecciones('Calle');
+    expect(ctrl.form.direcciones.map((d) => d.label)).toEqual([MAYOR.formatted_address, PRADO.formatted_address]);
+    await ctrl.form.getDirecciones('Zzz');
+    expect([ctrl.form.dirs, ctrl.form.sinDirecciones]).toEqual([[], true]);
+    await ctrl.form.getDirecciones('Prado');
+    await ctrl.form.getDirecciones('Prado 4');
+    expect([ctrl.form.dirs, ctrl.form.sinDirecciones, ctrl.form.buscandoDirecciones]).toEqual([[PRADO], false, false]);
     expect(ctx.geocoder.calls).toEqual(['Calle', 'Zzz', 'Prado', 'Prado 4']);
   });
 
@@ -143,14 +143,14 @@ describe('RecomendarCtrl: address lookup', () => {
     const { ctx, ctrl } = setup();
     const slow = ctx.geocoder.willHold();
     ctx.geocoder.willAnswer([PRADO]);
-    const older = ctrl.getDirecciones('Ma');
-    const newer = ctrl.getDirecciones('Prado');
-    expect(ctrl.buscandoDirecciones).toBe(true);
+    const older = ctrl.form.getDirecciones('Ma');
+    const newer = ctrl.form.getDirecciones('Prado');
+    expect(ctrl.form.buscandoDirecciones).toBe(true);
     await newer;
     slow.release([MAYOR]);
     await older;
-    expect(ctrl.dirs).toEqual([PRADO]);
-    expect(ctrl.buscandoDirecciones).toBe(false);
+    expect(ctrl.form.dirs).toEqual([PRADO]);
+    expect(ctrl.form.buscandoDirecciones).toBe(false);
   });
 });
 
@@ -159,13 +159,13 @@ describe('RecomendarCtrl: photo', () => {
     const { ctx, ctrl } = setup();
     ctx.ui.answerChoose('camera', 'library', null, 'camera', 'library');
     ctx.camera.willReturn('cHJpbWVyYQ==').willReturn('c2VndW5kYQ==').willCancel().willFail();
-    await ctrl.capture();
-    expect(ctrl.image).toBe('cHJpbWVyYQ==');
-    await ctrl.capture();
-    await ctrl.capture(); // "Cancelar"
-    await ctrl.capture(); // backed out of the camera
-    await ctrl.capture(); // the library failed
-    expect(ctrl.image).toBe('c2VndW5kYQ==');
+    await ctrl.form.capture();
+    expect(ctrl.form.image).toBe('cHJpbWVyYQ==');
+    await ctrl.form.capture();
+    await ctrl.form.capture(); // "Cancelar"
+    await ctrl.form.capture(); // backed out of the camera
+    await ctrl.form.capture(); // the library failed
+    expect(ctrl.form.image).toBe('c2VndW5kYQ==');
     expect(ctx.ui.choices[0]).toEqual({
       title: 'Añadir una imagen',
       options: [
@@ -192,13 +192,13 @@ describe('RecomendarCtrl: the draft kept over a tab switch', () => {
     const { ctx, ctrl } = setup();
     expect(ctrl.borrador()).toBeUndefined();
     await filled(ctx, ctrl);
-    ctrl.setEmail('yo@example.com');
-    ctrl.image = 'QUJD';
+    ctrl.form.setEmail('yo@example.com');
+    ctrl.form.image = 'QUJD';
     const again = new RecomendarCtrl(ctx);
     again.build();
     again.retomar(ctrl.borrador());
-    expect([again.local, again.image, again.fault()]).toEqual([{ ...ctrl.local }, 'QUJD', null]);
-    await again.recomendar();
+    expect([again.form.local, again.form.image, again.form.fault()]).toEqual([{ ...ctrl.form.local }, 'QUJD', null]);
+    await again.form.recomendar();
     expect(sent(ctx)).toHaveLength(1);
     expect(again.borrador()).toBeUndefined();
   });

@@ -2,7 +2,7 @@ import type { AppContext } from '../../services/appContext';
 import type { GeocodeItem } from '../../platform/geocoder';
 import { okBody } from '../../services/answers';
 import { listaCategorias } from '../../services/tiposLocal';
-import { elegirFoto } from '../../services/fotoOrigen';
+import { elegirFoto, type FotoOrigenDeps } from '../../services/fotoOrigen';
 
 /** The category list of the recommendation forms, in the order shown; "0" is none. */
 export const CATEGORIAS_RECOMENDAR: ReadonlyArray<{ value: string; label: string }> = listaCategorias({ 6: 'Negocios Caninos' });
@@ -46,10 +46,10 @@ export interface DireccionSugerida {
 }
 
 /**
- * What both recommendation forms share: the address box fed by the address lookup, the form's checks
- * and the request. Subclasses say what else travels with it (e-mail, photo).
+ * The recommendation form both screens hold: the address box fed by the address lookup, the form's
+ * checks and the request. The recommend screen's form also takes an e-mail and a photo (`completo`).
  */
-export abstract class RecomendacionForm {
+export class RecomendacionForm {
   local: LocalForm = { nombre: '', direccion: '', tipo: '0', descripcion: '' };
   /** The last answer of the address lookup. */
   dirs: GeocodeItem[] = [];
@@ -61,9 +61,20 @@ export abstract class RecomendacionForm {
   enviando = false;
   /** The recommendation was taken: the form has ended and keeps no draft. */
   enviada = false;
+  /** The photo as Base64 JPEG text; empty when none was taken (the recommend screen's form only). */
+  image = '';
   private direccionesSeq = 0;
 
-  constructor(protected readonly ctx: RecomendacionDeps) {}
+  /** The form takes an e-mail and a photo. */
+  readonly completo: boolean;
+
+  /** `foto`: where the photo comes from, for the form that takes one (null for the short form). */
+  constructor(
+    private readonly ctx: RecomendacionDeps,
+    private readonly foto: FotoOrigenDeps | null,
+  ) {
+    this.completo = foto !== null;
+  }
 
   /** The draft kept when the screen is left: the form as it stands, unless sent or untouched. */
   borrador(): BorradorRecomendacion | undefined {
@@ -83,11 +94,24 @@ export abstract class RecomendacionForm {
   }
 
   /** What else of this form a draft keeps. */
-  protected extrasBorrador(): { image?: string } {
-    return {};
+  private extrasBorrador(): { image?: string } {
+    return this.image === '' ? {} : { image: this.image };
   }
 
-  protected retomarExtras(_borrador: Partial<BorradorRecomendacion>): void {}
+  private retomarExtras(borrador: Partial<BorradorRecomendacion>): void {
+    if (this.completo && typeof borrador.image === 'string') this.image = borrador.image;
+  }
+
+  setEmail(value: string): void {
+    this.local.email = value;
+  }
+
+  /** "Añadir foto": the camera or the photo library; a new photo replaces the earlier one. */
+  async capture(): Promise<void> {
+    if (!this.foto) return;
+    const picture = await elegirFoto(this.foto);
+    if (picture) this.image = picture;
+  }
 
   /** The addresses of the last answer, as the pick-list shows them. */
   get direcciones(): DireccionSugerida[] {
@@ -129,7 +153,11 @@ export abstract class RecomendacionForm {
   }
 
   /** What this form adds to the request: the e-mail and the photo, or nothing. */
-  protected abstract extras(): { email?: string; imagen?: string };
+  private extras(): { email?: string; imagen?: string } {
+    if (!this.completo) return {};
+    const email = this.local.email;
+    return { email: email === undefined || email.trim() === '' ? undefined : email, imagen: this.image };
+  }
 
   /** "Recomendar". */
   async recomendar(): Promise<void> {
@@ -173,11 +201,6 @@ export abstract class RecomendacionForm {
     functions.trackEvent('lupa', 'clic', 'establecimiento_recomendado', 1);
     await nav.go('tab.gracias');
   }
-
-  /** Opens a page of the blog or of the certification site in the in-app browser. */
-  protected abrir(base: string, path: string): Promise<boolean> {
-    return this.ctx.browser.openInApp(base + path);
-  }
 }
 
 /** "¿quieres saber más?" of the recommend and thanks screens: the blog's page on prizes. */
@@ -189,39 +212,23 @@ export function patabonos(ctx: Pick<AppContext, 'browser' | 'settings'>): Promis
  * The recommend screen: the form with an optional e-mail and a photo. It is never kept, so every visit
  * starts empty.
  */
-export class RecomendarCtrl extends RecomendacionForm {
-  /** The photo as Base64 JPEG text; empty when none was taken. */
-  image = '';
+export class RecomendarCtrl {
+  readonly form: RecomendacionForm;
 
-  constructor(protected override readonly ctx: RecomendarDeps) {
-    super(ctx);
+  constructor(private readonly ctx: RecomendarDeps) {
+    this.form = new RecomendacionForm(ctx, ctx);
   }
 
   build(): void {
     this.ctx.functions.stopLoading();
   }
 
-  setEmail(value: string): void {
-    this.local.email = value;
+  borrador(): BorradorRecomendacion | undefined {
+    return this.form.borrador();
   }
 
-  protected extras(): { email?: string; imagen?: string } {
-    const email = this.local.email;
-    return { email: email === undefined || email.trim() === '' ? undefined : email, imagen: this.image };
-  }
-
-  protected override extrasBorrador(): { image?: string } {
-    return this.image === '' ? {} : { image: this.image };
-  }
-
-  protected override retomarExtras(borrador: Partial<BorradorRecomendacion>): void {
-    if (typeof borrador.image === 'string') this.image = borrador.image;
-  }
-
-  /** "Añadir foto": the camera or the photo library; a new photo replaces the earlier one. */
-  async capture(): Promise<void> {
-    const picture = await elegirFoto(this.ctx);
-    if (picture) this.image = picture;
+  retomar(borrador: unknown): void {
+    this.form.retomar(borrador);
   }
 
   patabonos(): Promise<boolean> {

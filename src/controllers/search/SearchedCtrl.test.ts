@@ -253,7 +253,7 @@ describe('SearchedCtrl: opening and sharing', () => {
 
   it('sharing opens the sheet, counts the click and reports it once answered', async () => {
     const { ctx, vm } = await setup();
-    vm.share(1, 'Casa Rural El Roble', 'Casa Rural El Roble, alojamiento dog friendly', 'casa-rural-el-roble');
+    vm.lista.share(1, 'Casa Rural El Roble', 'Casa Rural El Roble, alojamiento dog friendly', 'casa-rural-el-roble');
     await ctx.http.idle();
     expect(ctx.share.lastShare()).toEqual({
       message: '¿Sabías que en Casa Rural El Roble los perros son bienvenidos? Descubre éste y muchos más en Huellario',

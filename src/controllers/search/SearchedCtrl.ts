@@ -1,15 +1,12 @@
 import type { AppContext } from '../../services/appContext';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
-import { alternarFavorito } from '../../services/favoritos';
-import { compartirAnfitrion } from '../../services/compartir';
-import type { Veredicto } from '../../services/caben';
 import { listaConTodos, type ListaConTodos, type Opcion } from '../../services/Filtros';
 import { ListaPaginada } from '../../services/listaPaginada';
 import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Provincia } from '../../services/records';
 import type { FiltrarAnfitrionesAnswer, WireFiltroItem, WireFiltros } from '../../services/wire';
-import { paradaDeListado } from '../../services/viaje';
+import { ListaSitios } from '../partes/ListaSitios';
 
 export type SearchedDeps = Pick<
   AppContext,
@@ -75,10 +72,14 @@ export class SearchedCtrl {
   /** The row this list was left at, while its pages are being asked for again. */
   private vuelta: FilaDejada | undefined;
 
+  /** What the list does with each row. */
+  readonly lista: ListaSitios;
+
   constructor(
     private readonly ctx: SearchedDeps,
     private readonly params: SearchedParams,
   ) {
+    this.lista = new ListaSitios(ctx);
     this.search = { id: '', label: params.label, category: String(params.type ?? '0') };
   }
 
@@ -283,15 +284,6 @@ export class SearchedCtrl {
   // What the list items and links do
   // -----------------------------------------------------------------------------------------------
 
-  /** The device's known position, for the distance each row shows; null before near me has had one. */
-  get posicion(): { lat: number; long: number } | null {
-    return this.ctx.userService.getPosicion();
-  }
-
-  /** The "¿Caben mis perros?" badge of a row. */
-  veredicto(a: AnfitrionListado): Veredicto | null {
-    return this.ctx.perrosService.veredictoListado(a);
-  }
 
   /** The places the list shows: all of them, or with "Solo sitios donde caben mis perros" all but those known not to suit the dogs. */
   get anfitrionesMostrados(): AnfitrionListado[] {
@@ -349,18 +341,11 @@ export class SearchedCtrl {
 
   /** Favourite toggle: on the server's yes, every row of this place in both lists changes. */
   like(favorite: boolean | undefined, id: number): Promise<void> {
-    return alternarFavorito(this.ctx.apiCalls, favorite, id, [...this.anfitriones, ...this.anfitrionesCercanos]);
+    return this.lista.like(favorite, id, [...this.anfitriones, ...this.anfitrionesCercanos]);
   }
 
 
-  /** "Añadir a un viaje" of a row. */
-  anadirAViaje(a: AnfitrionListado): void {
-    void this.ctx.viajes.abrirDialogo(paradaDeListado(a));
-  }
 
-  share(id: number, nombre: string, titulo: string, slug: string): void {
-    compartirAnfitrion(this.ctx, id, nombre, titulo, slug);
-  }
 
   verProvincia(provincia: Pick<Provincia, 'slug' | 'nombre'>): Promise<void> {
     return this.ctx.nav.go('tab.searched', { id: provincia.slug, label: provincia.nombre, type: '0' });
