@@ -136,7 +136,7 @@ export async function run(tools) {
         await rows.nth(2).waitFor();
         const row = rows.nth(1 + (round % 3));
         const id = await row.getAttribute('data-id');
-        const volver = () => a.page.locator(`${shownPage} > ion-content.ficha .ficha__flotante[aria-label=Volver]`);
+        const volver = () => a.page.locator(`${shownPage} > ion-content.ficha .ficha-barra__boton[aria-label=Volver]`);
         const place = { shown: ['ion-content.ficha h1'], whole: ['ion-content.ficha .ficha-seccion'], left: ['[data-testid=lista]'] };
         const back = { shown: [`[data-testid=lista] article[data-id="${id}"]`], left: ['ion-content.ficha'] };
         note('app place first', await move(a, row.locator('.anf__abrir').first(), place));

@@ -9,7 +9,8 @@
  *   screen that is not kept gets a new controller on every entry after the first, and a kept one gets a
  *   new controller when kept screens were discarded (the navigation's discard epoch) since it was built.
  *   Each new controller bumps `buildId`: use it as the `:key` of the page's content so that nested
- *   components are made anew. The content is scrolled back to the top.
+ *   components are made anew. The content is scrolled back to the top. A screen may keep its content
+ *   as drawn instead (`keepView`), when its new controller goes on showing what the last one showed.
  * - Ionic's view events reach only the route's page component. Nested pieces receive the showing and
  *   the leaving of their screen through `onScreenEnter` / `onScreenLeave`. A screen nested in another
  *   (a tab page inside the tabs page) also gets its container's events: when a screen outside the tabs
@@ -110,13 +111,19 @@ export function useRouteName(): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-export interface ScreenOptions {
+export interface ScreenOptions<C = unknown> {
   /** The route name when it cannot be read from the route (a screen shown outside an outlet). */
   route?: string;
   /** Overrides the screen map's kept flag. */
   kept?: boolean;
   /** False switches off the swipe-back gesture while the screen is shown. */
   swipeBack?: boolean;
+  /**
+   * Asked of a controller built anew as its screen is shown again: true keeps the content as it is
+   * drawn (the same `buildId`, the scroll where it was), for a screen that goes on drawing what it
+   * showed until the new controller's data comes.
+   */
+  keepView?(vm: C): boolean;
 }
 
 export interface Screen<C> {
@@ -154,7 +161,7 @@ let lastScreenId = 0;
 export function useScreen<C extends object, P = undefined, Ctx = never>(
   Ctrl: new (ctx: Ctx, params: P) => C,
   params?: P,
-  options: ScreenOptions = {},
+  options: ScreenOptions<C> = {},
 ): Screen<C> {
   const ctx = useAppContext();
   const routeName = options.route ?? useRouteName();
@@ -186,10 +193,14 @@ export function useScreen<C extends object, P = undefined, Ctx = never>(
   const rebuild = () => {
     const borrador = borradores?.tomar(screenId);
     vm.value = make();
-    buildId.value++;
     build(true);
+    let keep = false;
+    run(() => {
+      keep = options.keepView?.(vm.value) === true;
+    });
+    if (!keep) buildId.value++;
     if (borrador !== undefined) run(() => steps().retomar?.(borrador));
-    scrollToTop(instance?.proxy?.$el);
+    if (!keep) scrollToTop(instance?.proxy?.$el);
   };
 
   /** The leaving controller's draft is kept for the next one, or forgotten when it has none. */

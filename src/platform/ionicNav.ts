@@ -13,6 +13,9 @@
  * - going to the address of the entry that pushed the current one is a step back, never a push;
  * - every address is resolved through its named route first, so two spellings of one address are one
  *   entry;
+ * - a move starts in a task of its own, after the tap (or other event) that asked for it: the handler
+ *   of the tap ends at once and the entering page is built in the next task, so neither holds the other
+ *   up; the next page's layout starts loading in a task between the two;
  * - navigations run one at a time, each after the page transitions it started have ended; a move the
  *   adapter did not start (the browser's back and forward buttons) also waits for the move in progress
  *   and its transition to end, or the outlet would show the page the user just left under the address
@@ -96,7 +99,7 @@ export class IonicNav implements Nav {
 
   go(name: string, params: RouteParams = {}, options: NavOptions = {}): Promise<void> {
     // The layout loads while the move waits for the one before it (or for a transition) to end.
-    this.preload(name, params);
+    void nextTask().then(() => this.preload(name, params));
     return this.enqueue(() => this.moveTo(this.pathOf(name, params), options));
   }
 
@@ -262,10 +265,8 @@ export class IonicNav implements Nav {
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(
-      () => this.track(task),
-      () => this.track(task),
-    );
+    const start = () => nextTask().then(() => this.track(task));
+    const run = this.queue.then(start, start);
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -319,6 +320,25 @@ export class IonicNav implements Nav {
     this.transitions = Math.max(0, this.transitions - 1);
     if (this.transitions === 0) [...this.idleWaiters].forEach((w) => w());
   }
+}
+
+/**
+ * Resolves in a new task: after the current event handler and its microtasks, before any timer that
+ * is due later. A message port's message is not clamped like a nested zero timer.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function frame(): Promise<void> {

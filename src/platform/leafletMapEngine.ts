@@ -51,12 +51,39 @@ class LeafletBaseMap {
     pane.style.pointerEvents = 'none';
     this.renderer = L.svg({ pane: BASE_PANE, padding: 0.5 });
     map.on('moveend', this.onMoveEnd, this);
+    map.on('zoom', this.onZoom, this);
     map.attributionControl?.addAttribution('Natural Earth');
     this.update(true);
   }
 
   private onMoveEnd(): void {
     this.update(false);
+  }
+
+  /**
+   * A zoom step: before Leaflet projects every path of the map again for the new zoom, the pieces of
+   * a level left and those outside the new view are taken off, so the zoom's own work stays short;
+   * they are drawn again (the new level, the margin around the view) a few pieces a task after it.
+   */
+  private onZoom(event: Leaflet.LeafletEvent & { pinch?: boolean; flyTo?: boolean }): void {
+    // A pinch only scales what is drawn until it ends; its last step is a zoom like any other.
+    if (event.pinch || event.flyTo) return;
+    const level = levelFor(this.levels, this.map.getZoom());
+    const levelPieces = new Set(level?.pieces ?? []);
+    let view: Leaflet.LatLngBounds | null = null;
+    try {
+      view = this.map.getBounds();
+    } catch {
+      // no view yet: the level alone decides
+    }
+    const inView = (piece: BaseMapPiece) => {
+      if (!view) return true;
+      const [pw, ps, pe, pn] = piece.box;
+      return pe >= view.getWest() && pw <= view.getEast() && pn >= view.getSouth() && ps <= view.getNorth();
+    };
+    // What is on screen stays, so the land never blinks; the margin around it comes back after the move.
+    for (const piece of [...this.shown]) if (!levelPieces.has(piece) || !inView(piece)) this.hide(piece);
+    this.queue = this.queue.filter((piece) => levelPieces.has(piece));
   }
 
   /** A piece's paths: land, coast and borders. */
@@ -76,9 +103,9 @@ class LeafletBaseMap {
 
   /**
    * The pieces of the view: those gone are taken off, the new ones drawn a few at a time, one task
-   * after another, so that no frame waits for a whole level; the last level's pieces stay until the
-   * new level is complete. After a move the drawing starts in a task of its own, apart from the map's
-   * own work of the move.
+   * after another, so that no frame waits for a whole level; after a pan or a pinch the last level's
+   * pieces stay until the new level is complete (a zoom step takes them off, see `onZoom`). After a
+   * move the drawing starts in a task of its own, apart from the map's own work of the move.
    */
   update(now: boolean): void {
     const { map } = this;
@@ -139,6 +166,7 @@ class LeafletBaseMap {
 
   remove(): void {
     this.map.off('moveend', this.onMoveEnd, this);
+    this.map.off('zoom', this.onZoom, this);
     if (this.pending) clearTimeout(this.pending);
     this.queue = [];
     for (const piece of [...this.shown]) this.hide(piece);

@@ -100,9 +100,13 @@ export function mediaCorta(media: number): string {
   return (Math.round(Number(media || 0) * 10) / 10).toFixed(1).replace('.', ',');
 }
 
+/** Whole numbers as Spanish writes them; one formatter for every row (making one per call is slow). */
+let enteros: Intl.NumberFormat | undefined;
+const entero = (n: number) => (enteros ??= new Intl.NumberFormat('es-ES')).format(n);
+
 /** "12 opiniones", "1 opinión". */
 export function opinionesTexto(n: number): string {
-  return n === 1 ? '1 opinión' : `${n.toLocaleString('es-ES')} opiniones`;
+  return n === 1 ? '1 opinión' : `${entero(n)} opiniones`;
 }
 
 /** A position on the map, in degrees. */
@@ -128,6 +132,6 @@ export function distanciaTexto(place: { latlong: boolean; lat: number; long: num
   if (!desde || !place.latlong) return '';
   const km = distanciaKm(desde, { lat: place.lat, long: place.long });
   if (!Number.isFinite(km)) return '';
-  const texto = km < 10 ? (Math.round(km * 10) / 10).toFixed(1).replace('.', ',') : Math.round(km).toLocaleString('es-ES');
+  const texto = km < 10 ? (Math.round(km * 10) / 10).toFixed(1).replace('.', ',') : entero(Math.round(km));
   return `a ${texto} km`;
 }

@@ -96,6 +96,32 @@ describe('MomentosCtrl: the feed page by page', () => {
     expect([vm.falloCarga, vm.momentos.map((m) => m.id), vm.moredata, ctx.ui.loading]).toEqual([false, [1, 2], true, false]);
   });
 
+  it('waits for the first page as built until it comes, fails, or a search starts', async () => {
+    const ctx = contexto();
+    const gate = deferred<FakeAnswer>();
+    ctx.http.onPost(/\/momentos$/, () => gate.promise);
+    const vm = reactive(new MomentosCtrl(ctx, {})) as MomentosCtrl;
+    vm.build();
+    expect(vm.esperandoPrimera).toBe(true);
+    gate.resolve(pagina([]));
+    await ctx.http.idle();
+    expect([vm.esperandoPrimera, vm.momentos.length]).toEqual([false, 0]);
+
+    ctx.http.onPost(/\/momentos$/, new HttpError('network', 0), { times: 1 });
+    vm.build();
+    await ctx.http.idle();
+    expect([vm.esperandoPrimera, vm.falloCarga]).toEqual([false, true]);
+
+    const late = deferred<FakeAnswer>();
+    ctx.http.onPost(/\/momentos$/, () => late.promise, { times: 1 });
+    vm.build();
+    void vm.search();
+    expect(vm.esperandoPrimera).toBe(false);
+    late.resolve(pagina([7]));
+    await ctx.http.idle();
+    expect(vm.esperandoPrimera).toBe(false);
+  });
+
   it('one page at a time: a second scroll while a page is under way asks for nothing more', async () => {
     const ctx = contexto();
     const vm = await entrar(ctx, { 1: pagina([1]) });

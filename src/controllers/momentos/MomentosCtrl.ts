@@ -24,6 +24,11 @@ export class MomentosCtrl {
   moredata = false;
   /** The last page asked for could not be loaded: the screen offers "Reintentar". */
   falloCarga = false;
+  /**
+   * The first page of the feed as built is on its way: until it comes (or fails, or a new search
+   * starts), the screen may go on drawing the moments it showed before, under the loading overlay.
+   */
+  esperandoPrimera = false;
   location = '';
   locations: Sugerencia[] = [];
   private readonly forcedFocus = new ForcedFocus();
@@ -59,6 +64,7 @@ export class MomentosCtrl {
     this.moredata = false;
     this.momentos = [];
     this.page = 1;
+    this.esperandoPrimera = true;
     functions.startLoading();
     userService.setUrl(nav.currentAddress());
     this.location =
@@ -111,6 +117,7 @@ export class MomentosCtrl {
     this.strLugar = '';
     this.momentos = [];
     this.moredata = true;
+    this.esperandoPrimera = false;
     const picked = this.locations.find((item) => item.label === this.location);
     if (picked) {
       this.slugLugar = String(picked.id);
@@ -148,6 +155,7 @@ export class MomentosCtrl {
     const generation = this.generation;
     const request = this.cargarPagina(strLugar, primera, generation).finally(() => {
       if (this.enCurso?.request === request) this.enCurso = null;
+      if (generation === this.generation) this.esperandoPrimera = false;
     });
     this.enCurso = { generation, request };
     return request;

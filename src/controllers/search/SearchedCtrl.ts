@@ -67,6 +67,11 @@ export class SearchedCtrl {
   panelVisible = false;
   /** The place the list scrolls back to once the pages it had are shown again; null when none. */
   filaVuelta: number | null = null;
+  /**
+   * Back from a place: the pages the list had are being asked for again. Until they are all here (or
+   * the list fails) the screen may go on drawing the list as it was left, under the loading overlay.
+   */
+  esperandoVuelta = false;
 
   private readonly paginas = new ListaPaginada();
   /** The row this list was left at, while its pages are being asked for again. */
@@ -99,6 +104,7 @@ export class SearchedCtrl {
     userService.setUrl(nav.currentAddress());
     void this.ctx.perrosService.cargar();
 
+    this.esperandoVuelta = this.vuelta !== undefined && placeId !== '';
     if (placeId === '') {
       // No location to show: the error state with its way back.
       this.error = true;
@@ -122,6 +128,7 @@ export class SearchedCtrl {
       },
       () => {
         this.error = true;
+        this.esperandoVuelta = false;
         functions.stopLoading();
       },
     );
@@ -192,6 +199,9 @@ export class SearchedCtrl {
         )
         .then(() => {
           if (!this.error) this.filaVuelta = vuelta.id;
+        })
+        .finally(() => {
+          this.esperandoVuelta = false;
         });
     }
     return this.paginas.loadPage(

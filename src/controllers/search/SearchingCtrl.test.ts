@@ -27,6 +27,16 @@ function setup(lugares: Suggestions = {}, anfitriones: Suggestions = {}, platfor
   return { ctx, vm };
 }
 
+describe('SearchingCtrl: showing', () => {
+  it('loads the results screen once it is shown, before anything is searched', () => {
+    const { ctx, vm } = setup();
+    expect(ctx.nav.preloaded).toEqual([]);
+    vm.afterEnter();
+    expect(ctx.nav.preloaded).toEqual(['tab.searched']);
+    expect(ctx.http.requests.length).toBe(0);
+  });
+});
+
 describe('SearchingCtrl: suggestions', () => {
   it('asks for locations without the user token and keeps the answer and its first item', async () => {
     const { ctx, vm } = setup({ Mad: [MADRID, MADRID_CENTRO] });

@@ -81,6 +81,12 @@ export class SearchingCtrl {
     this.ctx.userService.setUrl(this.ctx.nav.currentAddress());
   }
 
+  /** Once the screen is shown, the results' layout loads while the user types. */
+  afterEnter(): void {
+    const { nav } = this.ctx;
+    nav.preload('tab.searched', { id: '-', label: '-', type: '0' });
+  }
+
   updateCategory(value: string): void {
     this.category = String(value);
   }
