@@ -42,7 +42,6 @@ export class FavoritosCtrl {
   /** The place the list scrolls back to once it is shown again; null when none. */
   filaVuelta: number | null = null;
 
-  private oneAnswered = false;
   /** The place opened from this list before coming back to it. */
   private vuelta: number | undefined;
   private dejarDeEsperar: (() => void) | null = null;
@@ -66,7 +65,6 @@ export class FavoritosCtrl {
     this.show = userService.getFabAnfitriones();
     this.anfs = 0;
     this.moms = 0;
-    this.oneAnswered = false;
     this.sinConexion = false;
     this.guardadoSitios = '';
     this.guardadoMomentos = '';
@@ -74,17 +72,15 @@ export class FavoritosCtrl {
     this.dejarDeEsperar?.();
     this.dejarDeEsperar = null;
     void this.ctx.perrosService.cargar();
-    functions.startLoading();
     userService.setUrl(nav.currentAddress());
-    return Promise.all([this.loadAnfitriones(), this.loadMomentos()]).then(() => undefined);
+    // The overlay stays until both lists have been handled.
+    return functions.whileLoading(() => Promise.all([this.loadAnfitriones(), this.loadMomentos()])).then(() => undefined);
   }
 
   /** "Reintentar" in a pane whose list failed: that list is asked for again. */
   reintentarLista(lista: 'anfitriones' | 'momentos'): Promise<void> {
     this.fallo[lista] = false;
-    this.oneAnswered = true; // one answer, one overlay to hide
-    this.ctx.functions.startLoading();
-    return lista === 'anfitriones' ? this.loadAnfitriones() : this.loadMomentos();
+    return this.ctx.functions.whileLoading(() => (lista === 'anfitriones' ? this.loadAnfitriones() : this.loadMomentos()));
   }
 
   private loadAnfitriones(): Promise<void> {
@@ -155,20 +151,13 @@ export class FavoritosCtrl {
         functions.showAlert('Ups', failure);
         return;
       }
-      this.answered();
       this.sinConexion = true;
       fill(kept.datos, textoGuardado(kept.guardado));
       this.dejarDeEsperar ??= guardado.onVuelta(() => this.reintentar());
       return;
     }
-    this.answered();
     fill(list, '');
     void guardado.guardarLista(coleccion, list);
-  }
-
-  private answered(): void {
-    if (this.oneAnswered) this.ctx.functions.stopLoading();
-    else this.oneAnswered = true;
   }
 
   /** The network is back, or the user asks: both lists load afresh. */

@@ -1,6 +1,7 @@
 import type { Analytics } from '../platform/analytics';
 import type { DevicePlatform } from '../platform/devicePlatform';
 import type { Ui } from '../platform/ui';
+import { whileLoading } from './latestRequest';
 import { tipoDeIcono } from './tiposLocal';
 
 /** Platform names of the computers the app runs on for development. */
@@ -29,6 +30,11 @@ export class Functions {
 
   stopLoading(): void {
     this.deps.ui.stopLoading();
+  }
+
+  /** Runs `work` with the loading overlay shown and takes it down however it ends, a thrown error included. */
+  whileLoading<R>(work: () => Promise<R> | R): Promise<R> {
+    return whileLoading(this.deps.ui, work);
   }
 
   /** Hides the overlay and shows `message` (rich text) under `title`; the answer is not awaited. */

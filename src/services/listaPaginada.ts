@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../platform/http';
+import { LatestRequest, type Overlay, type RunOptions } from './latestRequest';
 
 /** The order list of the place lists (the results and a featured destination), in the order shown. */
 export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
@@ -10,12 +11,14 @@ export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
 
 /**
  * The paging of a place list shown a page at a time, with a request for every place at once (page
- * −1) for its map beside it. Only the latest list request is handled, and only while its page is
- * still the current one, so the list never mixes two loads nor shows a page twice; likewise only the
- * latest map request. The list request under way is kept for the infinite scroll.
+ * −1) for its map beside it: the paginated form of `LatestRequest`. Only the latest list request is
+ * handled, and only while its page is still the current one, so the list never mixes two loads nor
+ * shows a page twice; likewise only the latest map request. The list request under way is kept for
+ * the infinite scroll. A load asked with `{ overlay: true }` shows the loading overlay until it has
+ * been handled (or overtaken, or has failed).
  *
  * @example
- * readonly paginas = new ListaPaginada();
+ * readonly paginas = new ListaPaginada(ctx.functions);
  * loadMore() {
  *   return this.paginas.pending ?? this.paginas.loadPage((page) => api.list(page), (r) => this.onList(r), () => this.fail());
  * }
@@ -24,9 +27,13 @@ export const ORDENES: ReadonlyArray<{ value: string; label: string }> = [
 export class ListaPaginada {
   /** The page the next list request asks for; the screen moves it on once a page is shown. */
   page = 1;
-  private listSeq = 0;
-  private mapSeq = 0;
+  private readonly list: LatestRequest;
+  private readonly map = new LatestRequest();
   private inFlight: Promise<void> | null = null;
+
+  constructor(overlay?: Overlay) {
+    this.list = new LatestRequest(overlay);
+  }
 
   /** The list request under way, or null. */
   get pending(): Promise<void> | null {
@@ -36,14 +43,20 @@ export class ListaPaginada {
   /** A new load from page 1: whatever an earlier request answers is dropped. */
   restart(): void {
     this.page = 1;
-    this.listSeq++;
+    this.list.cancel();
+    this.inFlight = null;
   }
 
   /** Asks for the current page; `onAnswer` or `onFailure` runs only while the request is the latest for that page. */
-  loadPage<A>(request: (page: number) => Promise<HttpResponse<A>>, onAnswer: (response: HttpResponse<A>) => void, onFailure: () => void): Promise<void> {
-    const seq = ++this.listSeq;
+  loadPage<A>(
+    request: (page: number) => Promise<HttpResponse<A>>,
+    onAnswer: (response: HttpResponse<A>) => void,
+    onFailure: () => void,
+    options: RunOptions = {},
+  ): Promise<void> {
+    const turn = this.list.begin(options);
     const page = this.page;
-    const fresh = () => seq === this.listSeq && page === this.page;
+    const fresh = () => turn.latest && page === this.page;
     const tracked: Promise<void> = request(page)
       .then(
         (response) => {
@@ -54,6 +67,7 @@ export class ListaPaginada {
         },
       )
       .finally(() => {
+        this.list.finish(turn);
         if (this.inFlight === tracked) this.inFlight = null;
       });
     this.inFlight = tracked;
@@ -72,8 +86,9 @@ export class ListaPaginada {
     onAnswer: (response: HttpResponse<A>) => void,
     onFailure: () => void,
     more: () => boolean,
+    options: RunOptions = {},
   ): Promise<void> {
-    const seq = ++this.listSeq;
+    const turn = this.list.begin(options);
     const first = this.page;
     const asked: Promise<HttpResponse<A>>[] = [];
     for (let page = first; page <= Math.max(first, last); page++) {
@@ -84,7 +99,7 @@ export class ListaPaginada {
     const tracked: Promise<void> = (async () => {
       for (let i = 0; i < asked.length; i++) {
         const page = first + i;
-        const fresh = () => seq === this.listSeq && page === this.page;
+        const fresh = () => turn.latest && page === this.page;
         if (i > 0 && (!fresh() || !more())) return;
         let response: HttpResponse<A>;
         try {
@@ -97,6 +112,7 @@ export class ListaPaginada {
         onAnswer(response);
       }
     })().finally(() => {
+      this.list.finish(turn);
       if (this.inFlight === tracked) this.inFlight = null;
     });
     this.inFlight = tracked;
@@ -104,15 +120,9 @@ export class ListaPaginada {
   }
 
   /** Asks for every place at once (page −1); only the latest such request's outcome is handled. */
-  loadAll<A>(request: (page: number) => Promise<HttpResponse<A>>, onAnswer: (response: HttpResponse<A>) => void, onFailure: () => void): Promise<void> {
-    const seq = ++this.mapSeq;
-    return request(-1).then(
-      (response) => {
-        if (seq === this.mapSeq) onAnswer(response);
-      },
-      () => {
-        if (seq === this.mapSeq) onFailure();
-      },
-    );
+  async loadAll<A>(request: (page: number) => Promise<HttpResponse<A>>, onAnswer: (response: HttpResponse<A>) => void, onFailure: () => void): Promise<void> {
+    const outcome = await this.map.run(() => request(-1));
+    if (outcome.kind === 'answer') onAnswer(outcome.value as HttpResponse<A>);
+    else if (outcome.kind === 'failure') onFailure();
   }
 }

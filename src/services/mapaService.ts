@@ -6,6 +6,7 @@ import type { RouteName } from '../config/screens';
 import type { Nav, RouteParams } from '../platform/nav';
 import type { ApiCalls } from './ApiCalls';
 import type { Functions } from './Functions';
+import { MapLife } from './mapLife';
 import type { AnfitrionListado } from './records';
 
 /** The title the near-me screen gives the map; with it the bubble opens places at `tab.anfitrion`. */
@@ -70,10 +71,8 @@ interface Motor {
   mapa: MapView | null;
   marcadores: MapMarker[];
   cluster: MapCluster | null;
-  /** A map being built, so a second request waits for the same one. */
-  building: Promise<void> | null;
-  /** Bumped at each teardown: a map that finishes building after it is dropped at once. */
-  generation: number;
+  /** The map's build: a second request waits for the same one; one that ends after a teardown is dropped. */
+  life: MapLife;
   /** A trip's stops drawn in order. */
   ruta: MapRoute | null;
 }
@@ -117,7 +116,7 @@ export class MapaService {
   /** The places are a trip's stops: numbered in order and joined by a line, never grouped. */
   enRuta = false;
 
-  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, building: null, generation: 0, ruta: null });
+  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, life: new MapLife(), ruta: null });
   /** Where the bubble opens a place, when the screen says (a trip's stops); else by the title. */
   private destino: RouteName | null = null;
 
@@ -212,33 +211,23 @@ export class MapaService {
   crearMapa(area: MapArea): Promise<void> {
     const motor = this.motor;
     if (motor.mapa) return Promise.resolve();
-    if (motor.building) return motor.building;
+    if (motor.life.building) return motor.life.building;
     this.globo = false;
     this.infoGlobo = {};
     this.errorMapa = false;
     this.cargando = true;
-    const generation = motor.generation;
-    motor.building = this.deps.mapEngine
-      .createMap(area, MAP_OPTIONS)
-      .then(
-        (view) => {
-          if (generation !== motor.generation) {
-            view.destroy(); // the screen was left while the map was being built
-            return;
-          }
-          motor.mapa = markRaw(view);
-          this.updateMapa();
-        },
-        () => {
-          if (generation === motor.generation) this.errorMapa = true;
-        },
-      )
-      .finally(() => {
-        if (generation !== motor.generation) return;
-        motor.building = null;
+    return motor.life.build(() => this.deps.mapEngine.createMap(area, MAP_OPTIONS), {
+      built: (view) => {
+        motor.mapa = markRaw(view);
+        this.updateMapa();
+      },
+      failed: () => {
+        this.errorMapa = true;
+      },
+      settled: () => {
         this.cargando = false;
-      });
-    return motor.building;
+      },
+    });
   }
 
   /** Redraws the markers and clusters of `anfitriones` on the live map, fitted to them. */
@@ -386,8 +375,7 @@ export class MapaService {
 
   private dropMap(): void {
     const motor = this.motor;
-    motor.generation++;
-    motor.building = null;
+    motor.life.drop();
     motor.mapa?.destroy();
     motor.mapa = null;
     motor.cluster = null;

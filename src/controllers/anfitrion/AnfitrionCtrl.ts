@@ -1,6 +1,7 @@
 import { PLACE_PAGE_ROUTES, type TabNumber } from '../../config/tabs';
 import { asList, asRecord, okBody, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
+import { LatestRequest } from '../../services/latestRequest';
 import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado, MomentoListado } from '../../services/records';
 import type { AnfitrionData } from '../../services/wire';
@@ -86,12 +87,15 @@ export class CercanosFicha implements LectorFicha {
   rango: Rango = { min: '0', max: '0', radio: '0', salto: '0' };
 
   private leido: { cercanos: AnfitrionListado[]; rango: Rango; radio: string } | null = null;
-  private cercanosSeq = 0;
+  /** The nearby places of the radius last asked for; only its answer is shown. */
+  private readonly pedido: LatestRequest<AnfitrionListado[]>;
 
   constructor(
     private readonly ctx: FichaDeps,
     private readonly ficha: FichaAnfitrion,
-  ) {}
+  ) {
+    this.pedido = new LatestRequest(ctx.functions);
+  }
 
   leer(data: Partial<AnfitrionData>): void {
     const { parser } = this.ctx;
@@ -110,9 +114,9 @@ export class CercanosFicha implements LectorFicha {
     if (!leido || !this.ficha.anfitrion) return;
     this.rango = leido.rango;
     // The default radius follows the bounds a moment later, unless the user has moved the control since.
-    const seq = this.cercanosSeq;
+    const sinCambios = this.pedido.watch();
     setTimeout(() => {
-      if (seq === this.cercanosSeq) this.rango.radio = leido.radio;
+      if (sinCambios.latest) this.rango.radio = leido.radio;
     }, RADIO_DELAY_MS);
     this.cercanos.push(...leido.cercanos);
     this.hayCercanos = this.cercanos.length > 0;
@@ -136,27 +140,22 @@ export class CercanosFicha implements LectorFicha {
   /** A change of the nearby radius (km, as text): the list empties and loads again. */
   async updateCercanos(radio: string | number): Promise<void> {
     if (this.ficha.sinConexion) return;
-    const { functions, apiCalls, parser } = this.ctx;
+    const { apiCalls, parser } = this.ctx;
     const r = String(radio);
-    const seq = ++this.cercanosSeq;
-    functions.startLoading();
     this.rango.radio = r;
     this.cercanos = [];
     this.hayCercanos = true;
-    let lugares: AnfitrionListado[];
-    try {
+    const outcome = await this.pedido.run(async () => {
       const body = asRecord((await apiCalls.getCercanos(this.ficha.id, r)).data);
-      if (seq !== this.cercanosSeq) return;
-      lugares = parser.parseAnfitriones(body.data, body.favoritos);
-    } catch {
-      if (seq !== this.cercanosSeq) return;
+      return parser.parseAnfitriones(body.data, body.favoritos);
+    }, { overlay: true });
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failure') {
       this.hayCercanos = false;
-      functions.stopLoading();
       return;
     }
-    this.cercanos.push(...lugares);
+    this.cercanos.push(...outcome.value);
     this.hayCercanos = this.cercanos.length > 0;
-    functions.stopLoading();
   }
 
   /** The "¿Caben mis perros?" badge of a row. */

@@ -256,17 +256,17 @@ export class FichaAnfitrion {
   /** The place and the profile, both at once; the overlay stays until the place has answered. */
   cargar(): void {
     const { apiCalls, functions } = this.ctx;
-    functions.startLoading();
-    apiCalls.getAnfitrion(this.slug).then(
-      (response) => this.onAnfitrion(response),
-      (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
+    void functions.whileLoading(() =>
+      apiCalls.getAnfitrion(this.slug).then(
+        (response) => this.onAnfitrion(response),
+        (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
+      ),
     );
     for (const lector of this.lectores) lector.cargar?.();
   }
 
   private fallo(): void {
     this.error = true;
-    this.ctx.functions.stopLoading();
   }
 
   /** No answer at all: the copy kept of this place, if there is one, until the network is back. */
@@ -276,7 +276,6 @@ export class FichaAnfitrion {
     this.mostrarCarga(kept.datos);
     this.sinConexion = true;
     this.guardadoEl = textoGuardado(kept.guardado);
-    this.ctx.functions.stopLoading();
     this.dejarDeEsperar?.();
     this.dejarDeEsperar = this.ctx.guardado.onVuelta(() => this.recargar());
   }
@@ -333,7 +332,6 @@ export class FichaAnfitrion {
     }
     this.servicios = carga.anfitrion.servicios;
     this.mostrarCarga(carga);
-    this.ctx.functions.stopLoading();
     this.guardarCopia();
   }
 
@@ -628,10 +626,9 @@ export class DisponibilidadFicha implements LectorFicha {
     if (!form || !this.ficha.cargado) return;
     const regla = reglaIncumplida(form);
     if (regla !== 0) return functions.showAlert('¡Vaya!', this.ficha.reducida ? `${MSG_FORMULARIO_INCOMPLETO}${regla}` : MSG_FORMULARIO_INCOMPLETO);
-    functions.startLoading();
     let body: Record<string, unknown>;
     try {
-      body = asRecord((await apiCalls.disponibilidad(this.ficha.id, { ...form })).data);
+      body = asRecord((await functions.whileLoading(() => apiCalls.disponibilidad(this.ficha.id, { ...form }))).data);
     } catch {
       return functions.showAlert('Atención', MSG_DISPONIBILIDAD_ERROR);
     }
@@ -743,10 +740,9 @@ export class PerrosFicha implements LectorFicha {
     const { tipo, texto } = this.avisoForm;
     if (tipo === '') return functions.showAlert('Atención', MSG_AVISO_SIN_TIPO);
     this.enviandoAviso = true;
-    functions.startLoading();
     let ok: boolean;
     try {
-      ok = okBody(await apiCalls.avisoNormas(this.ficha.id, tipo, texto.trim().slice(0, MAX_TEXTO_AVISO))) !== null;
+      ok = okBody(await functions.whileLoading(() => apiCalls.avisoNormas(this.ficha.id, tipo, texto.trim().slice(0, MAX_TEXTO_AVISO)))) !== null;
     } catch (error) {
       this.enviandoAviso = false;
       if (error instanceof HttpError && error.kind === 'status' && error.status === 404) {
@@ -838,7 +834,6 @@ export class OpinionesFicha implements LectorFicha {
     if (this.ficha.sinConexion) return;
     const { functions, apiCalls } = this.ctx;
     if (!this.ficha.cargado) return;
-    functions.startLoading();
     const falta =
       this.comment.title === '' ? MSG_SIN_TITULO
         : !(this.comment.dog_friendly > 0) ? MSG_SIN_DOG_FRIENDLY
@@ -847,12 +842,14 @@ export class OpinionesFicha implements LectorFicha {
     if (falta) return functions.showAlert('Atención', falta);
     let ok: boolean;
     try {
-      const response = await apiCalls.saveComment(
-        this.ficha.id,
-        this.comment.dog_friendly,
-        this.comment.price_star,
-        { title: this.comment.title, comment: this.comment.comment },
-        this.fotoOpinion,
+      const response = await functions.whileLoading(() =>
+        apiCalls.saveComment(
+          this.ficha.id,
+          this.comment.dog_friendly,
+          this.comment.price_star,
+          { title: this.comment.title, comment: this.comment.comment },
+          this.fotoOpinion,
+        ),
       );
       ok = okBody(response) !== null;
     } catch {
@@ -873,10 +870,9 @@ export class OpinionesFicha implements LectorFicha {
     if (this.ficha.sinConexion) return;
     const { functions, apiCalls, parser } = this.ctx;
     if (!this.ficha.cargado) return;
-    functions.startLoading();
     let nuevas: Opinion[];
     try {
-      const data = okData(await apiCalls.getMasOpiniones(this.ficha.slug, this.paginaOpiniones));
+      const data = okData(await functions.whileLoading(() => apiCalls.getMasOpiniones(this.ficha.slug, this.paginaOpiniones)));
       if (!data) throw new Error('refused');
       nuevas = asList(data.opiniones)
         .map((o) => parser.parseOpinion(o))
@@ -891,7 +887,6 @@ export class OpinionesFicha implements LectorFicha {
     this.verMasOpiniones = nuevas.length > 0;
     this.verMenosOpiniones = true;
     this.verListaOpiniones = true;
-    functions.stopLoading();
   }
 
   /** "Ocultar opiniones". */

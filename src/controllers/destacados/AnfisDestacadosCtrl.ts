@@ -7,6 +7,7 @@ import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
 import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Zona } from '../../services/records';
 import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
+import { MapLife } from '../../services/mapLife';
 import { ListaPaginada } from '../../services/listaPaginada';
 import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
 import { ListaSitios } from '../partes/ListaSitios';
@@ -48,11 +49,10 @@ interface Motor {
   mapa: MapView | null;
   marcadores: MapMarker[];
   cluster: MapCluster | null;
-  /** Bumped when the screen is left: a map finishing its build after that is dropped. */
-  generation: number;
+  /** The map's build: one finishing after the screen was left is dropped. */
+  life: MapLife;
   /** The layout's map area, once it is in the page. */
   area: MapArea | null;
-  building: boolean;
 }
 
 /**
@@ -86,14 +86,15 @@ export class AnfisDestacadosCtrl {
   private zonaValue: number | '' = '';
   private ordenValue = 'cerca';
   private first = true;
-  private readonly paginas = new ListaPaginada();
+  /** The pages of the list, each with the loading overlay until it is handled. */
+  private readonly paginas: ListaPaginada;
   /** The row this list was left at, while its pages are being asked for again. */
   private vuelta: FilaDejada | undefined;
   private mapPlaces: AnfitrionListado[] = markRaw([]);
   /** The map's places have arrived (an answer was read) since the last load. */
   private mapLoaded = false;
   private shown = false;
-  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, generation: 0, area: null, building: false });
+  private readonly motor: Motor = markRaw({ mapa: null, marcadores: [], cluster: null, life: new MapLife(), area: null });
 
   /** What the list does with each row. */
   readonly lista: ListaSitios;
@@ -102,6 +103,7 @@ export class AnfisDestacadosCtrl {
     private readonly ctx: AnfisDestacadosDeps,
     private readonly params: AnfisDestacadosParams,
   ) {
+    this.paginas = new ListaPaginada(ctx.functions);
     this.lista = new ListaSitios(ctx, false);
     // The title is shown whole (the header wraps it by words), never cut at a number of letters.
     this.values = {
@@ -134,8 +136,7 @@ export class AnfisDestacadosCtrl {
 
   /** `again`: shown again after a place page, back at the row it was left at. */
   build(again = false): void {
-    const { functions, userService, nav } = this.ctx;
-    functions.startLoading();
+    const { userService, nav } = this.ctx;
     const address = nav.currentAddress();
     this.vuelta = this.ctx.filasDejadas.tomar(address, again);
     userService.setUrl(address);
@@ -169,36 +170,30 @@ export class AnfisDestacadosCtrl {
   beforeLeave(): void {
     this.shown = false;
     const motor = this.motor;
-    motor.generation++;
+    motor.life.drop();
     motor.mapa?.destroy();
     motor.mapa = null;
     motor.cluster = null;
     motor.marcadores = [];
-    motor.building = false;
     this.enMapa = -1;
   }
 
   /** Builds the map once the screen is shown in map mode with its area in the page. */
   private crearMapa(): Promise<void> {
     const motor = this.motor;
-    if (motor.mapa || motor.building || !this.shown || !this.mapa || !motor.area) return Promise.resolve();
-    const generation = motor.generation;
-    motor.building = true;
+    const area = motor.area;
+    if (motor.mapa || motor.life.building || !this.shown || !this.mapa || !area) return Promise.resolve();
     this.cargandoMapa = true;
-    return this.ctx.mapEngine.createMap(motor.area, MAP_OPTIONS).then(
-      (view) => {
-        if (generation !== motor.generation) return view.destroy();
-        motor.building = false;
+    return motor.life.build(() => this.ctx.mapEngine.createMap(area, MAP_OPTIONS), {
+      built: (view) => {
         motor.mapa = markRaw(view);
         this.dibujarMapa();
       },
-      () => {
-        // No map library: the list still works, and the next showing of the map tries again.
-        if (generation !== motor.generation) return;
-        motor.building = false;
+      // No map library: the list still works, and the next showing of the map tries again.
+      failed: () => {
         this.cargandoMapa = false;
       },
-    );
+    });
   }
 
   // -----------------------------------------------------------------------------------------------
@@ -223,7 +218,6 @@ export class AnfisDestacadosCtrl {
   private reload(): void {
     this.paginas.restart();
     this.values.count = 0;
-    this.ctx.functions.startLoading();
     this.load();
   }
 
@@ -249,8 +243,6 @@ export class AnfisDestacadosCtrl {
   }
 
   private loadList(): Promise<void> {
-    const { functions } = this.ctx;
-    functions.startLoading();
     const vuelta = this.vuelta;
     if (vuelta) {
       // Back from a place: page 1 to the last page shown, asked together, then the row.
@@ -262,6 +254,7 @@ export class AnfisDestacadosCtrl {
           (response) => this.onList(response),
           () => this.failConexion(),
           () => this.moredata,
+          { overlay: true },
         )
         .then(() => {
           this.filaVuelta = vuelta.id;
@@ -271,6 +264,7 @@ export class AnfisDestacadosCtrl {
       (page) => this.request(page),
       (response) => this.onList(response),
       () => this.failConexion(),
+      { overlay: true },
     );
   }
 
@@ -286,12 +280,10 @@ export class AnfisDestacadosCtrl {
   }
 
   private failConexion(): void {
-    this.ctx.functions.stopLoading();
     this.ctx.functions.showAlert('Aviso', MSG_CONEXION);
   }
 
   private failPoints(): void {
-    this.ctx.functions.stopLoading();
     this.ctx.functions.showAlert('Aviso', MSG_PUNTOS);
   }
 
@@ -320,7 +312,6 @@ export class AnfisDestacadosCtrl {
       this.anfitriones.push(place);
     }
     this.page += 1;
-    this.ctx.functions.stopLoading();
   }
 
   private onMap(response: HttpResponse<AnfitrionesDestacadosAnswer>): void {
@@ -373,7 +364,6 @@ export class AnfisDestacadosCtrl {
       if (center) mapa.setCenter(center);
     }
     this.enMapa = this.mapLoaded ? motor.marcadores.length : -1;
-    this.ctx.functions.stopLoading();
   }
 
   private verGlobo(p: AnfitrionListado): void {

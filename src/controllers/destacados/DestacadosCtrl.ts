@@ -21,9 +21,8 @@ export class DestacadosCtrl {
     const { functions, apiCalls, parser } = this.ctx;
     this.error = false;
     this.destacados = [];
-    functions.startLoading();
     try {
-      const response = await apiCalls.getDestacados();
+      const response = await functions.whileLoading(() => apiCalls.getDestacados());
       const body = okBody(response);
       if (!body) {
         this.error = true;
@@ -34,8 +33,6 @@ export class DestacadosCtrl {
       }
     } catch {
       this.error = true;
-    } finally {
-      functions.stopLoading();
     }
   }
 

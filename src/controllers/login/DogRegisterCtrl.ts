@@ -93,7 +93,6 @@ export class DogRegisterCtrl {
   /** "Tengo más perros" (`more`) and "Terminar". */
   async save(more: boolean): Promise<void> {
     const { functions, apiCalls, userService, nav } = this.ctx;
-    functions.startLoading();
     const falta = faltaEnPerro(this.dog);
     if (falta) return functions.showAlert('Cuidado', falta);
 
@@ -101,14 +100,16 @@ export class DogRegisterCtrl {
     let body: unknown;
     try {
       body = (
-        await apiCalls.registerDog(
-          0,
-          dog.name,
-          entero(dog.size),
-          entero(dog.sex),
-          entero(dog.type),
-          dog.type === TIPO_RAZA ? entero(dog.race) : 0,
-          dog.date,
+        await functions.whileLoading(() =>
+          apiCalls.registerDog(
+            0,
+            dog.name,
+            entero(dog.size),
+            entero(dog.sex),
+            entero(dog.type),
+            dog.type === TIPO_RAZA ? entero(dog.race) : 0,
+            dog.date,
+          ),
         )
       ).data;
     } catch {
@@ -118,7 +119,6 @@ export class DogRegisterCtrl {
     if (status !== 200 && status !== 0) return functions.showAlert('Vaya', MSG_PERRO_FALLIDO);
 
     userService.setDogs(dog.name);
-    functions.stopLoading();
     if (more) {
       this.dog = emptyDogForm();
       this.formId++;

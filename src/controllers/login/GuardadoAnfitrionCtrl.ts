@@ -37,8 +37,7 @@ export class GuardadoAnfitrionCtrl implements PartesFicha {
   }
 
   build(): void {
-    this.ctx.functions.startLoading();
-    void this.ficha.desdeGuardado();
+    void this.ctx.functions.whileLoading(() => this.ficha.desdeGuardado());
   }
 
   borrador(): BorradorFicha | undefined {

@@ -83,8 +83,8 @@ describe('LoadingCtrl start-up decision', () => {
     expect(await tokenSent(ctx)).toBe(token);
     expect(ctx.userService.getUser()).toBe(user);
     expect(ctx.nav.calls).toEqual([{ kind: 'go', name: 'tab.search', params: {}, options: { root: true } }]);
-    // The search home hides the overlay when it is built.
-    expect(ctx.ui.loading).toBe(true);
+    // The overlay covers the start-up checks only, however they end.
+    expect(ctx.ui.loading).toBe(false);
   });
 
   it('production with valid data signs in with the stored values and fills the session', async () => {

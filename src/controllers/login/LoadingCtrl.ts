@@ -18,16 +18,15 @@ export class LoadingCtrl {
   constructor(private readonly ctx: LoadingDeps) {}
 
   build(): void {
-    this.ctx.functions.startLoading();
-    this.done = this.ctx.device.ready().then(() => this.decide());
+    const { functions, device } = this.ctx;
+    // The start-up checks run under the overlay; the screen they choose opens once it is down.
+    this.done = functions.whileLoading(() => device.ready().then(() => this.decide())).then((next) => next());
   }
 
-  private async decide(): Promise<void> {
+  /** Decides where the user starts; resolves with the move to make there. */
+  private async decide(): Promise<() => Promise<void>> {
     const { functions, session } = this.ctx;
-    if (!functions.isPhone()) {
-      functions.stopLoading();
-      return this.openSearch();
-    }
+    if (!functions.isPhone()) return () => this.openSearch();
     // Usage statistics only with the user's consent, read from the device before the first event.
     await this.ctx.estadisticas.cargar();
     functions.initGA();
@@ -35,12 +34,11 @@ export class LoadingCtrl {
     // The stored type, e-mail and password, and the sign-in request they lead to; usually begun
     // while the app was starting (see main.ts).
     const plan = await this.ctx.startupSignIn.take();
-    if (plan.kind === 'slides') return this.toSlider();
+    if (plan.kind === 'slides') return () => this.toSlider();
     const { type } = plan;
     if (plan.kind === 'developer') {
       await session.signedIn({ type, keep: 'nothing' });
-      // The search home hides the overlay when it is built.
-      return this.openSearch();
+      return () => this.openSearch();
     }
 
     // The search home's layout loads while the sign-in request is under way.
@@ -52,31 +50,35 @@ export class LoadingCtrl {
       // Too many attempts lately (another device, or someone else guessing): the session kept from
       // the last sign-in goes on instead of the slides.
       if (isThrottled(error)) return this.keepStoredSession(type);
-      return this.toSlider();
+      return () => this.toSlider();
     }
-    functions.stopLoading();
-    if (!answer || typeof answer.token !== 'string') return this.toSlider();
+    if (!answer || typeof answer.token !== 'string') return () => this.toSlider();
+    const token = answer.token;
+    const perfil = signInProfile(answer.username, answer.userimg, answer.perros);
 
     // The token is only kept for reference (the next launch signs in again anyway): the search home
     // does not wait for the protected store to write it, and a failed write changes nothing.
-    await session.signedIn({ type, token: answer.token, ...signInProfile(answer.username, answer.userimg, answer.perros), keep: 'token' });
-    return this.openSearch();
+    return async () => {
+      await session.signedIn({ type, token, ...perfil, keep: 'token' });
+      return this.openSearch();
+    };
   }
 
   /**
    * Goes on with the token the last sign-in stored, when the service still takes it: the profile
    * request checks it and brings the name, the picture and the dogs the greeting shows.
    */
-  private async keepStoredSession(type: number): Promise<void> {
-    const { apiCalls, session, signInStore, functions } = this.ctx;
+  private async keepStoredSession(type: number): Promise<() => Promise<void>> {
+    const { apiCalls, session, signInStore } = this.ctx;
     const token = await signInStore.readToken();
-    if (token === null || token === '') return this.toSlider();
+    if (token === null || token === '') return () => this.toSlider();
     const perfil = await apiCalls.getPerfil(token).then(okData, () => null);
     const usuario = asRecord(perfil?.usuario);
-    if (typeof usuario.usuario !== 'string') return this.toSlider();
-    functions.stopLoading();
-    await session.signedIn({ type, token, ...signInProfile(usuario.usuario, usuario.foto_usuario, perfil?.perros), keep: 'nothing' });
-    return this.openSearch();
+    if (typeof usuario.usuario !== 'string') return () => this.toSlider();
+    return async () => {
+      await session.signedIn({ type, token, ...signInProfile(usuario.usuario, usuario.foto_usuario, perfil?.perros), keep: 'nothing' });
+      return this.openSearch();
+    };
   }
 
   /** The search home as the root, then the screen of an address that opened the app, if any. */
@@ -86,7 +88,6 @@ export class LoadingCtrl {
   }
 
   private toSlider(): Promise<void> {
-    this.ctx.functions.stopLoading();
     return this.ctx.nav.go('slider', {}, { root: true });
   }
 }

@@ -38,8 +38,12 @@ export class LoginCtrl {
   }
 
   async login(): Promise<void> {
+    if (await this.ctx.functions.whileLoading(() => this.entrar())) return this.finish();
+  }
+
+  /** The sign-in itself, under the overlay: true once signed in; a refusal has said why. */
+  private async entrar(): Promise<boolean> {
     const { functions, apiCalls, session, settings } = this.ctx;
-    functions.startLoading();
     const email = this.email;
     const password = this.password;
 
@@ -47,12 +51,16 @@ export class LoginCtrl {
       const developer = developerEnvironment(email, settings.devEmailLocal, settings.devEmailPruebas);
       if (developer !== null) {
         await session.signedIn({ type: developer, keep: { email } });
-        return this.finish();
+        return true;
       }
     }
 
-    if (!isEmail(email)) return functions.showAlert('Cuidado', MSG_EMAIL_NO_VALIDO);
-    if (password === '') return functions.showAlert('Cuidado', MSG_PASSWORD_VACIA);
+    const refuse = (mensaje: string, titulo = 'Cuidado'): false => {
+      functions.showAlert(titulo, mensaje);
+      return false;
+    };
+    if (!isEmail(email)) return refuse(MSG_EMAIL_NO_VALIDO);
+    if (password === '') return refuse(MSG_PASSWORD_VACIA);
 
     const encoded = apiCalls.codify(password);
     apiCalls.changeUrl(TYPE_PRODUCCION);
@@ -60,9 +68,9 @@ export class LoginCtrl {
     try {
       answer = okBody(await apiCalls.login(email, encoded));
     } catch (error) {
-      return functions.showAlert('Vaya', isThrottled(error) ? msgDemasiadosIntentos(error.retryAfterMs) : MSG_LOGIN_FALLIDO);
+      return refuse(isThrottled(error) ? msgDemasiadosIntentos(error.retryAfterMs) : MSG_LOGIN_FALLIDO, 'Vaya');
     }
-    if (!answer || typeof answer.token !== 'string') return functions.showAlert('Vaya', MSG_LOGIN_FALLIDO);
+    if (!answer || typeof answer.token !== 'string') return refuse(MSG_LOGIN_FALLIDO, 'Vaya');
 
     functions.trackEvent('sesión', 'clic', 'iniciar_sesion_segunda', 1);
     await session.signedIn({
@@ -71,7 +79,7 @@ export class LoginCtrl {
       ...signInProfile(answer.username, answer.userimg, answer.perros),
       keep: { email, password: encoded },
     });
-    return this.finish();
+    return true;
   }
 
   /** "Sí, registrarme". */
@@ -85,7 +93,6 @@ export class LoginCtrl {
   }
 
   private async finish(): Promise<void> {
-    this.ctx.functions.stopLoading();
     await this.ctx.nav.go('tab.search', {}, { root: true, clearHistory: true });
     await preguntarEstadisticas(this.ctx);
     // An address that opened the app before the sign-in opens now.

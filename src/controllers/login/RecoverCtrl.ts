@@ -16,12 +16,11 @@ export class RecoverCtrl {
 
   async recover(): Promise<void> {
     const { functions, apiCalls } = this.ctx;
-    functions.startLoading();
     if (!isEmail(this.email)) return functions.showAlert('Cuidado', MSG_EMAIL_NO_VALIDO);
     let status: number;
     let data: unknown;
     try {
-      const response = await apiCalls.forgotPassword(this.email);
+      const response = await functions.whileLoading(() => apiCalls.forgotPassword(this.email));
       status = response.status;
       data = asRecord(response.data).data;
     } catch {

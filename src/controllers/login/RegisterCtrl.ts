@@ -165,7 +165,6 @@ export class RegisterCtrl {
   /** "Continuar". */
   async register(): Promise<void> {
     const { functions, apiCalls, session, nav } = this.ctx;
-    functions.startLoading();
     const falta = faltaEnUsuario(this.user);
     if (falta) return functions.showAlert('Cuidado', falta);
 
@@ -173,7 +172,7 @@ export class RegisterCtrl {
     const encoded = apiCalls.codify(user.password);
     let body: unknown;
     try {
-      body = (await apiCalls.register(user, encoded, this.image)).data;
+      body = (await functions.whileLoading(() => apiCalls.register(user, encoded, this.image))).data;
     } catch {
       return functions.showAlert('Vaya', MSG_REGISTRO_FALLIDO);
     }
@@ -184,13 +183,14 @@ export class RegisterCtrl {
     const answer = asRecord(body);
     functions.trackEvent('sesión', 'clic', 'crear_cuenta_cuenta', 1);
     // A store that cannot be written leaves this run signed in; the next launch asks for a sign-in.
-    await session.signedIn({
-      type: TYPE_PRODUCCION,
-      token: typeof answer.token === 'string' ? answer.token : '',
-      user: user.username,
-      keep: { email: user.email, password: encoded },
-    });
-    functions.stopLoading();
+    await functions.whileLoading(() =>
+      session.signedIn({
+        type: TYPE_PRODUCCION,
+        token: typeof answer.token === 'string' ? answer.token : '',
+        user: user.username,
+        keep: { email: user.email, password: encoded },
+      }),
+    );
     return nav.go('dog-register');
   }
 }

@@ -52,21 +52,18 @@ export class MomentoCtrl {
   async build(): Promise<void> {
     const { functions, apiCalls, parser, momentosService } = this.ctx;
     const code = String(this.params.code);
-    functions.startLoading();
     this.momento = momentosService.getMomento(code);
     let momento: MomentoDetalle | null = null;
     try {
-      const body = okBody(await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code)));
+      const body = okBody(await functions.whileLoading(() => apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code))));
       if (!body) throw new Error('refused');
       if (body.data !== undefined && body.data !== null) momento = parser.parseMomentoDetalle(body.data.momento, body.data);
     } catch {
-      functions.stopLoading();
       functions.showAlert('Vaya', MSG_MOMENTO_ERROR);
       return;
     }
     if (momento) this.momento = momento;
     this.backURL = this.volverA();
-    functions.stopLoading();
   }
 
   /** Where the back arrow leads: the return address, or this tab's list for the favourites' moments. */

@@ -22,10 +22,14 @@ export class MomentoMinifichaCtrl {
     this.tab = toTabNumber(params.pos);
   }
 
-  async build(): Promise<void> {
+  build(): Promise<void> {
+    return this.ctx.functions.whileLoading(() => this.cargar());
+  }
+
+  /** The moment, under the overlay. */
+  private async cargar(): Promise<void> {
     const { functions, apiCalls, parser, momentosService } = this.ctx;
     const code = String(this.params.code);
-    functions.startLoading();
     let momento: MomentoDetalle | null = null;
     try {
       const body = okBody(await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code)));
@@ -36,7 +40,6 @@ export class MomentoMinifichaCtrl {
       return;
     }
     if (momento) this.momento = momento;
-    functions.stopLoading();
   }
 
   /** The back arrow: the mini profile of the shown moment's author, built anew. */

@@ -187,11 +187,11 @@ describe('MomentosCtrl: searching a location', () => {
     await vm.getLocation('Mad');
     ctx.http.onPost('autocomplete-forms/get-lugares', { data: [] }, { times: 1 });
     await vm.getLocation('Zz');
-    expect([vm.locations, vm.sinLugares]).toEqual([[], true]);
+    expect([vm.cajaLugares.items, vm.cajaLugares.sinResultados]).toEqual([[], true]);
     await vm.getLocation('Mad');
     ctx.http.fail('POST', 'autocomplete-forms/get-lugares', 'network');
     await vm.getLocation('Madr');
-    expect([vm.locations.map((l) => l.id), vm.buscandoLugares]).toEqual([['madrid', 'mad-centro'], false]);
+    expect([vm.cajaLugares.items.map((l) => l.id), vm.cajaLugares.buscando]).toEqual([['madrid', 'mad-centro'], false]);
   });
 });
 

@@ -1,8 +1,12 @@
+import type { HttpResponse } from '../../platform/http';
 import type { AppContext } from '../../services/appContext';
 import { okData, requireList, sameId } from '../../services/answers';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { compartirMomento } from '../../services/compartir';
+import { ListaPaginada } from '../../services/listaPaginada';
+import { Sugerencias } from '../../services/Sugerencias';
 import type { MomentoListado } from '../../services/records';
+import type { MomentosAnswer } from '../../services/wire';
 import { cambiarMeGusta } from './meGusta';
 
 export type MomentosDeps = Pick<
@@ -30,42 +34,35 @@ export class MomentosCtrl {
    */
   esperandoPrimera = false;
   location = '';
-  locations: Sugerencia[] = [];
+  /** The location box's suggestions; a failed request keeps the ones shown. */
+  readonly cajaLugares = new Sugerencias<Sugerencia>({ siFalla: 'conserva' });
   private readonly forcedFocus = new ForcedFocus();
-  /** A suggestion request is under way (the loading picture beside the box). */
-  buscandoLugares = false;
-  /** The last suggestion answer brought none ("No se han encontrado Lugares"). */
-  sinLugares = false;
 
-  /** The next page to ask for. */
-  private page = 1;
   /** The picked location's id; undefined (left out of the request) when there is none. */
   private slugLugar: string | undefined = '';
   private strLugar = '';
-  private lugaresSeq = 0;
   /**
-   * Each search starts a new generation: a page asked for by an earlier search is dropped when it
-   * arrives, so two searches never mix. Only one page of a generation is under way at a time, so a
-   * page is never shown twice.
+   * The feed's pages: a search or a refresh starts again from page 1, and a page asked for before it
+   * is dropped when it arrives, so two searches never mix; one page at a time, so none is shown twice.
    */
-  private generation = 0;
-  private enCurso: { generation: number; request: Promise<void> } | null = null;
+  private readonly paginas: ListaPaginada;
 
   constructor(
     private readonly ctx: MomentosDeps,
     private readonly params: MomentosParams = {},
-  ) {}
+  ) {
+    this.paginas = new ListaPaginada(ctx.functions);
+  }
 
   build(): void {
-    const { buscarService, userService, nav, functions } = this.ctx;
+    const { buscarService, userService, nav } = this.ctx;
     const haBuscado = buscarService.getMomentosHaBuscado();
     this.slugLugar = haBuscado ? buscarService.getMomentosSlugLugar() : '';
     this.strLugar = haBuscado ? buscarService.getMomentosStrLugar() : '';
     this.moredata = false;
     this.momentos = [];
-    this.page = 1;
+    this.paginas.restart();
     this.esperandoPrimera = true;
-    functions.startLoading();
     userService.setUrl(nav.currentAddress());
     this.location =
       haBuscado || !buscarService.getMomentosPredictivo() ? buscarService.getMomentosStrLugar() : String(this.params.slug ?? '');
@@ -77,27 +74,14 @@ export class MomentosCtrl {
    * start) again; an answer still coming for the old list is dropped.
    */
   refrescar(): Promise<void> {
-    this.generation++;
     this.falloCarga = false;
     this.build();
-    return this.enCurso?.request ?? Promise.resolve();
+    return this.paginas.pending ?? Promise.resolve();
   }
 
   /** Location suggestions for the text of the box. A failed request keeps the ones shown. */
-  async getLocation(term: string): Promise<void> {
-    const seq = ++this.lugaresSeq;
-    this.buscandoLugares = true;
-    let items: Sugerencia[];
-    try {
-      items = sugerencias((await this.ctx.apiCalls.autocompleteLugares(term)).data);
-    } catch {
-      if (seq === this.lugaresSeq) this.buscandoLugares = false;
-      return;
-    }
-    if (seq !== this.lugaresSeq) return;
-    this.buscandoLugares = false;
-    this.locations = items;
-    this.sinLugares = items.length === 0;
+  getLocation(term: string): Promise<void> {
+    return this.cajaLugares.buscar(async (signal) => sugerencias((await this.ctx.apiCalls.autocompleteLugares(term, signal)).data));
   }
 
   /**
@@ -111,14 +95,13 @@ export class MomentosCtrl {
   /** The magnifier: a new search by the picked location, or by the box's text as typed. */
   search(): Promise<void> {
     const { buscarService } = this.ctx;
-    this.generation++;
-    this.page = 1;
+    this.paginas.restart();
     this.slugLugar = undefined;
     this.strLugar = '';
     this.momentos = [];
     this.moredata = true;
     this.esperandoPrimera = false;
-    const picked = this.locations.find((item) => item.label === this.location);
+    const picked = this.cajaLugares.items.find((item) => item.label === this.location);
     if (picked) {
       this.slugLugar = String(picked.id);
       buscarService.setMomentosPredictivo(true);
@@ -134,61 +117,50 @@ export class MomentosCtrl {
 
   /** The next page of the current search (the infinite scroll); a page already under way is awaited. */
   loadMore(): Promise<void> {
-    if (this.enCurso && this.enCurso.generation === this.generation) return this.enCurso.request;
-    this.ctx.functions.startLoading();
-    return this.pedirPagina(this.strLugar, false);
-  }
-
-  /** Beside the alert, the screen offers "Reintentar" (a scroll may also ask again). */
-  private fallo(): void {
-    this.falloCarga = true;
+    return this.paginas.pending ?? this.pedirPagina(this.strLugar, false);
   }
 
   /** "Reintentar" after a failed load: the same page of the same search again. */
   reintentar(): Promise<void> {
     this.falloCarga = false;
-    this.ctx.functions.startLoading();
-    return this.pedirPagina(this.strLugar, this.page === 1);
+    return this.pedirPagina(this.strLugar, this.paginas.page === 1);
   }
 
   private pedirPagina(strLugar: string, primera: boolean): Promise<void> {
-    const generation = this.generation;
-    const request = this.cargarPagina(strLugar, primera, generation).finally(() => {
-      if (this.enCurso?.request === request) this.enCurso = null;
-      if (generation === this.generation) this.esperandoPrimera = false;
-    });
-    this.enCurso = { generation, request };
-    return request;
+    // Without a picked location the first page may send the empty text; later pages send no key.
+    const slugLugar = !primera && this.slugLugar === '' ? undefined : this.slugLugar;
+    return this.paginas.loadPage(
+      (page) => this.ctx.apiCalls.getMomentos(slugLugar, strLugar, page, null),
+      (response) => this.mostrarPagina(response, primera),
+      () => this.fallo(primera ? MSG_CARGAR_MOMENTOS : MSG_CARGAR_MAS_MOMENTOS),
+      { overlay: true },
+    );
   }
 
-  private async cargarPagina(strLugar: string, primera: boolean, generation: number): Promise<void> {
-    const { apiCalls, parser, functions, momentosService } = this.ctx;
+  /** A page answered while it is still the one asked for (an answer to an earlier search never comes here). */
+  private mostrarPagina(response: HttpResponse<MomentosAnswer>, primera: boolean): void {
+    const { parser, momentosService } = this.ctx;
+    this.esperandoPrimera = false;
+    const data = okData(response);
+    if (!data) return this.fallo(MSG_CARGAR_MOMENTOS);
     let nuevos: MomentoListado[];
     try {
-      // Without a picked location the first page may send the empty text; later pages send no key.
-      const slugLugar = !primera && this.slugLugar === '' ? undefined : this.slugLugar;
-      const data = okData(await apiCalls.getMomentos(slugLugar, strLugar, this.page, null));
-      if (generation !== this.generation) return;
-      if (!data) {
-        functions.stopLoading();
-        functions.showAlert('Vaya', MSG_CARGAR_MOMENTOS);
-        this.fallo();
-        return;
-      }
       nuevos = parser.parseMomentos(requireList(data.momentos, 'momentos'), data.favoritos);
     } catch {
-      if (generation !== this.generation) return;
-      functions.stopLoading();
-      functions.showAlert('Vaya', primera ? MSG_CARGAR_MOMENTOS : MSG_CARGAR_MAS_MOMENTOS);
-      this.fallo();
-      return;
+      return this.fallo(primera ? MSG_CARGAR_MOMENTOS : MSG_CARGAR_MAS_MOMENTOS);
     }
     this.falloCarga = false;
     this.momentos.push(...nuevos);
     this.moredata = nuevos.length > 0;
-    this.page++;
+    this.paginas.page++;
     momentosService.setMomentos(this.momentos);
-    functions.stopLoading();
+  }
+
+  /** "Vaya", and beside the alert the screen offers "Reintentar" (a scroll may also ask again). */
+  private fallo(mensaje: string): void {
+    this.esperandoPrimera = false;
+    this.ctx.functions.showAlert('Vaya', mensaje);
+    this.falloCarga = true;
   }
 
   verMomento(code: string): Promise<void> {

@@ -98,24 +98,24 @@ describe('Publishing a moment: the form', () => {
     const { ctx, vm } = abrir(PublicarCtrl);
     await vm.getAnfitriones('Hot');
     expect(ctx.http.lastRequest()!.body).toEqual({ term: 'Hot' });
-    expect([vm.anfs, vm.sinLugares, vm.buscandoLugares]).toEqual([SUGERENCIAS, false, false]);
+    expect([vm.cajaLugares.items, vm.cajaLugares.sinResultados, vm.cajaLugares.buscando]).toEqual([SUGERENCIAS, false, false]);
     ctx.http.fail('POST', 'autocomplete-forms/get-anfitriones', 'timeout', { times: 1 });
     await vm.getAnfitriones('Hote');
-    expect(vm.anfs).toEqual(SUGERENCIAS);
+    expect(vm.cajaLugares.items).toEqual(SUGERENCIAS);
     ctx.http.onPost('autocomplete-forms/get-anfitriones', { data: [] });
     await vm.getAnfitriones('Zzz');
-    expect([vm.anfs, vm.sinLugares]).toEqual([[], true]);
+    expect([vm.cajaLugares.items, vm.cajaLugares.sinResultados]).toEqual([[], true]);
   });
 
   it('address suggestions: the lookup\'s addresses, none says so, a failure keeps the ones shown', async () => {
     const { ctx, vm } = abrir(PublicarCtrl);
     ctx.geocoder.willAnswer([SARDINERO]).willFail().willAnswer([]);
     await vm.getDirecciones('Reina Victoria');
-    expect([vm.direcciones, vm.sinDirecciones]).toEqual([[{ id: '0', label: SARDINERO.formatted_address }], false]);
+    expect([vm.direcciones, vm.cajaDirecciones.sinResultados]).toEqual([[{ id: '0', label: SARDINERO.formatted_address }], false]);
     await vm.getDirecciones('Reina Victoria 3');
-    expect(vm.dirs).toEqual([SARDINERO]);
+    expect(vm.cajaDirecciones.items).toEqual([SARDINERO]);
     await vm.getDirecciones('zzz');
-    expect([vm.dirs, vm.sinDirecciones, ctx.geocoder.calls]).toEqual([[], true, ['Reina Victoria', 'Reina Victoria 3', 'zzz']]);
+    expect([vm.cajaDirecciones.items, vm.cajaDirecciones.sinResultados, ctx.geocoder.calls]).toEqual([[], true, ['Reina Victoria', 'Reina Victoria 3', 'zzz']]);
   });
 });
 

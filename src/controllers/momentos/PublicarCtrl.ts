@@ -5,6 +5,7 @@ import { asList, asRecord, okBody } from '../../services/answers';
 import { copiaPlana } from '../../services/borradores';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
 import { elegirFoto } from '../../services/fotoOrigen';
+import { Sugerencias } from '../../services/Sugerencias';
 import type { PublishBody, WireId } from '../../services/wire';
 
 export type PublicarDeps = Pick<
@@ -65,21 +66,16 @@ export class PublicarForm {
   momento: { title: string; description?: string } = { title: '' };
   selected = { name: '', address: '' };
   anfitriones: SitioCercano[] = [];
-  anfs: Sugerencia[] = [];
-  dirs: GeocodeItem[] = [];
+  /** The place box and the address box; a failed request keeps the suggestions shown. */
+  readonly cajaLugares = new Sugerencias<Sugerencia>({ siFalla: 'conserva' });
+  readonly cajaDirecciones = new Sugerencias<GeocodeItem>({ siFalla: 'conserva' });
   /**
-   * The addresses of `dirs` as the pick-list shows them; a list of its own, made when `dirs` changes,
-   * so that the pick-list sees new suggestions only when an answer brings them.
+   * The addresses of the address box as the pick-list shows them; a list of its own, made when an
+   * answer comes, so that the pick-list sees new suggestions only when an answer brings them.
    */
   direcciones: Sugerencia[] = [];
   backURL = '';
   private readonly forcedFocus = new ForcedFocus();
-  /** A place suggestion request is under way; the last answer brought none. */
-  buscandoLugares = false;
-  sinLugares = false;
-  /** An address lookup is under way; the last answer brought none. */
-  buscandoDirecciones = false;
-  sinDirecciones = false;
   /** A publication is under way: a second tap meanwhile sends nothing. */
   publicando = false;
   /** The alert of a form fault is up: a second tap meanwhile shows no second one. */
@@ -88,9 +84,6 @@ export class PublicarForm {
   publicado = false;
   /** Settles when the nearby places have been handled (tests wait on it). */
   loaded: Promise<void> = Promise.resolve();
-
-  private lugaresSeq = 0;
-  private direccionesSeq = 0;
 
   constructor(
     private readonly ctx: PublicarDeps,
@@ -124,8 +117,8 @@ export class PublicarForm {
       picture: this.picture,
       momento: this.momento,
       selected: this.selected,
-      anfs: this.anfs,
-      dirs: this.dirs,
+      anfs: this.cajaLugares.items,
+      dirs: this.cajaDirecciones.items,
       backURL: this.backURL,
     });
   }
@@ -137,9 +130,9 @@ export class PublicarForm {
     if (typeof b.picture === 'string') this.picture = b.picture;
     if (b.momento) this.momento = { ...b.momento };
     if (b.selected) this.selected = { ...b.selected };
-    if (Array.isArray(b.anfs)) this.anfs = b.anfs;
+    if (Array.isArray(b.anfs)) this.cajaLugares.items = b.anfs;
     if (Array.isArray(b.dirs)) {
-      this.dirs = b.dirs;
+      this.cajaDirecciones.items = b.dirs;
       this.direcciones = b.dirs.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
     }
     if (typeof b.backURL === 'string' && b.backURL !== '') this.backURL = b.backURL;
@@ -162,38 +155,18 @@ export class PublicarForm {
   }
 
   /** Place suggestions for the place box; only the latest request is answered, a failure keeps them. */
-  async getAnfitriones(term: string): Promise<void> {
-    const seq = ++this.lugaresSeq;
-    this.buscandoLugares = true;
-    let items: Sugerencia[];
-    try {
-      items = sugerencias((await this.ctx.apiCalls.autocompleteAnfitriones(term)).data);
-    } catch {
-      if (seq === this.lugaresSeq) this.buscandoLugares = false;
-      return;
-    }
-    if (seq !== this.lugaresSeq) return;
-    this.buscandoLugares = false;
-    this.anfs = items;
-    this.sinLugares = items.length === 0;
+  getAnfitriones(term: string): Promise<void> {
+    return this.cajaLugares.buscar(async (signal) => sugerencias((await this.ctx.apiCalls.autocompleteAnfitriones(term, undefined, signal)).data));
   }
 
   /** Address suggestions for the address box; only the latest lookup is answered, a failure keeps them. */
-  async getDirecciones(term: string): Promise<void> {
-    const seq = ++this.direccionesSeq;
-    this.buscandoDirecciones = true;
-    let items: GeocodeItem[];
-    try {
-      items = await this.ctx.geocoder.lookup(term);
-    } catch {
-      if (seq === this.direccionesSeq) this.buscandoDirecciones = false;
-      return;
-    }
-    if (seq !== this.direccionesSeq) return;
-    this.buscandoDirecciones = false;
-    this.dirs = items;
-    this.direcciones = items.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
-    this.sinDirecciones = items.length === 0;
+  getDirecciones(term: string): Promise<void> {
+    return this.cajaDirecciones.buscar(
+      () => this.ctx.geocoder.lookup(term),
+      (items) => {
+        this.direcciones = items.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
+      },
+    );
   }
 
   /** A tap into the place box or the address box. */
@@ -217,9 +190,9 @@ export class PublicarForm {
     if (!this.momento.title) return MSG_SIN_TITULO;
     const { name, address } = this.selected;
     if (name === '' && address === '') return MSG_SIN_UBICACION;
-    if (this.anfs.some((a) => a.label === name)) return null;
+    if (this.cajaLugares.items.some((a) => a.label === name)) return null;
     if (this.anfitriones.some((a) => a.name === name)) return null;
-    if (this.dirs.some((d) => d.formatted_address === address)) return null;
+    if (this.cajaDirecciones.items.some((d) => d.formatted_address === address)) return null;
     return MSG_SIN_UBICACION;
   }
 
@@ -228,14 +201,14 @@ export class PublicarForm {
     const { name, address } = this.selected;
     let place: WireId | undefined;
     if (name !== '') {
-      place = ultimo(this.anfs, (a) => a.label === name)?.id;
+      place = ultimo(this.cajaLugares.items, (a) => a.label === name)?.id;
       if (place === undefined) place = ultimo(this.anfitriones, (a) => a.name === name)?.id;
     }
     const base = { titulo: this.momento.title, descripcion: this.momento.description ?? '' };
     if (place !== undefined) {
       return { ...base, anfitrion: place, direccion: '', ciudad: '', lat: '', long: '', attachment: this.picture };
     }
-    const dir = ultimo(this.dirs, (d) => d.formatted_address === address);
+    const dir = ultimo(this.cajaDirecciones.items, (d) => d.formatted_address === address);
     return {
       ...base,
       direccion: dir?.address_components[0]?.long_name ?? '',
@@ -250,7 +223,6 @@ export class PublicarForm {
   async publish(): Promise<void> {
     const { functions, apiCalls, nav } = this.ctx;
     if (this.publicando || this.avisando) return;
-    functions.startLoading();
     const falta = this.falta();
     if (falta) {
       this.avisando = true;
@@ -264,7 +236,7 @@ export class PublicarForm {
     this.publicando = true;
     let cod: unknown;
     try {
-      const body = okBody(await apiCalls.publish(this.moment()));
+      const body = okBody(await functions.whileLoading(() => apiCalls.publish(this.moment())));
       if (!body) throw new Error('refused');
       cod = body.cod;
     } catch {

@@ -182,7 +182,6 @@ export class MiPerfilCtrl {
 
   build(): void {
     const { functions, apiCalls } = this.ctx;
-    functions.startLoading();
     const lista = (request: Promise<{ data: unknown }>, set: (data: unknown) => void) =>
       request.then(
         (response) => set(response.data),
@@ -192,7 +191,8 @@ export class MiPerfilCtrl {
       lista(apiCalls.getPaises(), (data) => (this.paises = opciones(asRecord(data).data, 'nombre'))),
       lista(apiCalls.getProvincias(), (data) => (this.provincias = opciones(asRecord(data).data, 'nombre'))),
       lista(apiCalls.getRazas(), (data) => (this.razas = opciones(data, 'label'))),
-      this.cargarPerfil(),
+      // The overlay stays until the profile is shown.
+      functions.whileLoading(() => this.cargarPerfil()),
     ]).then(() => undefined);
   }
 
@@ -221,7 +221,6 @@ export class MiPerfilCtrl {
     this.perrosGuardados = new Map(dogs.map((d) => [d.id, JSON.stringify(d)]));
     if (this.pendiente) this.aplicar(this.pendiente);
     this.pendiente = null;
-    functions.stopLoading();
   }
 
   /**
@@ -322,13 +321,18 @@ export class MiPerfilCtrl {
 
   /** "Actualizar Perfil". */
   async updateUser(): Promise<void> {
-    const { functions, apiCalls, userService, signInStore } = this.ctx;
+    const { functions } = this.ctx;
     const falta = faltaEnPerfil(this.user) ?? (this.pideClaveActual && this.claveActual === '' ? MSG_CLAVE_ACTUAL : null);
     if (falta) {
       functions.showAlert('Por favor', falta);
       return;
     }
-    functions.startLoading();
+    return functions.whileLoading(() => this.guardarPerfil());
+  }
+
+  /** The profile sent, under the overlay, once the form is complete. */
+  private async guardarPerfil(): Promise<void> {
+    const { functions, apiCalls, userService, signInStore } = this.ctx;
     const user = { ...this.user };
     const image = this.image;
     const eliminar = this.eliminarFoto && image === '';
@@ -381,23 +385,27 @@ export class MiPerfilCtrl {
 
   /** "¿Ya no quieres formar parte de Huellario?". */
   async deleteUser(): Promise<void> {
-    const { ui, functions, apiCalls, signInStore, session, userService, nav } = this.ctx;
+    const { ui, functions, userService, nav } = this.ctx;
     // "Volver a mi perfil" is the highlighted button: staying is the way the question leans.
     const sure = await ui.confirm(`${userService.getUser()}${PREGUNTA_BORRAR}`, TEXTO_BORRAR, BOTON_BORRAR, BOTON_VOLVER, { destaca: 'cancel' });
     if (!sure) return;
-    functions.startLoading();
+    if (await functions.whileLoading(() => this.borrarCuenta())) await nav.go('slider', {}, { root: true, clearHistory: true });
+  }
+
+  /** The account deleted, under the overlay: true once it is gone; a refusal has said so. */
+  private async borrarCuenta(): Promise<boolean> {
+    const { functions, apiCalls, signInStore, session } = this.ctx;
     try {
       if (!okBody(await apiCalls.deleteUser())) throw new Error('refused');
     } catch {
       functions.showAlert('Vaya', MSG_NO_BORRADO);
-      return;
+      return false;
     }
     // The account is gone: its trips kept on this device go with it (a sign-out keeps them).
     await this.ctx.viajes.borrarCuenta(await signInStore.readEmail()).catch(() => undefined);
     // The account is gone: nothing of it may sign in again, here or at the next launch.
     await session.signedOut({ accountDeleted: true });
-    functions.stopLoading();
-    await nav.go('slider', {}, { root: true, clearHistory: true });
+    return true;
   }
 
   /** "Tengo más perros": a new empty dog at the end, and the page goes to it. */
@@ -409,7 +417,7 @@ export class MiPerfilCtrl {
 
   /** "Crear Perro" / "Actualizar Perro" of the dog with `id`. */
   async saveDog(id: number): Promise<void> {
-    const { functions, apiCalls, userService } = this.ctx;
+    const { functions } = this.ctx;
     const dog = this.dogs.find((d) => d.id === id);
     if (!dog) return;
     const falta = faltaEnPerroPerfil(dog, new Date());
@@ -417,7 +425,12 @@ export class MiPerfilCtrl {
       functions.showAlert('Por favor', falta);
       return;
     }
-    functions.startLoading();
+    return functions.whileLoading(() => this.guardarPerro(dog));
+  }
+
+  /** The dog sent, under the overlay, once its form is complete. */
+  private async guardarPerro(dog: PerroForm): Promise<void> {
+    const { functions, apiCalls, userService } = this.ctx;
     const creating = dog.id <= 0;
     if (dog.id < 0) dog.id = 0;
     let perro: unknown;

@@ -1,8 +1,11 @@
+import type { HttpResponse } from '../../platform/http';
 import type { AppContext } from '../../services/appContext';
 import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
 import { okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
+import { ListaPaginada } from '../../services/listaPaginada';
 import type { MomentoListado } from '../../services/records';
+import type { MomentosAnswer } from '../../services/wire';
 import { cambiarMeGusta } from '../momentos/meGusta';
 
 export type MinifichaDeps = Pick<
@@ -40,44 +43,42 @@ export class MinifichaCtrl {
   backURL = '';
   tab: TabNumber | undefined;
 
-  private page = 1;
-  /** The page under way: a second request meanwhile waits for it, so no page is shown twice. */
-  private enCurso: Promise<void> | null = null;
+  /** The pages: one under way at a time, so a second request meanwhile waits for it and no page is shown twice. */
+  private readonly paginas: ListaPaginada;
 
   constructor(
     private readonly ctx: MinifichaDeps,
     private readonly params: MinifichaParams,
   ) {
     this.tab = toTabNumber(params.pos);
+    this.paginas = new ListaPaginada(ctx.functions);
   }
 
   build(): Promise<void> {
-    this.ctx.functions.startLoading();
     this.backURL = this.ctx.userService.getURLMinificha(Number(this.params.pos));
     return this.pedir(true);
   }
 
   /** The infinite scroll: the next page. */
   loadMore(): Promise<void> {
-    if (this.enCurso) return this.enCurso;
-    this.ctx.functions.startLoading();
-    return this.pedir(false);
+    return this.paginas.pending ?? this.pedir(false);
   }
 
   private pedir(primera: boolean): Promise<void> {
-    const request = this.cargar(primera).finally(() => {
-      if (this.enCurso === request) this.enCurso = null;
-    });
-    this.enCurso = request;
-    return request;
+    return this.paginas.loadPage(
+      (page) => this.ctx.apiCalls.getMomentos(null, null, page, String(this.params.code)),
+      (response) => this.mostrar(response, primera),
+      () => this.ctx.functions.showAlert('Vaya', primera ? MSG_MOMENTOS_USUARIO : MSG_MAS_MOMENTOS_USUARIO),
+      { overlay: true },
+    );
   }
 
-  private async cargar(primera: boolean): Promise<void> {
-    const { apiCalls, parser, functions, momentosService } = this.ctx;
+  private mostrar(response: HttpResponse<MomentosAnswer>, primera: boolean): void {
+    const { parser, functions, momentosService } = this.ctx;
     let nuevos: MomentoListado[];
     let tarjeta: TarjetaUsuario;
     try {
-      const data = okData(await apiCalls.getMomentos(null, null, this.page, String(this.params.code)));
+      const data = okData(response);
       if (!data) {
         functions.showAlert('Vaya', MSG_MOMENTOS_USUARIO);
         return;
@@ -91,8 +92,7 @@ export class MinifichaCtrl {
     this.moredata = nuevos.length > 0;
     this.momentos.push(...nuevos);
     this.usuario = tarjeta;
-    this.page++;
-    functions.stopLoading();
+    this.paginas.page++;
     momentosService.setMomentos(this.momentos);
   }
 

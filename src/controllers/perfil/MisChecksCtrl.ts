@@ -25,9 +25,13 @@ export class MisChecksCtrl {
     this.copia = new CopiaLista(ctx);
   }
 
-  async build(): Promise<void> {
+  build(): Promise<void> {
+    return this.ctx.functions.whileLoading(() => this.cargar());
+  }
+
+  /** The list, or its kept copy with no network, under the overlay. */
+  private async cargar(): Promise<void> {
     const { functions, apiCalls, parser } = this.ctx;
-    functions.startLoading();
     this.estado = 'cargando';
     this.count = 0;
     this.anfitriones = [];
@@ -53,7 +57,6 @@ export class MisChecksCtrl {
     this.count = this.anfitriones.length;
     void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones);
     this.estado = 'listo';
-    functions.stopLoading();
   }
 
 

@@ -31,9 +31,13 @@ export class MisMomentosCtrl {
     this.copia = new CopiaLista(ctx);
   }
 
-  async build(): Promise<void> {
+  build(): Promise<void> {
+    return this.ctx.functions.whileLoading(() => this.cargar());
+  }
+
+  /** The list, or its kept copy with no network, under the overlay. */
+  private async cargar(): Promise<void> {
     const { functions, userService, nav, apiCalls, parser } = this.ctx;
-    functions.startLoading();
     this.count = 0;
     this.momentos = [];
     userService.setUrl(nav.currentAddress());
@@ -60,7 +64,6 @@ export class MisMomentosCtrl {
       parser.parseMomentoListado(m, parser.isFavorito(m.id, favoritos)),
     );
     void this.ctx.guardado.guardarLista('mis-momentos', this.momentos);
-    functions.stopLoading();
   }
 
   /** The network is back, or the user asks: the list loads afresh. */

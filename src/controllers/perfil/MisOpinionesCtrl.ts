@@ -26,9 +26,13 @@ export class MisOpinionesCtrl {
     this.copia = new CopiaLista(ctx);
   }
 
-  async build(): Promise<void> {
+  build(): Promise<void> {
+    return this.ctx.functions.whileLoading(() => this.cargar());
+  }
+
+  /** The list, or its kept copy with no network, under the overlay. */
+  private async cargar(): Promise<void> {
     const { functions, userService, nav, apiCalls, parser } = this.ctx;
-    functions.startLoading();
     this.estado = 'cargando';
     this.comments = [];
     userService.setUrl(nav.currentAddress());
@@ -52,7 +56,6 @@ export class MisOpinionesCtrl {
     this.comments = leerCada<WireOpinionDetalle, OpinionDetalle>(asList(data.opiniones), (o) => parser.parseOpinionDetalle(o));
     void this.ctx.guardado.guardarLista('mis-opiniones', this.comments);
     this.estado = 'listo';
-    functions.stopLoading();
   }
 
 

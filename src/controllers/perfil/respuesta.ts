@@ -33,7 +33,7 @@ export class CopiaLista {
   guardadoEl = '';
   private dejarDeEsperar: (() => void) | null = null;
 
-  constructor(private readonly copia: Pick<AppContext, 'guardado' | 'functions'>) {}
+  constructor(private readonly copia: Pick<AppContext, 'guardado'>) {}
 
   /** A fresh load is starting: nothing of the copy is shown. */
   olvidar(): void {
@@ -52,7 +52,6 @@ export class CopiaLista {
     this.sinConexion = true;
     this.guardadoEl = kept.texto;
     this.dejarDeEsperar ??= this.copia.guardado.onVuelta(alVolver);
-    this.copia.functions.stopLoading();
     return true;
   }
 

@@ -2,6 +2,7 @@ import type { AppContext } from '../../services/appContext';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import type { HttpResponse } from '../../platform/http';
 import { okBody } from '../../services/answers';
+import { LatestRequest, type Turn } from '../../services/latestRequest';
 import { TITULO_CERCA } from '../../services/mapaService';
 import type { AnfitrionListado } from '../../services/records';
 import type { AnfitrionesAnswer } from '../../services/wire';
@@ -28,7 +29,7 @@ export const MENSAJE_SIN_PERMISO = `${LINEA_UBICACION}\nPor favor, actívala en 
  * permission (and on Android the location switch) is checked before the position is asked for; when
  * it cannot be had, a message tells the user to switch location on in the system settings.
  *
- * Each run of the start-up steps has its own number: a position or an answer that belongs to an
+ * Each run of the start-up steps is the latest until the next begins: a position or an answer that belongs to an
  * earlier run (the user pressed "Recalcular" or "Reintentar" meanwhile) is dropped.
  */
 export class CercaCtrl {
@@ -41,7 +42,8 @@ export class CercaCtrl {
   /** The place the list scrolls back to once it is shown again; null when none. */
   filaVuelta: number | null = null;
 
-  private run = 0;
+  /** The run of the start-up steps under way; it shows the overlay from the position request on. */
+  private readonly ronda: LatestRequest;
   /** The place opened from this list before coming back to it. */
   private vuelta: number | undefined;
 
@@ -49,6 +51,7 @@ export class CercaCtrl {
   readonly lista: ListaSitios;
 
   constructor(private readonly ctx: CercaDeps) {
+    this.ronda = new LatestRequest(ctx.functions);
     this.lista = new ListaSitios(ctx);
   }
 
@@ -98,8 +101,17 @@ export class CercaCtrl {
 
   /** The start-up steps: the map's title, then the permission checks on a phone, then the places. */
   async init(): Promise<void> {
+    const run = this.ronda.begin();
+    try {
+      await this.pasos(run);
+    } finally {
+      this.ronda.finish(run);
+    }
+  }
+
+  private async pasos(run: Turn): Promise<void> {
     const { functions, mapaService, geolocation } = this.ctx;
-    const run = ++this.run;
+    // An overlay another screen left up goes; this run shows its own once it asks for the position.
     functions.stopLoading();
     mapaService.initMapa(TITULO_CERCA, {});
     if (!functions.isPhone()) return this.getCercanos(run);
@@ -108,16 +120,16 @@ export class CercaCtrl {
     try {
       status = await geolocation.permissionStatus();
       if (functions.isAndroid() && !(await geolocation.isLocationEnabled())) {
-        if (run === this.run) this.avisar(MENSAJE_UBICACION_APAGADA);
+        if (run.latest) this.avisar(MENSAJE_UBICACION_APAGADA);
         return;
       }
     } catch {
       // The system cannot tell (iOS answers so while location is switched off): the same advice as
       // for location off, rather than an empty screen that reads as "nothing near you".
-      if (run === this.run) this.avisar(MENSAJE_UBICACION_APAGADA);
+      if (run.latest) this.avisar(MENSAJE_UBICACION_APAGADA);
       return;
     }
-    if (run !== this.run) return;
+    if (!run.latest) return;
 
     switch (status) {
       case 'notAsked':
@@ -138,45 +150,45 @@ export class CercaCtrl {
    * The user was never asked: the system's question now, then the answer decides as a status would
    * (granted: the places; anything else: the advice to allow location in the settings).
    */
-  private async pedirPermiso(run: number): Promise<void> {
+  private async pedirPermiso(run: Turn): Promise<void> {
     let answer: LocationPermission;
     try {
       answer = await this.ctx.geolocation.requestPermission();
     } catch {
       answer = 'denied';
     }
-    if (run !== this.run) return;
+    if (!run.latest) return;
     if (answer === 'granted') return this.getCercanos(run);
     return this.avisar(MENSAJE_SIN_PERMISO);
   }
 
   /** The position, kept in the session, then the places around it. */
-  private async getCercanos(run: number): Promise<void> {
-    const { functions, device, geolocation, userService, apiCalls } = this.ctx;
-    functions.startLoading();
+  private async getCercanos(run: Turn): Promise<void> {
+    const { device, geolocation, userService, apiCalls } = this.ctx;
+    this.ronda.showOverlay(run);
     let position: GeoPosition;
     try {
       await device.ready();
       position = await geolocation.currentPosition(POSITION_TIMEOUT_MS);
     } catch {
-      if (run === this.run) this.avisar(MENSAJE_UBICACION_APAGADA);
+      if (run.latest) this.avisar(MENSAJE_UBICACION_APAGADA);
       return;
     }
-    if (run !== this.run) return;
+    if (!run.latest) return;
     userService.setLat(position.latitude);
     userService.setLong(position.longitude);
     let response: HttpResponse<AnfitrionesAnswer>;
     try {
       response = await apiCalls.getCerca(position.latitude, position.longitude);
     } catch {
-      if (run === this.run) this.fallar();
+      if (run.latest) this.fallar();
       return;
     }
-    if (run === this.run) this.onAnswer(response);
+    if (run.latest) this.onAnswer(response);
   }
 
   private onAnswer(response: HttpResponse<AnfitrionesAnswer>): void {
-    const { functions, parser, mapaService } = this.ctx;
+    const { parser, mapaService } = this.ctx;
     this.anfitriones = [];
     const body = okBody(response);
     if (!body) return this.fallar();
@@ -187,7 +199,6 @@ export class CercaCtrl {
       return this.fallar(); // an answer the app cannot read counts as a failed one
     }
     this.anfitriones = places;
-    functions.stopLoading();
     mapaService.setAnfitriones(places);
     if (this.vuelta !== undefined) this.filaVuelta = this.vuelta;
     this.vuelta = undefined;
@@ -195,11 +206,9 @@ export class CercaCtrl {
 
   private fallar(): void {
     this.fallos += 1;
-    this.ctx.functions.stopLoading();
   }
 
   private avisar(mensaje: string): void {
-    this.ctx.functions.stopLoading();
     this.mensaje = mensaje;
   }
 

@@ -132,10 +132,10 @@ describe('RecomendarCtrl: address lookup', () => {
     await ctrl.form.getDirecciones('Calle');
     expect(ctrl.form.direcciones.map((d) => d.label)).toEqual([MAYOR.formatted_address, PRADO.formatted_address]);
     await ctrl.form.getDirecciones('Zzz');
-    expect([ctrl.form.dirs, ctrl.form.sinDirecciones]).toEqual([[], true]);
+    expect([ctrl.form.cajaDirecciones.items, ctrl.form.cajaDirecciones.sinResultados]).toEqual([[], true]);
     await ctrl.form.getDirecciones('Prado');
     await ctrl.form.getDirecciones('Prado 4');
-    expect([ctrl.form.dirs, ctrl.form.sinDirecciones, ctrl.form.buscandoDirecciones]).toEqual([[PRADO], false, false]);
+    expect([ctrl.form.cajaDirecciones.items, ctrl.form.cajaDirecciones.sinResultados, ctrl.form.cajaDirecciones.buscando]).toEqual([[PRADO], false, false]);
     expect(ctx.geocoder.calls).toEqual(['Calle', 'Zzz', 'Prado', 'Prado 4']);
   });
 
@@ -145,12 +145,12 @@ describe('RecomendarCtrl: address lookup', () => {
     ctx.geocoder.willAnswer([PRADO]);
     const older = ctrl.form.getDirecciones('Ma');
     const newer = ctrl.form.getDirecciones('Prado');
-    expect(ctrl.form.buscandoDirecciones).toBe(true);
+    expect(ctrl.form.cajaDirecciones.buscando).toBe(true);
     await newer;
     slow.release([MAYOR]);
     await older;
-    expect(ctrl.form.dirs).toEqual([PRADO]);
-    expect(ctrl.form.buscandoDirecciones).toBe(false);
+    expect(ctrl.form.cajaDirecciones.items).toEqual([PRADO]);
+    expect(ctrl.form.cajaDirecciones.buscando).toBe(false);
   });
 });
 

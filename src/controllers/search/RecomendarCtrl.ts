@@ -1,6 +1,7 @@
 import type { AppContext } from '../../services/appContext';
 import type { GeocodeItem } from '../../platform/geocoder';
 import { okBody } from '../../services/answers';
+import { Sugerencias } from '../../services/Sugerencias';
 import { listaCategorias } from '../../services/tiposLocal';
 import { elegirFoto, type FotoOrigenDeps } from '../../services/fotoOrigen';
 
@@ -51,19 +52,14 @@ export interface DireccionSugerida {
  */
 export class RecomendacionForm {
   local: LocalForm = { nombre: '', direccion: '', tipo: '0', descripcion: '' };
-  /** The last answer of the address lookup. */
-  dirs: GeocodeItem[] = [];
-  /** A lookup is under way (the loading picture). */
-  buscandoDirecciones = false;
-  /** The last answer brought no address ("No se han encontrado direcciones"). */
-  sinDirecciones = false;
+  /** The address box: the last answer of the address lookup; a failed lookup keeps the earlier answer. */
+  readonly cajaDirecciones = new Sugerencias<GeocodeItem>({ siFalla: 'conserva' });
   /** A recommendation is being sent; a second tap meanwhile sends nothing. */
   enviando = false;
   /** The recommendation was taken: the form has ended and keeps no draft. */
   enviada = false;
   /** The photo as Base64 JPEG text; empty when none was taken (the recommend screen's form only). */
   image = '';
-  private direccionesSeq = 0;
 
   /** The form takes an e-mail and a photo. */
   readonly completo: boolean;
@@ -79,7 +75,7 @@ export class RecomendacionForm {
   /** The draft kept when the screen is left: the form as it stands, unless sent or untouched. */
   borrador(): BorradorRecomendacion | undefined {
     if (this.enviada) return undefined;
-    const b: BorradorRecomendacion = { local: { ...this.local }, dirs: this.dirs, ...this.extrasBorrador() };
+    const b: BorradorRecomendacion = { local: { ...this.local }, dirs: this.cajaDirecciones.items, ...this.extrasBorrador() };
     const vacio = this.local.nombre === '' && this.local.direccion === '' && this.local.tipo === '0' && this.local.descripcion === '' && !this.local.email && !b.image;
     return vacio ? undefined : (JSON.parse(JSON.stringify(b)) as BorradorRecomendacion);
   }
@@ -89,7 +85,7 @@ export class RecomendacionForm {
     const b = borrador as Partial<BorradorRecomendacion> | null;
     if (!b || typeof b !== 'object' || !b.local) return;
     this.local = { ...b.local };
-    if (Array.isArray(b.dirs)) this.dirs = b.dirs;
+    if (Array.isArray(b.dirs)) this.cajaDirecciones.items = b.dirs;
     this.retomarExtras(b);
   }
 
@@ -115,25 +111,12 @@ export class RecomendacionForm {
 
   /** The addresses of the last answer, as the pick-list shows them. */
   get direcciones(): DireccionSugerida[] {
-    return this.dirs.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
+    return this.cajaDirecciones.items.map((dir, i) => ({ id: String(i), label: dir.formatted_address }));
   }
 
   /** Address suggestions for the text of the address box. Only the latest lookup is answered. */
-  async getDirecciones(term: string): Promise<void> {
-    const seq = ++this.direccionesSeq;
-    this.buscandoDirecciones = true;
-    let items: GeocodeItem[];
-    try {
-      items = await this.ctx.geocoder.lookup(term);
-    } catch {
-      if (seq !== this.direccionesSeq) return;
-      this.buscandoDirecciones = false;
-      return; // no suggestions, and the earlier answer stays
-    }
-    if (seq !== this.direccionesSeq) return;
-    this.buscandoDirecciones = false;
-    this.dirs = items;
-    this.sinDirecciones = items.length === 0;
+  getDirecciones(term: string): Promise<void> {
+    return this.cajaDirecciones.buscar(() => this.ctx.geocoder.lookup(term));
   }
 
   /** The first fault of the form, or null. */
@@ -148,7 +131,7 @@ export class RecomendacionForm {
   /** The entry of `dirs` whose address is the one in the box (the last, when several are). */
   private elegida(): GeocodeItem | undefined {
     let found: GeocodeItem | undefined;
-    for (const dir of this.dirs) if (dir.formatted_address === this.local.direccion) found = dir;
+    for (const dir of this.cajaDirecciones.items) if (dir.formatted_address === this.local.direccion) found = dir;
     return found;
   }
 
@@ -172,10 +155,9 @@ export class RecomendacionForm {
     const { email, imagen } = this.extras();
     const { lat, lng } = dir.geometry.location;
     this.enviando = true;
-    functions.startLoading();
     let ok: boolean;
     try {
-      const res = await apiCalls.recomendar(
+      const res = await functions.whileLoading(() => apiCalls.recomendar(
         this.local.nombre,
         email,
         dir.address_components[0]?.long_name ?? '',
@@ -185,7 +167,7 @@ export class RecomendacionForm {
         Number(this.local.tipo),
         this.local.descripcion,
         imagen,
-      );
+      ));
       ok = okBody(res) !== null;
     } catch {
       ok = false;
@@ -197,7 +179,6 @@ export class RecomendacionForm {
       return;
     }
     this.enviada = true;
-    functions.stopLoading();
     functions.trackEvent('lupa', 'clic', 'establecimiento_recomendado', 1);
     await nav.go('tab.gracias');
   }

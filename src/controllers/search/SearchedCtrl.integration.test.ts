@@ -57,7 +57,7 @@ describe('search against the local service', () => {
     search.beforeEnter();
     search.location = 'Mad';
     await search.getLocation('Mad');
-    const madrid = search.locations.find((l) => l.label === 'Madrid, Madrid');
+    const madrid = search.cajaLugares.items.find((l) => l.label === 'Madrid, Madrid');
     expect(madrid).toBeDefined();
     search.location = madrid!.label;
     await search.search();

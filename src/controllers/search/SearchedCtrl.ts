@@ -73,7 +73,7 @@ export class SearchedCtrl {
    */
   esperandoVuelta = false;
 
-  private readonly paginas = new ListaPaginada();
+  private readonly paginas: ListaPaginada;
   /** The row this list was left at, while its pages are being asked for again. */
   private vuelta: FilaDejada | undefined;
 
@@ -84,6 +84,7 @@ export class SearchedCtrl {
     private readonly ctx: SearchedDeps,
     private readonly params: SearchedParams,
   ) {
+    this.paginas = new ListaPaginada(ctx.functions);
     this.lista = new ListaSitios(ctx);
     this.search = { id: '', label: params.label, category: String(params.type ?? '0') };
   }
@@ -91,7 +92,6 @@ export class SearchedCtrl {
   /** `again`: shown again after a place page (which discards the kept screens), at the row it was left at. */
   build(again = false): void {
     const { functions, filtros, userService, nav } = this.ctx;
-    functions.startLoading();
     this.vuelta = this.ctx.filasDejadas.tomar(nav.currentAddress(), again);
     const key = String(this.params.id ?? '');
     const cut = key.indexOf('##');
@@ -108,44 +108,41 @@ export class SearchedCtrl {
     if (placeId === '') {
       // No location to show: the error state with its way back.
       this.error = true;
-      functions.stopLoading();
       return;
     }
 
     if (filtros.getHaFiltrado(placeId)) {
       this.bind();
       this.applyRouteType(false);
-      this.load();
+      this.load(true);
       return;
     }
-    this.ctx.apiCalls.getFiltros(placeId).then(
+    functions.whileLoading(() => this.ctx.apiCalls.getFiltros(placeId)).then(
       (response) => {
         filtros.parseFiltros(response.data);
         filtros.limpiar(this.zona);
         this.bind();
         this.applyRouteType(true);
-        this.load();
+        this.load(true);
       },
       () => {
         this.error = true;
         this.esperandoVuelta = false;
-        functions.stopLoading();
       },
     );
   }
 
   beforeEnter(): void {
-    const { mapaService, filtros, functions } = this.ctx;
+    const { mapaService, filtros } = this.ctx;
     mapaService.initMapa(this.search.label, { id: this.search.id, type: this.search.category, label: this.search.label });
     if (this.filtros && filtros.getTipo() !== Number(this.search.category)) {
       // The shared model's type changed on another screen: show this route's type again.
-      functions.startLoading();
       this.page = 1;
       this.showCercanosList = false;
       this.panelVisible = false;
       filtros.setHaFiltrado(true);
       this.cambiarFiltro(this.search.category);
-      this.load();
+      this.load(true);
     }
   }
 
@@ -171,9 +168,9 @@ export class SearchedCtrl {
     if (fresh || this.ctx.filtros.getTipo() !== Number(this.search.category)) this.cambiarFiltro(this.search.category);
   }
 
-  /** The list's current page and the map, together. */
-  load(): void {
-    void this.loadList();
+  /** The list's current page and the map, together; `overlay`: the loading overlay until the list is handled. */
+  load(overlay = false): void {
+    void this.loadList(overlay);
     void this.loadMap();
   }
 
@@ -182,7 +179,7 @@ export class SearchedCtrl {
     return this.paginas.pending ?? this.loadList();
   }
 
-  private loadList(): Promise<void> {
+  private loadList(overlay = false): Promise<void> {
     const filtros = this.filtros;
     if (!filtros) return Promise.resolve();
     const vuelta = this.vuelta;
@@ -196,6 +193,7 @@ export class SearchedCtrl {
           (response) => this.onList(response),
           () => this.failList(),
           () => this.moredata,
+          { overlay },
         )
         .then(() => {
           if (!this.error) this.filaVuelta = vuelta.id;
@@ -208,6 +206,7 @@ export class SearchedCtrl {
       (page) => this.ctx.apiCalls.filtrarAnfitriones(page, filtros),
       (response) => this.onList(response),
       () => this.failList(),
+      { overlay },
     );
   }
 
@@ -223,7 +222,6 @@ export class SearchedCtrl {
 
   private failList(): void {
     this.error = true;
-    this.ctx.functions.stopLoading();
   }
 
   private onList(response: HttpResponse<FiltrarAnfitrionesAnswer>): void {
@@ -254,8 +252,7 @@ export class SearchedCtrl {
       const filtered = filtros.getHaFiltrado(this.search.id);
       this.vacioFiltrado = filtered;
       // a filtered search says it once, in the screen, beside the ways back to the filters
-      if (filtered) functions.stopLoading();
-      else functions.showAlert('¡Vaya!', MSG_SIN_SITIOS);
+      if (!filtered) functions.showAlert('¡Vaya!', MSG_SIN_SITIOS);
     } else {
       if (places.length > 0) {
         this.showList = true;
@@ -267,7 +264,6 @@ export class SearchedCtrl {
         this.provincias = provincias;
       }
       this.page += 1;
-      functions.stopLoading();
     }
     if (cercanos.length > 0 && !this.moredata) {
       this.showCercanosList = true;

@@ -46,7 +46,7 @@ describe('SearchingCtrl: suggestions', () => {
     expect(req.body).toEqual({ term: 'Mad' });
     expect(req.headers).not.toHaveProperty('Auth-token');
     expect(req.headers.Authorization).toBe(`Basic ${ctx.settings.apiBasic}`);
-    expect([vm.locations, vm.sel_lugar, vm.nuevo_lugar, vm.sinLugares, vm.buscandoLugares]).toEqual([[MADRID, MADRID_CENTRO], MADRID, true, false, false]);
+    expect([vm.cajaLugares.items, vm.sel_lugar, vm.nuevo_lugar, vm.cajaLugares.sinResultados, vm.cajaLugares.buscando]).toEqual([[MADRID, MADRID_CENTRO], MADRID, true, false, false]);
   });
 
   it('narrows place suggestions to the location whose label is in the box, and leaves the key out without one', async () => {
@@ -57,7 +57,7 @@ describe('SearchingCtrl: suggestions', () => {
     vm.location = 'Centro, Madrid';
     await vm.getAnfitriones('Ca');
     expect(ctx.http.lastRequest()!.body).toEqual({ lugar: 'centro##madrid', term: 'Ca' });
-    expect([vm.anfs, vm.sel_anfi]).toEqual([[CASA], CASA]);
+    expect([vm.cajaAnfitriones.items, vm.sel_anfi]).toEqual([[CASA], CASA]);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('SearchingCtrl: suggestions', () => {
     const { ctx, vm } = setup();
     ctx.http.onPost('autocomplete-forms/get-lugares', answer);
     await vm.getLocation('Zzz');
-    expect([vm.locations, vm.sel_lugar, vm.sinLugares, vm.nuevo_lugar]).toEqual([[], '', true, true]);
+    expect([vm.cajaLugares.items, vm.sel_lugar, vm.cajaLugares.sinResultados, vm.nuevo_lugar]).toEqual([[], '', true, true]);
   });
 
   it('an answer that arrives after a newer request is dropped', async () => {
@@ -79,7 +79,7 @@ describe('SearchingCtrl: suggestions', () => {
     await vm.getLocation('Madrid');
     slow.resolve({ data: [{ id: 'malaga', label: 'Málaga' }] });
     await first;
-    expect([vm.locations, vm.sel_lugar]).toEqual([[MADRID], MADRID]);
+    expect([vm.cajaLugares.items, vm.sel_lugar]).toEqual([[MADRID], MADRID]);
     // The older request was given up as the newer text asked; the newer one was not.
     expect(ctx.http.requestsTo('autocomplete-forms/get-lugares').map((r) => r.signal?.aborted)).toEqual([true, false]);
   });
@@ -250,7 +250,7 @@ describe('SearchingCtrl: repeated searches', () => {
     vm.beforeEnter();
     slow.resolve({ data: [{ id: 'otro', label: 'Otro' }] });
     await late;
-    expect([vm.nuevo_lugar, vm.locations]).toEqual([false, []]);
+    expect([vm.nuevo_lugar, vm.cajaLugares.items]).toEqual([false, []]);
   });
 });
 
@@ -279,7 +279,7 @@ describe('SearchingCtrl: each showing', () => {
     vm.updateCategory('4');
     await vm.getLocation('Mad');
     vm.beforeEnter();
-    expect([vm.locations, vm.nuevo_lugar, vm.nuevo_anfitrion, vm.location, vm.category]).toEqual([[], false, false, 'Mad', '4']);
+    expect([vm.cajaLugares.items, vm.nuevo_lugar, vm.nuevo_anfitrion, vm.location, vm.category]).toEqual([[], false, false, 'Mad', '4']);
     expect(ctx.userService.getUrl()).toBe('#/tab/search/searching');
   });
 });

@@ -1,6 +1,6 @@
-import { markRaw } from 'vue';
 import type { AppContext } from '../../services/appContext';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
+import { Sugerencias } from '../../services/Sugerencias';
 import { listaCategorias } from '../../services/tiposLocal';
 
 export type SearchingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'buscarService' | 'filtros' | 'userService' | 'nav'>;
@@ -23,20 +23,15 @@ export class SearchingCtrl {
   location = '';
   anfitrion = '';
   category = '0';
-  locations: Sugerencia[] = [];
-  anfs: Sugerencia[] = [];
+  /** The suggestions of the location box and of the place-name box; a failed request counts as an answer without any. */
+  readonly cajaLugares = new Sugerencias<Sugerencia>({ siFalla: 'vacia' });
+  readonly cajaAnfitriones = new Sugerencias<Sugerencia>({ siFalla: 'vacia' });
   nuevo_lugar = false;
   nuevo_anfitrion = false;
   lugar: Sugerencia | '' = '';
   sel_lugar: Sugerencia | '' = '';
   sel_anfi: Sugerencia | '' = '';
   private readonly forcedFocus = new ForcedFocus();
-  /** A suggestion request of each box is under way (the loading picture). */
-  buscandoLugares = false;
-  buscandoAnfitriones = false;
-  /** The last answer of each box brought no suggestion ("No se han encontrado ..."). */
-  sinLugares = false;
-  sinAnfitriones = false;
 
   /**
    * The texts that the last searches of this screen opened a screen with. A search repeated with an
@@ -45,17 +40,6 @@ export class SearchingCtrl {
    */
   private searchedLocation: string | null = null;
   private searchedAnfitrion: string | null = null;
-  /** Only the latest request of each box is answered: an older answer arriving late is dropped. */
-  private lugaresSeq = 0;
-  private anfitrionesSeq = 0;
-  /**
-   * The request of each box still waiting for its answer: a search made meanwhile waits for it, since
-   * the first suggestion of the text being searched is only known then.
-   */
-  private lugaresEnCurso: Promise<void> | null = null;
-  private anfitrionesEnCurso: Promise<void> | null = null;
-  /** How each box gives up its request under way when a newer text asks (kept out of the reactive state). */
-  private readonly cancelar = markRaw({ lugares: null as AbortController | null, anfitriones: null as AbortController | null });
 
   constructor(private readonly ctx: SearchingDeps) {}
 
@@ -65,19 +49,11 @@ export class SearchingCtrl {
 
   beforeEnter(): void {
     // Answers asked for before this showing no longer count as typed now.
-    this.lugaresSeq++;
-    this.anfitrionesSeq++;
-    this.lugaresEnCurso = null;
-    this.anfitrionesEnCurso = null;
-    this.buscandoLugares = false;
-    this.buscandoAnfitriones = false;
-    this.locations = [];
-    this.anfs = [];
+    this.cajaLugares.olvidar();
+    this.cajaAnfitriones.olvidar();
     this.nuevo_lugar = false;
     this.nuevo_anfitrion = false;
     this.forcedFocus.lastId = '';
-    this.sinLugares = false;
-    this.sinAnfitriones = false;
     this.ctx.userService.setUrl(this.ctx.nav.currentAddress());
   }
 
@@ -94,72 +70,38 @@ export class SearchingCtrl {
   /** Location suggestions for the text of the location box. */
   getLocation(term: string): Promise<void> {
     this.sel_lugar = '';
-    const seq = ++this.lugaresSeq;
-    this.buscandoLugares = true;
-    this.lugaresEnCurso = this.answerLugares(term, seq, this.nuevaPeticion('lugares'));
-    return this.lugaresEnCurso;
-  }
-
-  /** A newer text's request: the box's older one, if still under way, is given up. */
-  private nuevaPeticion(caja: 'lugares' | 'anfitriones'): AbortSignal {
-    this.cancelar[caja]?.abort();
-    const controller = new AbortController();
-    this.cancelar[caja] = controller;
-    return controller.signal;
-  }
-
-  private async answerLugares(term: string, seq: number, signal: AbortSignal): Promise<void> {
-    let items: Sugerencia[];
-    try {
-      items = sugerencias((await this.ctx.apiCalls.autocompleteLugares(term, signal)).data);
-    } catch {
-      items = []; // a failed request counts as an answer without suggestions
-    }
-    if (seq !== this.lugaresSeq) return;
-    this.lugaresEnCurso = null;
-    this.buscandoLugares = false;
-    this.locations = items;
-    this.sinLugares = items.length === 0;
-    this.nuevo_lugar = true;
-    this.sel_lugar = items[0] ?? '';
+    return this.cajaLugares.buscar(
+      async (signal) => sugerencias((await this.ctx.apiCalls.autocompleteLugares(term, signal)).data),
+      (items) => {
+        this.nuevo_lugar = true;
+        this.sel_lugar = items[0] ?? '';
+      },
+    );
   }
 
   /** Place suggestions for the text of the place-name box, narrowed to the current location. */
   getAnfitriones(term: string): Promise<void> {
     this.lookupLugar();
     this.sel_anfi = '';
-    const seq = ++this.anfitrionesSeq;
-    this.buscandoAnfitriones = true;
     const lugar = this.lugar === '' ? undefined : this.lugar.id;
-    this.anfitrionesEnCurso = this.answerAnfitriones(term, lugar, seq, this.nuevaPeticion('anfitriones'));
-    return this.anfitrionesEnCurso;
-  }
-
-  private async answerAnfitriones(term: string, lugar: string | undefined, seq: number, signal: AbortSignal): Promise<void> {
-    let items: Sugerencia[];
-    try {
-      items = sugerencias((await this.ctx.apiCalls.autocompleteAnfitriones(term, lugar, signal)).data);
-    } catch {
-      items = [];
-    }
-    if (seq !== this.anfitrionesSeq) return;
-    this.anfitrionesEnCurso = null;
-    this.buscandoAnfitriones = false;
-    this.anfs = items;
-    this.sinAnfitriones = items.length === 0;
-    this.nuevo_anfitrion = true;
-    this.sel_anfi = items[0] ?? '';
+    return this.cajaAnfitriones.buscar(
+      async (signal) => sugerencias((await this.ctx.apiCalls.autocompleteAnfitriones(term, lugar, signal)).data),
+      (items) => {
+        this.nuevo_anfitrion = true;
+        this.sel_anfi = items[0] ?? '';
+      },
+    );
   }
 
   /** The location whose label is the location box's text becomes `lugar` (the last, if several). */
   lookupLugar(): void {
-    for (const item of this.locations) if (item.label === this.location) this.lugar = item;
+    for (const item of this.cajaLugares.items) if (item.label === this.location) this.lugar = item;
   }
 
   /** The place whose label is the place-name box's text, or '' (the last, if several). */
   lookupAnfitrion(): Sugerencia | '' {
     let found: Sugerencia | '' = '';
-    for (const item of this.anfs) if (item.label === this.anfitrion) found = item;
+    for (const item of this.cajaAnfitriones.items) if (item.label === this.anfitrion) found = item;
     return found;
   }
 
@@ -179,7 +121,7 @@ export class SearchingCtrl {
       functions.showAlert('Ups', MSG_BUSQUEDA_VACIA);
       return;
     }
-    await Promise.all([this.lugaresEnCurso, this.anfitrionesEnCurso]);
+    await Promise.all([this.cajaLugares.enCurso, this.cajaAnfitriones.enCurso]);
     if (this.anfitrion.trim() !== '') return this.searchByAnfitrion();
     return this.searchByLocation();
   }
