@@ -13,8 +13,9 @@ import '@/css/app.css';
 import logoMarkup from '@/css/logo-huellario.svg?raw';
 import App from './App.vue';
 import { createAppContext, laterCodeLoader, preloadLater, preloadMaps, runDeviceReady, runPlatformReady } from './context';
-import { APP_TEMPLATES, createAppRouter, installRouter, withLaterContext } from './router';
-import { ScreenLoad, retryableLoader, retryableTemplates, silenceChunkRejections } from './screenLoad';
+import { createAppRouter, installRouter, withLaterContext, type TemplateMap } from './router';
+import { screenModules } from './screenCode';
+import { ScreenLoad, retryableLoader, silenceChunkRejections } from './screenLoad';
 import { buildSettings } from '../config/settings';
 import { provideAppContext, provideShell } from './useScreen';
 
@@ -31,7 +32,9 @@ async function start(): Promise<void> {
   const online = ports.device.isNative() ? undefined : () => navigator.onLine;
   // The services and ports only later screens use load with the first of them (see laterContext.ts).
   const later = laterCodeLoader(retryableLoader(() => import('./laterContext'), document, { online }));
-  const router = createAppRouter({ templates: withLaterContext(retryableTemplates(APP_TEMPLATES, document, { online }), later.load) });
+  // Every screen's template and controller, found from its row of the screen map.
+  const screens = screenModules((load) => retryableLoader(load, document, { online }));
+  const router = createAppRouter({ templates: withLaterContext(screens.templates as TemplateMap, later.load), controllers: screens.controllers });
   const screenLoad = new ScreenLoad(router);
   silenceChunkRejections();
 
@@ -55,6 +58,7 @@ async function start(): Promise<void> {
   void runDeviceReady(ctx);
   preloadMaps(ctx);
   preloadLater(later);
+  preloadLater({ load: screens.preload });
   if (!ports.device.isNative()) addFaviconLater();
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { APP_TEMPLATES, FIRST_TEMPLATES, buildRoutes, createAppRouter, withLaterContext, type TemplateMap } from './router';
+import { APP_TEMPLATES, FIRST_TEMPLATES, buildRoutes, createAppRouter, withController, withLaterContext, type TemplateMap } from './router';
+import { FIRST_CONTROLLER_MODULES, FIRST_TEMPLATE_NAMES, SCREEN_MODULES, controllerParts, loadedController, registerController } from './screenCode';
 import { createTestContext } from './testContext';
 import { SCREENS, matchAddress, paramNames } from '../config/screens';
 import { TABS } from '../config/tabs';
@@ -53,12 +54,34 @@ describe('router over the whole screen map', () => {
   });
 });
 
-describe('the app\'s templates', () => {
-  it('give every route of the screen map its screen', () => {
-    const missing = SCREENS.filter((s) => !Object.hasOwn(APP_TEMPLATES, s.template)).map((s) => s.name);
-    expect(missing).toEqual([]);
+describe('the app\'s screens, found from their rows', () => {
+  it('have a template and a controller for every row, and no screen file without a row', async () => {
+    const table = await import('./laterScreens');
+    const rowTemplates = [...new Set(SCREENS.map((s) => s.template))].sort();
+    expect([...FIRST_TEMPLATE_NAMES, ...table.LATER_TEMPLATES].sort()).toEqual(rowTemplates);
+    const rowModules = [...new Set(SCREENS.map((s) => controllerParts(s.controller).module))].sort();
+    expect([...FIRST_CONTROLLER_MODULES, ...table.LATER_CONTROLLERS].sort()).toEqual(rowModules);
+
+    for (const column of new Set(SCREENS.map((s) => s.controller))) {
+      const found = registerController(column, await SCREEN_MODULES.controllers[column]());
+      expect(found.name, column).toBe(controllerParts(column).className);
+    }
     const registered = buildRoutes(APP_TEMPLATES).flatMap((r) => [r.name, ...(r.children ?? []).map((c) => c.name)]);
     for (const screen of SCREENS) expect(registered, screen.name).toContain(screen.name);
+  });
+
+  it('load a route\'s controller with its template, for useScreen to build; a template already there is left alone', async () => {
+    class UnaCtrl {}
+    const controllers = { 'UnaCtrl': () => Promise.resolve({ UnaCtrl }), 'Otra.DosCtrl': () => Promise.resolve({ DosCtrl: UnaCtrl }) };
+    const template = { name: 'una' };
+    const paired = withController(() => Promise.resolve(template), 'UnaCtrl', controllers) as () => Promise<unknown>;
+    expect(loadedController('UnaCtrl')).toBeUndefined();
+    await expect(paired()).resolves.toBe(template);
+    expect(loadedController('UnaCtrl')).toBe(UnaCtrl);
+
+    expect(withController(template, 'Otra.DosCtrl', controllers)).toBe(template);
+    const missing = withController(() => Promise.resolve(template), 'Otra.TresCtrl', { 'Otra.TresCtrl': () => Promise.resolve({ DosCtrl: UnaCtrl }) });
+    await expect((missing as () => Promise<unknown>)()).rejects.toThrow(/does not export: Otra.TresCtrl/);
   });
 
   it('show the one place page on exactly the place-page routes that have no layout of their own', () => {
@@ -122,6 +145,7 @@ describe('the later part of the context, loaded with the later screens', () => {
   });
 
   it('the first screens run on the start-up part alone', async () => {
+    expect([...FIRST_TEMPLATE_NAMES].sort()).toEqual([...FIRST_TEMPLATES].sort());
     const controllers = SCREENS.filter((s) => FIRST_TEMPLATES.includes(s.template)).map((s) => s.controller);
     expect([...new Set(controllers)].sort()).toEqual(['LoadingCtrl', 'SearchCtrl', 'SliderCtrl', 'TabsCtrl']);
     const context = (stored: Record<string, string> = {}, secure: Record<string, string> = {}) => {

@@ -1,6 +1,7 @@
 /**
  * The router: the screen map's rows whose template exists, registered with Ionic's router over hash
- * history. Screens are loaded lazily, one chunk per template.
+ * history. Screens are loaded lazily, one chunk per template; a route's template loads together with
+ * the controller class its row names, which `useScreen` then builds.
  */
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { inject, type App } from 'vue';
@@ -8,10 +9,7 @@ import type { Router, RouterHistory, RouteRecordRaw, RouteRecordSingleView } fro
 import { IonicNav, type IonicNavManager, type NavRoutes } from '@/platform/ionicNav';
 import { FALLBACK_ROUTE, SCREENS, TAB_CONTAINER_PATH, matchAddress, screenByName, type ScreenDef } from '../config/screens';
 import { tabByKey } from '../config/tabs';
-// The loading screen is the first screen of every launch, and the welcome slides the first after it on
-// a first launch: both come with the first chunk, so the slides need no further load once decided.
-import LoadingScreen from '@/templates/login/loading.vue';
-import SliderScreen from '@/templates/login/slider.vue';
+import { SCREEN_MODULES, registerController, type ModuleLoader } from './screenCode';
 
 /** A route's component, or a function loading it. */
 export type RouteTemplate = RouteRecordSingleView['component'];
@@ -19,47 +17,17 @@ export type RouteTemplate = RouteRecordSingleView['component'];
 /** Template name ("templates/tabs") → its lazily loaded component. */
 export type TemplateMap = Readonly<Record<string, RouteTemplate>>;
 
+/** Controller column value ("TabsCtrl") → the loader of the module that holds the class. */
+export type ControllerMap = Readonly<Record<string, ModuleLoader>>;
+
 /**
- * The templates built so far. A route is registered only when its template is here; each new screen
- * adds its line.
+ * The template of every row of the screen map, found where the row says (`screenCode.ts`). A route is
+ * registered only when its template is here. Each loads lazily, one chunk per template, but the
+ * loading screen's and the welcome slides': the loading screen is the first screen of every launch and
+ * the slides the first after it on a first launch, so both come with the first chunk and the slides
+ * need no further load once decided.
  */
-export const APP_TEMPLATES: TemplateMap = {
-  'templates/tabs': () => import('@/templates/tabs.vue'),
-  'templates/login/loading': LoadingScreen,
-  'templates/login/slider': SliderScreen,
-  'templates/login/guardado': () => import('@/templates/login/guardado.vue'),
-  'templates/login/guardado-anfitrion': () => import('@/templates/login/guardado-anfitrion.vue'),
-  'templates/login/login': () => import('@/templates/login/login.vue'),
-  'templates/login/recover': () => import('@/templates/login/recover.vue'),
-  'templates/login/register': () => import('@/templates/login/register.vue'),
-  'templates/login/register-dog': () => import('@/templates/login/register-dog.vue'),
-  'templates/search/tab-search': () => import('@/templates/search/tab-search.vue'),
-  'templates/search/searching': () => import('@/templates/search/searching.vue'),
-  'templates/search/searched': () => import('@/templates/search/searched.vue'),
-  'templates/search/not-found': () => import('@/templates/search/not-found.vue'),
-  'templates/search/recomendar': () => import('@/templates/search/recomendar.vue'),
-  'templates/search/recomendar-gracias': () => import('@/templates/search/recomendar-gracias.vue'),
-  'templates/search/cerca': () => import('@/templates/search/cerca.vue'),
-  'templates/anfitrion/anfitrion': () => import('@/templates/anfitrion/anfitrion.vue'),
-  'templates/anfitrion/anfitrion-destacado': () => import('@/templates/anfitrion/anfitrion-destacado.vue'),
-  'templates/anfitrion/anfitrion-sin-momentos': () => import('@/templates/anfitrion/anfitrion-sin-momentos.vue'),
-  'templates/momentos/tab-momentos': () => import('@/templates/momentos/tab-momentos.vue'),
-  'templates/momentos/momento-detalle': () => import('@/templates/momentos/momento-detalle.vue'),
-  'templates/momentos/momento-detalle-minificha': () => import('@/templates/momentos/momento-detalle-minificha.vue'),
-  'templates/momentos/publicar-momento': () => import('@/templates/momentos/publicar-momento.vue'),
-  'templates/perfil/tab-account': () => import('@/templates/perfil/tab-account.vue'),
-  'templates/perfil/mis-momentos': () => import('@/templates/perfil/mis-momentos.vue'),
-  'templates/perfil/opiniones': () => import('@/templates/perfil/opiniones.vue'),
-  'templates/perfil/checks': () => import('@/templates/perfil/checks.vue'),
-  'templates/perfil/perfil': () => import('@/templates/perfil/perfil.vue'),
-  'templates/perfil/minificha': () => import('@/templates/perfil/minificha.vue'),
-  'templates/perfil/licencias': () => import('@/templates/perfil/licencias.vue'),
-  'templates/perfil/viajes': () => import('@/templates/perfil/viajes.vue'),
-  'templates/perfil/viaje': () => import('@/templates/perfil/viaje.vue'),
-  'templates/tab-favoritos': () => import('@/templates/tab-favoritos.vue'),
-  'templates/destacados/tab-destacados': () => import('@/templates/destacados/tab-destacados.vue'),
-  'templates/destacados/destacados': () => import('@/templates/destacados/destacados.vue'),
-};
+export const APP_TEMPLATES: TemplateMap = SCREEN_MODULES.templates as TemplateMap;
 
 /**
  * The templates of a launch's first screens: the loading screen, the welcome slides, the tabs and the
@@ -102,9 +70,22 @@ export function fallbackPath(templates: TemplateMap): string | undefined {
   return undefined;
 }
 
+/**
+ * A route's lazily loaded template, loaded together with the module of the controller its row names,
+ * whose class is then kept for `useScreen`. A template already there (a first-chunk screen) is left
+ * as it is: its controller is there too.
+ */
+export function withController(template: RouteTemplate, column: string, controllers: ControllerMap): RouteTemplate {
+  const loadModule = controllers[column];
+  if (typeof template !== 'function' || loadModule === undefined) return template;
+  const load = template as () => Promise<unknown>;
+  return (() =>
+    Promise.all([load(), loadModule().then((module) => registerController(column, module))]).then(([module]) => module)) as RouteTemplate;
+}
+
 /** The route records of the screens whose templates are in `templates`, in the map's order. */
-export function buildRoutes(templates: TemplateMap): RouteRecordRaw[] {
-  const component = (screen: ScreenDef) => templates[screen.template];
+export function buildRoutes(templates: TemplateMap, controllers: ControllerMap = SCREEN_MODULES.controllers): RouteRecordRaw[] {
+  const component = (screen: ScreenDef) => withController(templates[screen.template], screen.controller, controllers);
   const has = (screen: ScreenDef) => Object.hasOwn(templates, screen.template);
 
   const routes: RouteRecordRaw[] = [];
@@ -132,12 +113,13 @@ export function buildRoutes(templates: TemplateMap): RouteRecordRaw[] {
 export interface AppRouterOptions {
   history?: RouterHistory;
   templates?: TemplateMap;
+  controllers?: ControllerMap;
 }
 
 export function createAppRouter(options: AppRouterOptions = {}): Router {
   return createRouter({
     history: options.history ?? createWebHashHistory(),
-    routes: buildRoutes(options.templates ?? APP_TEMPLATES),
+    routes: buildRoutes(options.templates ?? APP_TEMPLATES, options.controllers),
   });
 }
 

@@ -120,8 +120,6 @@ function reloadFailedStylesheets(): Promise<void> {
   ).then(() => undefined);
 }
 
-type Loader = () => Promise<unknown>;
-
 export interface RetryOptions {
   /**
    * False while the browser knows it is offline: the screen is then not asked for at all. A browser
@@ -158,17 +156,4 @@ export function retryableLoader<T = unknown>(load: () => Promise<T>, doc: Docume
       return (await import(/* @vite-ignore */ `${url}?retry=${Date.now()}`)) as T;
     }
   };
-}
-
-/** Every lazily loaded template of `templates`, made retryable. */
-export function retryableTemplates<T extends Readonly<Record<string, unknown>>>(
-  templates: T,
-  doc: Document = document,
-  options: RetryOptions = {},
-): T {
-  const out: Record<string, unknown> = {};
-  for (const [name, template] of Object.entries(templates)) {
-    out[name] = typeof template === 'function' ? retryableLoader(template as Loader, doc, options) : template;
-  }
-  return out as T;
 }

@@ -42,6 +42,7 @@ import { matchedRouteKey } from 'vue-router';
 import type { Nav } from '@/platform/nav';
 import type { Borradores } from '@/services/borradores';
 import { screenByName } from '../config/screens';
+import { loadedController, type ScreenClass } from './screenCode';
 
 /** The optional steps a controller may offer. */
 export interface ScreenSteps {
@@ -118,6 +119,8 @@ export interface ScreenOptions<C = unknown> {
   kept?: boolean;
   /** False switches off the swipe-back gesture while the screen is shown. */
   swipeBack?: boolean;
+  /** The controller of a page the screen map does not list (test pages); a screen's comes from its row. */
+  controller?: ScreenClass;
   /**
    * Asked of a controller built anew as its screen is shown again: true keeps the content as it is
    * drawn (the same `buildId`, the scroll where it was), for a screen that goes on drawing what it
@@ -125,6 +128,9 @@ export interface ScreenOptions<C = unknown> {
    */
   keepView?(vm: C): boolean;
 }
+
+/** The route parameters a controller class is built with. */
+export type ScreenParams<K extends ScreenClass> = K extends abstract new (ctx: never, params: infer P) => object ? P : undefined;
 
 export interface Screen<C> {
   /** The current controller, reactive. */
@@ -155,24 +161,30 @@ const originalSwipe = new WeakMap<Element, unknown>();
 let lastScreenId = 0;
 
 /**
- * The controller of the route page being set up: `new Ctrl(ctx, params)`, built at once and again as
- * the kept rule says. `params` are the page's props (the route's parameters), read at each build.
+ * The controller of the route page being set up: the class its row of the screen map names (loaded with
+ * the template by the router), built as `new Ctrl(ctx, params)` at once and again as the kept rule says.
+ * `params` are the page's props (the route's parameters), read at each build. The template names the
+ * class as a type only: `useScreen<typeof MinifichaCtrl>(props)`.
  */
-export function useScreen<C extends object, P = undefined, Ctx = never>(
-  Ctrl: new (ctx: Ctx, params: P) => C,
-  params?: P,
-  options: ScreenOptions<C> = {},
-): Screen<C> {
+export function useScreen<K extends ScreenClass>(
+  params?: ScreenParams<K>,
+  options: ScreenOptions<InstanceType<K>> = {},
+): Screen<InstanceType<K>> {
+  type C = InstanceType<K>;
   const ctx = useAppContext();
   const routeName = options.route ?? useRouteName();
+  const column = routeName ? screenByName(routeName)?.controller : undefined;
+  const found = options.controller ?? (column === undefined ? undefined : loadedController(column));
+  if (!found) throw new Error(`useScreen: no controller is loaded for the route ${routeName ?? '(none)'}`);
+  const Ctrl = found as unknown as new (ctx: unknown, params: unknown) => C;
   const kept = options.kept ?? (routeName ? (screenByName(routeName)?.kept ?? false) : false);
   const instance = getCurrentInstance();
   const screenId = ++lastScreenId;
   const borradores = ctx.borradores;
 
   const make = (): C => {
-    const snapshot = (params && typeof params === 'object' ? { ...params } : params) as P;
-    return reactive(new Ctrl(ctx as unknown as Ctx, snapshot)) as C;
+    const snapshot = params && typeof params === 'object' ? { ...params } : params;
+    return reactive(new Ctrl(ctx, snapshot)) as C;
   };
   const vm = shallowRef(make()) as ShallowRef<C>;
   const buildId = ref(0);

@@ -19,7 +19,10 @@ export interface ScreenDef {
   readonly tab: TabKey | null;
   /** The template, a path below src/ without extension. */
   readonly template: string;
-  /** The controller class that runs the screen. */
+  /**
+   * The controller class that runs the screen, by name: the class of that name in the module of
+   * controllers/ named after it, or "Module.Class" for a class kept in another class's module.
+   */
   readonly controller: string;
   /** Whether the screen is kept when the user leaves it. */
   readonly kept: boolean;
@@ -58,33 +61,33 @@ const ROWS = [
   ['tab.anfitrionsinmomentossearch', '/search/anfitrion-sin-momentos/:slug', 'search', 'templates/anfitrion/anfitrion-sin-momentos', 'AnfitrionSinMomentosCtrl', false],
   ['tab.momentoanfitrion', '/search/:code/:pos', 'search', 'templates/momentos/momento-detalle', 'MomentoCtrl', true],
   ['tab.minifichasearched', '/search/ver/usuario/:code/:pos', 'search', 'templates/perfil/minificha', 'MinifichaCtrl', false],
-  ['tab.momentominifichasearched', '/search/ver/usuario/:code/:pos/momento', 'search', 'templates/momentos/momento-detalle-minificha', 'MomentoMinifichaCtrl', true],
+  ['tab.momentominifichasearched', '/search/ver/usuario/:code/:pos/momento', 'search', 'templates/momentos/momento-detalle', 'MomentoMinifichaCtrl', true],
 
   ['tab.destacados', '/destacados', 'destacados', 'templates/destacados/tab-destacados', 'DestacadosCtrl', true],
   ['tab.anfitrionesdestacados', '/destacados/:type/:slug/:place', 'destacados', 'templates/destacados/destacados', 'AnfisDestacadosCtrl', false],
   ['tab.anfitriondestacado', '/destacados/anfitrion/:slug', 'destacados', 'templates/anfitrion/anfitrion-destacado', 'AnfitrionCtrl', false],
   ['tab.momentodestacado', '/destacados/ver/anfitrion/:slug/:code/:pos', 'destacados', 'templates/momentos/momento-detalle', 'MomentoCtrl', true],
   ['tab.anfitriondestacadominificha', '/destacados/ver/usuario/:code/:pos', 'destacados', 'templates/perfil/minificha', 'MinifichaCtrl', false],
-  ['tab.anfitriondestacadomomentominificha', '/destacados/ver/usuario/:code/:pos/momento', 'destacados', 'templates/momentos/momento-detalle-minificha', 'MomentoMinifichaCtrl', true],
+  ['tab.anfitriondestacadomomentominificha', '/destacados/ver/usuario/:code/:pos/momento', 'destacados', 'templates/momentos/momento-detalle', 'MomentoMinifichaCtrl', true],
   ['tab.destacadosanfitrionsinmomentos', '/destacados/anfitrion-sin-momentos/:slug', 'destacados', 'templates/anfitrion/anfitrion-sin-momentos', 'AnfitrionSinMomentosCtrl', false],
 
   ['tab.momentos', '/momentos/:slug', 'momentos', 'templates/momentos/tab-momentos', 'MomentosCtrl', false],
   ['tab.momentospublicar', '/momentos/publicar/momento', 'momentos', 'templates/momentos/publicar-momento', 'PublicarCtrl', false],
   ['tab.momento', '/momentos/ver/momento/:code/:pos', 'momentos', 'templates/momentos/momento-detalle', 'MomentoCtrl', true],
   ['tab.momentosficha', '/momentos/ver/usuario/:code/:pos', 'momentos', 'templates/perfil/minificha', 'MinifichaCtrl', false],
-  ['tab.momentominificha', '/momentos/ver/usuario/:code/:pos/momento', 'momentos', 'templates/momentos/momento-detalle-minificha', 'MomentoMinifichaCtrl', true],
+  ['tab.momentominificha', '/momentos/ver/usuario/:code/:pos/momento', 'momentos', 'templates/momentos/momento-detalle', 'MomentoMinifichaCtrl', true],
   ['tab.momentosanfitrionsinmomentos', '/momentos/anfitrion-sin-momentos/:slug', 'momentos', 'templates/anfitrion/anfitrion-sin-momentos', 'AnfitrionSinMomentosCtrl', false],
 
   ['tab.favoritos', '/favoritos', 'favoritos', 'templates/tab-favoritos', 'FavoritosCtrl', false],
   ['tab.anfitrionfavorito', '/favoritos/:slug', 'favoritos', 'templates/anfitrion/anfitrion', 'AnfitrionCtrl', false],
   ['tab.momentofavorito', '/favoritos/momento/:code/:pos', 'favoritos', 'templates/momentos/momento-detalle', 'MomentoCtrl', true],
   ['tab.minifichafavorito', '/favoritos/ver/usuario/:code/:pos', 'favoritos', 'templates/perfil/minificha', 'MinifichaCtrl', false],
-  ['tab.minifichafavoritomomento', '/favoritos/ver/usuario/:code/:pos/momento', 'favoritos', 'templates/momentos/momento-detalle-minificha', 'MomentoMinifichaCtrl', true],
+  ['tab.minifichafavoritomomento', '/favoritos/ver/usuario/:code/:pos/momento', 'favoritos', 'templates/momentos/momento-detalle', 'MomentoMinifichaCtrl', true],
   ['tab.favoritosanfitrionsinmomentos', '/favoritos/anfitrion-sin-momentos/:slug', 'favoritos', 'templates/anfitrion/anfitrion-sin-momentos', 'AnfitrionSinMomentosCtrl', false],
 
   ['tab.perfil', '/perfil', 'perfil', 'templates/perfil/tab-account', 'PerfilCtrl', false],
   ['tab.mismomentos', '/perfil/mis-momentos', 'perfil', 'templates/perfil/mis-momentos', 'MisMomentosCtrl', false],
-  ['tab.mismomentospublicar', '/perfil/mis-momentos/publicar/momento', 'perfil', 'templates/momentos/publicar-momento', 'MiPublicarCtrl', false],
+  ['tab.mismomentospublicar', '/perfil/mis-momentos/publicar/momento', 'perfil', 'templates/momentos/publicar-momento', 'PublicarCtrl.MiPublicarCtrl', false],
   ['tab.mismomentosdetalle', '/perfil/mis-momentos/:code/:pos', 'perfil', 'templates/momentos/momento-detalle', 'MomentoCtrl', true],
   ['tab.opiniones', '/perfil/mis-opiniones', 'perfil', 'templates/perfil/opiniones', 'MisOpinionesCtrl', false],
   ['tab.anfitrionopiniones', '/perfil/mis-opiniones/:slug', 'perfil', 'templates/anfitrion/anfitrion', 'AnfitrionCtrl', false],
@@ -96,7 +99,7 @@ const ROWS = [
   ['tab.viajes', '/perfil/viajes', 'perfil', 'templates/perfil/viajes', 'ViajesCtrl', false],
   ['tab.viaje', '/perfil/viajes/:viaje', 'perfil', 'templates/perfil/viaje', 'ViajeCtrl', false],
   ['tab.perfilminificha', '/perfil/ver/usuario/:code/:pos', 'perfil', 'templates/perfil/minificha', 'MinifichaCtrl', false],
-  ['tab.perfilminifichamomento', '/perfil/ver/usuario/:code/:pos/momento', 'perfil', 'templates/momentos/momento-detalle-minificha', 'MomentoMinifichaCtrl', true],
+  ['tab.perfilminifichamomento', '/perfil/ver/usuario/:code/:pos/momento', 'perfil', 'templates/momentos/momento-detalle', 'MomentoMinifichaCtrl', true],
   ['tab.perfilanfitrionsinmomentos', '/perfil/anfitrion-sin-momentos/:slug', 'perfil', 'templates/anfitrion/anfitrion-sin-momentos', 'AnfitrionSinMomentosCtrl', false],
   ['tab.licencias', '/perfil/licencias', 'perfil', 'templates/perfil/licencias', 'LicenciasCtrl', false],
 ] as const satisfies readonly Row[];

@@ -24,9 +24,9 @@ const opinion = (usuario: string): Opinion => ({
 
 describe('user-written names stay in their box', () => {
   it('the app\'s styles isolate the class that marks them', () => {
-    const css = readFileSync(resolve('src/css/usuarios.css'), 'utf8');
+    const css = readFileSync(resolve('src/css/shell.css'), 'utf8');
     expect(css).toMatch(/\.texto-usuario\s*\{[^}]*unicode-bidi:\s*isolate/);
-    expect(readFileSync(resolve('src/css/app.css'), 'utf8')).toContain("@import './usuarios.css'");
+    expect(readFileSync(resolve('src/css/app.css'), 'utf8')).toContain("@import './shell.css'");
   });
 
   it.each(NAMES)('a moment\'s author with %s is shown as written, inside an isolated element of its own', (_, name) => {
