@@ -2,7 +2,7 @@
  * The records the screens show, made by `Parser` from the backend's answer objects (`wire.ts`). Plain
  * structures: no methods, no links back to the answer they came from.
  */
-import type { WireDetalle, WireFlag, WireFoto, WireId, WireTarifa } from './wire';
+import type { WireDetalle, WireFlag, WireFoto, WireId, WireMomentoVecino, WireTarifa } from './wire';
 
 /** The generic picture standing for a missing place or moment picture. */
 export const GENERIC_PICTURE = 'images/426.jpg';
@@ -226,19 +226,11 @@ export interface OpinionDetalle {
   icon: string;
 }
 
-/** A moment in lists; also what `getMomento` sends for a neighbouring moment. */
-export interface MomentoListado {
-  id: number;
-  code: string;
-  titulo: string;
-  descripcion: string;
-  usuario: string;
-  ciudad: string;
-  foto: string;
-  favorite: boolean;
-  foto_detalle: string;
-  foto_usuario: string;
-}
+/**
+ * A moment in lists. `getMomento` sends a neighbouring moment as this very record, so the two are one
+ * type (wire.ts writes its fields down).
+ */
+export type MomentoListado = WireMomentoVecino;
 
 /** A moment on its own screen. */
 export interface MomentoDetalle {

@@ -64,36 +64,20 @@ export function esAlojamiento(p: Pick<Parada, 'tipo'>): boolean {
   return p.tipo === TIPO_ALOJAMIENTO;
 }
 
+/** A stop from what both records of a place tell alike, with its type's icon name and its picture. */
+function parada(a: AnfitrionListado | AnfitrionDetalle, tipo: string, foto: string): Parada {
+  const { slug, nombre, lat, long, latlong } = a;
+  return { slug, id: Number(a.id), nombre, ciudad: a.ciudad ?? '', tipo, lat, long, latlong, foto, noches: tipo === TIPO_ALOJAMIENTO ? 1 : null };
+}
+
 /** A stop from a list row. */
 export function paradaDeListado(a: AnfitrionListado): Parada {
-  return {
-    slug: a.slug,
-    id: Number(a.id),
-    nombre: a.nombre,
-    ciudad: a.ciudad ?? '',
-    tipo: a.tipo,
-    lat: a.lat,
-    long: a.long,
-    latlong: a.latlong,
-    foto: a.foto,
-    noches: a.tipo === TIPO_ALOJAMIENTO ? 1 : null,
-  };
+  return parada(a, a.tipo, a.foto);
 }
 
 /** A stop from a place page's record. */
 export function paradaDeDetalle(a: AnfitrionDetalle): Parada {
-  return {
-    slug: a.slug,
-    id: Number(a.id),
-    nombre: a.nombre,
-    ciudad: a.ciudad ?? '',
-    tipo: a.icono,
-    lat: a.lat,
-    long: a.long,
-    latlong: a.latlong,
-    foto: a.fotos[0]?.foto ?? '',
-    noches: a.icono === TIPO_ALOJAMIENTO ? 1 : null,
-  };
+  return parada(a, a.icono, a.fotos[0]?.foto ?? '');
 }
 
 // -------------------------------------------------------------------------------------------------
