@@ -137,7 +137,8 @@ export async function run(tools) {
         const row = rows.nth(1 + (round % 3));
         const id = await row.getAttribute('data-id');
         const volver = () => a.page.locator(`${shownPage} > ion-content.ficha .ficha-barra__boton[aria-label=Volver]`);
-        const place = { shown: ['ion-content.ficha h1'], whole: ['ion-content.ficha .ficha-seccion'], left: ['[data-testid=lista]'] };
+        // Whole: a section below the introduction (and the discount) is drawn, not the introduction alone.
+        const place = { shown: ['ion-content.ficha h1'], whole: ['ion-content.ficha .ficha-seccion:not(.intro):not(.descuento)'], left: ['[data-testid=lista]'] };
         const back = { shown: [`[data-testid=lista] article[data-id="${id}"]`], left: ['ion-content.ficha'] };
         note('app place first', await move(a, row.locator('.anf__abrir').first(), place));
         note('app back', await move(a, volver(), back));

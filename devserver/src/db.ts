@@ -206,7 +206,21 @@ export function createSchema(db: Db): void {
 }
 
 /** Brings a database made by an earlier version of the service up to this schema. */
+/** The columns that hold seeded picture addresses. */
+const SEED_PICTURE_COLUMNS = [
+  ['anfitriones', 'foto'], ['fotos', 'foto'], ['usuarios', 'foto'], ['opiniones', 'foto'], ['momentos', 'foto_listado'],
+  ['momentos', 'foto_detalle'], ['destacados', 'foto'], ['publis', 'foto_izda'], ['publis', 'foto_dcha'],
+] as const;
+
 export function migrate(db: Db): void {
+  // Seeded pictures were once served as their SVG scenes: a database seeded then gets the JPEG addresses.
+  if (db.prepare("SELECT 1 FROM fotos WHERE foto LIKE '%/media/seed/%.svg' LIMIT 1").get()) {
+    db.transaction(() => {
+      for (const [table, column] of SEED_PICTURE_COLUMNS) {
+        db.prepare(`UPDATE ${table} SET ${column} = substr(${column}, 1, length(${column}) - 4) || '.jpg' WHERE ${column} LIKE '%/media/seed/%.svg'`).run();
+      }
+    })();
+  }
   const columns = db.prepare('PRAGMA table_info(tokens)').all() as Array<{ name: string }>;
   if (!columns.some((c) => c.name === 'entorno')) db.exec("ALTER TABLE tokens ADD COLUMN entorno TEXT NOT NULL DEFAULT 'produccion'");
   const avisos = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'avisos_normas'").get();

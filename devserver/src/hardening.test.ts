@@ -646,7 +646,7 @@ describe('every error is the envelope', () => {
     expect(body.data).not.toMatch(/Bad Request|Client Error|exceeding|not a valid/i);
   });
 
-  it.each(['/produccion/api/paises', '/media/seed/usuario/laura.svg', '/no-existe'])('%s carries nosniff and a frame policy', async (path) => {
+  it.each(['/produccion/api/paises', '/media/seed/usuario/laura.jpg', '/media/seed/usuario/laura.svg', '/no-existe'])('%s carries nosniff and a frame policy', async (path) => {
     const res = await fetch(`${s.origin}${path}`, path.includes('/api/') ? { method: 'POST', headers: { Authorization: `Basic ${config.apiBasic}` } } : {});
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('x-frame-options')).toBe('DENY');

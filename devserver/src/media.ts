@@ -4,20 +4,44 @@ import { refuse } from './input';
 import { drawAvatar, drawMoment, drawPlace } from './pictures';
 
 /**
- * Pictures. Seeded pictures are drawn on request as SVG scenes, from their file name alone, so the
- * same address always gives the same picture. Uploaded pictures (Base64 JPEGs from the app) are kept
- * in the database and served back as they came.
+ * Pictures. Seeded pictures are drawn as SVG scenes from their file name alone, so the same address
+ * always gives the same picture; they are served as JPEGs made from those scenes (`seedPictures.ts`).
+ * Uploaded pictures (Base64 JPEGs from the app) are kept in the database and served back as they came.
  *
  * A stored address is kept short: "/media/..." for this service's own pictures (made absolute with
  * the request's origin when answered) or "test:/media/..." for a picture on the test environment's
  * host, which the app treats as missing.
  */
 
-export const SEED_KINDS = ['sitio', 'momento', 'momento-grande', 'usuario', 'opinion', 'destacado', 'publi'] as const;
+export const SEED_KINDS = ['sitio', 'miniatura', 'momento', 'momento-grande', 'usuario', 'opinion', 'destacado', 'publi'] as const;
 export type SeedKind = (typeof SEED_KINDS)[number];
 
+/**
+ * The size in pixels each kind is served at: what the app shows of it on the widest phone (430 points)
+ * at 3 pixels a point, as a photo catalogue sends it, keeping the scene's proportions (the app crops to
+ * its frames). A place's photos fill the width of its page; `miniatura` is the same photo as a list row,
+ * a nearby place or a map balloon shows it (120 × 96 points); moments fill a card of the feed (square)
+ * or the width of their page; a user's picture is at most the 136-point face of the search home;
+ * featured destinations and reviews' photos fill a card; a sponsored block's photo is 84 points wide.
+ */
+export const SEED_SIZES: Record<SeedKind, readonly [number, number]> = {
+  sitio: [1290, 860],
+  miniatura: [432, 288],
+  momento: [1200, 1200],
+  'momento-grande': [1290, 860],
+  usuario: [408, 408],
+  opinion: [1200, 800],
+  destacado: [1200, 800],
+  publi: [384, 256],
+};
+
 export function seedPicture(kind: SeedKind, name: string, onTestHost = false): string {
-  return `${onTestHost ? 'test:' : ''}/media/seed/${kind}/${name}.svg`;
+  return `${onTestHost ? 'test:' : ''}/media/seed/${kind}/${name}.jpg`;
+}
+
+/** A place's list picture: its first photo (stored address) at the size of a list row. */
+export function listPicture(stored: string): string {
+  return stored.replace(/^((?:test:)?\/media\/seed\/)sitio\//, '$1miniatura/');
 }
 
 /** The address an answer carries for a stored picture address. */

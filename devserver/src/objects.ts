@@ -8,6 +8,7 @@ import type {
   WirePubli,
   WireUsuario,
 } from '../../src/services/wire';
+import { listPicture } from './media';
 import { ICONOS, TIPO_NOMBRES, type PlaceRow, type Service } from './service';
 
 /** The objects of the answers, built from database rows; picture addresses are made absolute here. */
@@ -30,7 +31,7 @@ export function listado(svc: Service, p: PlaceRow, origin: string): WireAnfitrio
     tamano_perro_id: p.tamanoWire,
     media_dog_friendly: p.media_dog,
     tipo_local_icono: ICONOS[p.tipo],
-    foto_principal: p.foto === null ? null : svc.pic(p.foto, origin),
+    foto_principal: p.foto === null ? null : svc.pic(listPicture(p.foto), origin),
     title_redes: `${p.nombre} en ${p.ciudad}, un sitio para ir con perro | Huellario`,
     short_url: shortUrl(svc, p.id),
     detalle: p.detalle,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { openDb, type Db } from './db';
+import { migrate, openDb, type Db } from './db';
 import { drawSeedPicture } from './media';
 import { MOMENT_SCENES, PLACE_SCENES } from './pictures';
 import { DEMO_USERS, seed } from './seed';
@@ -72,6 +72,19 @@ describe('the seed', () => {
     expect(one<string | null>('SELECT password_hash FROM usuarios WHERE id = 4')).toBeNull();
   });
 
+  it('a database seeded when pictures were SVG addresses gets the JPEG ones, test host and all', () => {
+    const old = openDb(':memory:');
+    seed(old, { creado: CREADO });
+    const columns = [['anfitriones', 'foto'], ['fotos', 'foto'], ['usuarios', 'foto'], ['opiniones', 'foto'], ['momentos', 'foto_listado'], ['momentos', 'foto_detalle'], ['destacados', 'foto'], ['publis', 'foto_izda'], ['publis', 'foto_dcha']];
+    const pictures = () => columns.flatMap(([t, c]) => old.prepare(`SELECT ${c} FROM ${t} WHERE ${c} LIKE '%/media/%' ORDER BY 1`).raw().all().flat() as string[]);
+    const now = pictures();
+    for (const [t, c] of columns) old.prepare(`UPDATE ${t} SET ${c} = replace(${c}, '.jpg', '.svg')`).run();
+    expect(pictures().every((p) => p.endsWith('.svg'))).toBe(true);
+    migrate(old);
+    expect(pictures()).toEqual(now);
+    expect(now.some((p) => p.startsWith('test:'))).toBe(true);
+  });
+
   it('takes the averages of a place from its validated reviews only', () => {
     const rows = db.prepare('SELECT a.media_dog, ROUND(AVG(o.valoracion_dog), 1) FROM anfitriones a JOIN opiniones o ON o.anfitrion_id = a.id AND o.validada = 1 GROUP BY a.id').raw().all() as number[][];
     expect(rows.length).toBeGreaterThan(1000);
@@ -84,7 +97,7 @@ describe('the demo data reads like a real catalogue', () => {
   seed(db, { creado: CREADO });
   const rows = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
   const one = <T>(sql: string) => (db.prepare(sql).raw().get() as T[])[0];
-  const name = (address: string) => /\/media\/seed\/[a-z-]+\/([a-z0-9-]+)\.svg$/.exec(address)?.[1] ?? '';
+  const name = (address: string) => /\/media\/seed\/[a-z-]+\/([a-z0-9-]+)\.jpg$/.exec(address)?.[1] ?? '';
   const scene = (address: string) => name(address).split('--')[0].split('-')[0];
 
   it('shows every place in photos no two alike, drawn from a few dozen scenes that fit the place', () => {

@@ -382,7 +382,7 @@ function drawPlaces({ r }: SeedRun, placeCount: number, { towns, provinceByCode 
   // Some places with all their photos, or one of two, on the test environment's host.
   for (const p of places.slice(10, 14)) p.fotos = p.fotos.slice(0, 2).map((f) => ({ ...f, foto: 'test:' + f.foto.replace(/^test:/, '') }));
   for (const p of places.slice(14, 18)) {
-    p.fotos = [p.fotos[0], { foto: 'test:' + p.fotos[0].foto.replace(/^test:/, '').replace('-1.svg', '-2.svg'), nombre: null, url: null }];
+    p.fotos = [p.fotos[0], { foto: 'test:' + p.fotos[0].foto.replace(/^test:/, '').replace('-1.jpg', '-2.jpg'), nombre: null, url: null }];
     p.fotos[0] = { ...p.fotos[0], foto: p.fotos[0].foto.replace(/^test:/, '') };
   }
   return places;

@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { absurdSize } from '../../src/platform/pictureGuard';
+import { jpegInfo, SEED_SIZES, type SeedKind } from './media';
 import { startService, LOCAL_TOKEN, PRUEBAS_TOKEN, config, type TestService } from './testing';
 
 let s: TestService;
@@ -170,12 +172,43 @@ describe('outside the API', () => {
     expect(await ask(config.geocodingKey, 'zzzz no existe')).toMatchObject({ status: 'ZERO_RESULTS', results: [] });
   });
 
-  it('serves the seeded pictures as SVG and refuses other names', async () => {
-    const ok = await fetch(`${s.origin}/media/seed/sitio/hotel-el-olivo-madrid-1.svg`);
-    expect(ok.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await ok.text()).toMatch(/^<svg /);
-    expect((await fetch(`${s.origin}/media/seed/sitio/..%2f..%2fetc.svg`)).status).toBe(404);
-    expect((await fetch(`${s.origin}/media/seed/otro/hotel.svg`)).status).toBe(404);
+  it('serves the seeded pictures the answers carry as JPEGs at their kind\'s size, and their scenes as SVG', async () => {
+    const place = (await s.post(`planes-con-perros/${s.db.prepare('SELECT slug FROM anfitriones WHERE activo = 1 AND foto IS NOT NULL ORDER BY id LIMIT 1').pluck().get()}`, {})).body.data.anfitrion;
+    const moment = (await s.post('momentos', { page: 1 })).body.data.momentos.find((m: { foto_listado: string }) => m.foto_listado.startsWith(s.origin));
+    const addresses: Array<[string, SeedKind]> = [
+      [place.fotos2[0].foto, 'sitio'],
+      [place.foto_principal, 'miniatura'],
+      [moment.foto_listado, 'momento'],
+      [moment.foto_detalle, 'momento-grande'],
+    ];
+    for (const [address, kind] of addresses) {
+      expect(address).toMatch(new RegExp(`^${s.origin}/media/seed/${kind}/[a-z0-9-]+\\.jpg$`));
+      const res = await fetch(address);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect(res.headers.get('cache-control')).toContain('immutable');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const info = jpegInfo(bytes);
+      expect([info?.length, info?.width, info?.height]).toEqual([bytes.length, ...SEED_SIZES[kind]]);
+      // A photo as a catalogue sends it: tens of kilobytes, well inside what the app agrees to draw.
+      expect(bytes.length).toBeLessThan(150_000);
+      expect(absurdSize(info!.width, info!.height)).toBe(false);
+    }
+    // The list picture is the first photo, smaller.
+    expect(place.foto_principal.replace('/miniatura/', '/sitio/')).toBe(place.fotos2[0].foto);
+    const svg = await fetch(place.fotos2[0].foto.replace(/\.jpg$/, '.svg'));
+    expect(svg.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await svg.text()).toMatch(/^<svg /);
+  });
+
+  it.each([
+    ['a path outside the folder', '/media/seed/sitio/..%2f..%2fetc.jpg'],
+    ['an unknown kind', '/media/seed/otro/hotel.jpg'],
+    ['another format', '/media/seed/sitio/hotel.png'],
+    ['capitals in the name', '/media/seed/sitio/Hotel.jpg'],
+  ])('%s: 404 with a Spanish envelope', async (_, path) => {
+    const res = await fetch(`${s.origin}${path}`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ status: 404, data: 'Esta imagen no existe.' });
   });
 
   it('serves the built app at "/" when there is one', async () => {
@@ -191,7 +224,7 @@ describe('outside the API', () => {
       expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
       expect(await res.text()).toContain('Huellario');
       expect((await withApp.post('provincias', undefined, { token: null })).body.status).toBe(200);
-      expect((await fetch(`${withApp.origin}/media/seed/usuario/laura.svg`)).headers.get('content-type')).toContain('image/svg+xml');
+      expect((await fetch(`${withApp.origin}/media/seed/usuario/laura.jpg`)).headers.get('content-type')).toBe('image/jpeg');
       expect((await fetch(`${withApp.origin}/no-existe.js`)).status).toBe(404);
     } finally {
       await withApp.close();

@@ -12,6 +12,7 @@ import { geocode } from './geocode';
 import { ApiError, isObject } from './input';
 import { Guards, RepeatGuard, TooMany, type Limits } from './limits';
 import { drawSeedPicture, loadUpload, SEED_KINDS, type SeedKind } from './media';
+import { SeedPictures } from './seedPictures';
 import { accountRoutes } from './routes/account';
 import { momentRoutes } from './routes/moments';
 import { placeRoutes } from './routes/places';
@@ -64,6 +65,8 @@ export interface BuildOptions {
   config?: Partial<ServiceConfig>;
   /** Folder of the built app served at "/"; `null` serves none. Defaults to the project's dist/ when it exists. */
   distDir?: string | null;
+  /** Folder where the seeded pictures' JPEGs are kept once made (devserver/data/pictures); `null` keeps none. */
+  pictureDir?: string | null;
   /** Fastify's logger options (off by default). */
   logger?: boolean | Record<string, unknown>;
   /** Bounds that replace the defaults (tests use small ones to reach them). */
@@ -325,16 +328,20 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     }
   }
 
-  // Pictures.
+  // Pictures: the seeded ones as JPEG (what the answers carry) or as the SVG scene they are made from.
+  const seedPictures = new SeedPictures({ dir: options.pictureDir });
   app.get('/media/seed/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
-    const name = /^([a-z0-9-]{1,160})\.svg$/.exec(file)?.[1];
+    const [, name, format] = /^([a-z0-9-]{1,160})\.(jpg|svg)$/.exec(file) ?? [];
     if (!SEED_KINDS.includes(kind as SeedKind) || !name) return reply.code(404).send({ status: 404, data: 'Esta imagen no existe.' });
+    const [type, body] = format === 'svg'
+      ? ['image/svg+xml; charset=utf-8', drawSeedPicture(kind as SeedKind, name)]
+      : ['image/jpeg', await seedPictures.jpeg(kind as SeedKind, name)];
     return reply
-      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Content-Type', type)
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
-      .send(drawSeedPicture(kind as SeedKind, name));
+      .send(body);
   });
   app.get('/media/subidas/:file', async (req, reply) => {
     const id = /^([0-9a-f]{24})\.jpg$/.exec((req.params as { file: string }).file)?.[1];

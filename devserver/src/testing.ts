@@ -51,7 +51,8 @@ export const TINY_JPEG =
 const CARLOS = { email: 'local@huellario.dev', password: 'guau1234' };
 
 export async function startService(options: BuildOptions = {}): Promise<TestService> {
-  const app = buildServer({ db: ':memory:', distDir: null, ...options });
+  // Pictures are made afresh for each test service: nothing is written into the project.
+  const app = buildServer({ db: ':memory:', distDir: null, pictureDir: null, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');

@@ -49,6 +49,23 @@ describe('textoFormateado: the server\'s formatted text', () => {
     expect(box.find('a').attributes()).toMatchObject({ href: 'https://www.huellario.es/', target: '_blank', rel: 'noopener noreferrer' });
   });
 
+  it.each([
+    ['a price', '45 € por noche, 3 > 2', '45 € por noche, 3 > 2'],
+    ['markup written as entities', '&lt;img src=x onerror="window.robado = 5"&gt; &amp; más', '<img src=x onerror="window.robado = 5"> & más'],
+  ])('a text without markup, %s, shows as its text and nothing else', (_, html, text) => {
+    const box = mount(TextoFormateado, { props: { html } }).find('.texto-formateado');
+    expect(box.element.children).toHaveLength(0);
+    expect(box.element.textContent).toBe(text);
+    expect((window as unknown as { robado?: number }).robado).toBeUndefined();
+  });
+
+  it('the same markup shown again is cleaned the same', () => {
+    const html = '<p onclick="window.robado = 6">Hola <img src="https://rastreo.example/p.gif"></p>';
+    const [first, again] = [1, 2].map(() => mount(TextoFormateado, { props: { html } }).find('.texto-formateado').element.innerHTML);
+    expect(again).toBe(first);
+    expect(first).toBe('<p>Hola <img></p>');
+  });
+
   it('nothing from the server shows nothing', () => {
     expect(mount(TextoFormateado, { props: { html: null } }).find('.texto-formateado').element.innerHTML).toBe('');
   });
