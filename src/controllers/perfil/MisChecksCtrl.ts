@@ -3,7 +3,6 @@ import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirAnfitrion } from '../../services/compartir';
 import type { AnfitrionListado } from '../../services/records';
 import type { ChecksAnswer, WireAnfitrionListado } from '../../services/wire';
-import { isTransportFailure } from '../../services/ApiCalls';
 import { CopiaLista, leerCada } from './respuesta';
 
 export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings' | 'guardado'>;
@@ -35,24 +34,18 @@ export class MisChecksCtrl {
     this.estado = 'cargando';
     this.count = 0;
     this.anfitriones = [];
-    this.copia.olvidar();
-    let data: Partial<ChecksAnswer['data']> | null;
-    let sinRed = false;
-    try {
-      data = okData(await apiCalls.getChecks());
-    } catch (error) {
-      data = null;
-      sinRed = isTransportFailure(error);
-    }
-    if (data === null) {
-      if (sinRed && (await this.copia.desdeGuardado<AnfitrionListado>('mis-checks', (datos) => {
+    const data = await this.copia.pedir<Partial<ChecksAnswer['data']>, AnfitrionListado>('mis-checks', async () => okData(await apiCalls.getChecks()), {
+      mostrar: (datos) => {
         this.anfitriones = datos;
         this.count = datos.length;
-      }, () => this.reintentar()))) return;
-      functions.showAlert('Vaya', MSG_NO_CARGAR_CHECKS);
-      this.estado = 'fallo';
-      return;
-    }
+      },
+      alVolver: () => this.reintentar(),
+      fallo: () => {
+        functions.showAlert('Vaya', MSG_NO_CARGAR_CHECKS);
+        this.estado = 'fallo';
+      },
+    });
+    if (data === null) return;
     this.anfitriones = leerCada<WireAnfitrionListado, AnfitrionListado>(asList(data.checks), (a) => parser.parseAnfitrionListado(a));
     this.count = this.anfitriones.length;
     void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones);
@@ -62,8 +55,7 @@ export class MisChecksCtrl {
 
   /** The network is back, or the user asks: the list loads afresh. */
   reintentar(): Promise<void> {
-    this.copia.dejar();
-    return this.build();
+    return this.copia.reintentar(() => this.build());
   }
 
   beforeLeave(): void {

@@ -4,7 +4,6 @@ import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
 import type { MisMomentosAnswer, WireMomento } from '../../services/wire';
-import { isTransportFailure } from '../../services/ApiCalls';
 import { CopiaLista, leerCada } from './respuesta';
 
 export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings' | 'guardado'>;
@@ -41,23 +40,17 @@ export class MisMomentosCtrl {
     this.count = 0;
     this.momentos = [];
     userService.setUrl(nav.currentAddress());
-    this.copia.olvidar();
-    let data: Partial<MisMomentosAnswer['data']> | null;
-    let sinRed = false;
-    try {
-      data = okData(await apiCalls.getMisMomentos());
-    } catch (error) {
-      data = null;
-      sinRed = isTransportFailure(error);
-    }
-    if (data === null) {
-      if (sinRed && (await this.copia.desdeGuardado<MomentoListado>('mis-momentos', (datos) => {
+    const data = await this.copia.pedir<Partial<MisMomentosAnswer['data']>, MomentoListado>('mis-momentos', async () => okData(await apiCalls.getMisMomentos()), {
+      mostrar: (datos) => {
         this.momentos = datos;
         this.count = datos.length;
-      }, () => this.reintentar()))) return;
-      functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
-      return;
-    }
+      },
+      alVolver: () => this.reintentar(),
+      fallo: () => {
+        functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
+      },
+    });
+    if (data === null) return;
     const favoritos = asList(data.favoritos);
     this.count = Number(data.nroMomentos) || 0;
     this.momentos = leerCada<WireMomento, MomentoListado>(asList(data.momentos), (m) =>
@@ -68,8 +61,7 @@ export class MisMomentosCtrl {
 
   /** The network is back, or the user asks: the list loads afresh. */
   reintentar(): Promise<void> {
-    this.copia.dejar();
-    return this.build();
+    return this.copia.reintentar(() => this.build());
   }
 
   beforeLeave(): void {

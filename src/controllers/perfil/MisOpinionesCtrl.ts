@@ -2,7 +2,6 @@ import type { AppContext } from '../../services/appContext';
 import { asList, okData } from '../../services/answers';
 import type { OpinionDetalle } from '../../services/records';
 import type { MisOpinionesAnswer, WireFlag, WireOpinionDetalle } from '../../services/wire';
-import { isTransportFailure } from '../../services/ApiCalls';
 import { CopiaLista, leerCada } from './respuesta';
 
 export type MisOpinionesDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'guardado'>;
@@ -36,23 +35,17 @@ export class MisOpinionesCtrl {
     this.estado = 'cargando';
     this.comments = [];
     userService.setUrl(nav.currentAddress());
-    this.copia.olvidar();
-    let data: Partial<MisOpinionesAnswer['data']> | null;
-    let sinRed = false;
-    try {
-      data = okData(await apiCalls.getOpiniones());
-    } catch (error) {
-      data = null;
-      sinRed = isTransportFailure(error);
-    }
-    if (data === null) {
-      if (sinRed && (await this.copia.desdeGuardado<OpinionDetalle>('mis-opiniones', (datos) => {
+    const data = await this.copia.pedir<Partial<MisOpinionesAnswer['data']>, OpinionDetalle>('mis-opiniones', async () => okData(await apiCalls.getOpiniones()), {
+      mostrar: (datos) => {
         this.comments = datos;
-      }, () => this.reintentar()))) return;
-      functions.showAlert('Vaya', MSG_NO_CARGAR_OPINIONES);
-      this.estado = 'fallo';
-      return;
-    }
+      },
+      alVolver: () => this.reintentar(),
+      fallo: () => {
+        functions.showAlert('Vaya', MSG_NO_CARGAR_OPINIONES);
+        this.estado = 'fallo';
+      },
+    });
+    if (data === null) return;
     this.comments = leerCada<WireOpinionDetalle, OpinionDetalle>(asList(data.opiniones), (o) => parser.parseOpinionDetalle(o));
     void this.ctx.guardado.guardarLista('mis-opiniones', this.comments);
     this.estado = 'listo';
@@ -61,8 +54,7 @@ export class MisOpinionesCtrl {
 
   /** The network is back, or the user asks: the list loads afresh. */
   reintentar(): Promise<void> {
-    this.copia.dejar();
-    return this.build();
+    return this.copia.reintentar(() => this.build());
   }
 
   beforeLeave(): void {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../services/appContext';
+import { isTransportFailure } from '../../services/ApiCalls';
 import { textoGuardado, type Coleccion, type GuardadoService } from '../../services/guardadoService';
 
 /** `make` applied to each entry; an entry it cannot read is left out. */
@@ -36,16 +37,43 @@ export class CopiaLista {
   constructor(private readonly copia: Pick<AppContext, 'guardado'>) {}
 
   /** A fresh load is starting: nothing of the copy is shown. */
-  olvidar(): void {
+  private olvidar(): void {
     this.sinConexion = false;
     this.guardadoEl = '';
   }
 
   /**
-   * No answer at all: shows the copy of `coleccion` through `mostrar`, if there is one, and runs `alVolver`
-   * when the network is back; false when there is no copy.
+   * The list's data, asked through `pedir` (a fresh load: nothing of the copy is shown meanwhile). With no
+   * answer at all the copy of `coleccion` is shown through `mostrar`, if there is one, and `alVolver` runs
+   * when the network is back; with no copy, or an answer that is an error, `fallo` runs. Null unless the
+   * data came.
    */
-  async desdeGuardado<T>(coleccion: Coleccion, mostrar: (datos: T[]) => void, alVolver: () => unknown): Promise<boolean> {
+  async pedir<D, T>(
+    coleccion: Coleccion,
+    pedir: () => Promise<D | null>,
+    en: { mostrar: (datos: T[]) => void; alVolver: () => unknown; fallo: () => void },
+  ): Promise<D | null> {
+    this.olvidar();
+    let data: D | null;
+    let sinRed = false;
+    try {
+      data = await pedir();
+    } catch (error) {
+      data = null;
+      sinRed = isTransportFailure(error);
+    }
+    if (data !== null) return data;
+    if (!sinRed || !(await this.desdeGuardado(coleccion, en.mostrar, en.alVolver))) en.fallo();
+    return null;
+  }
+
+  /** The network is back, or the user asks: it stops waiting and `cargar` loads the list afresh. */
+  reintentar(cargar: () => Promise<void>): Promise<void> {
+    this.dejar();
+    return cargar();
+  }
+
+  private async desdeGuardado<T>(coleccion: Coleccion, mostrar: (datos: T[]) => void, alVolver: () => unknown): Promise<boolean> {
     const kept = await listaGuardada<T>(this.copia.guardado, coleccion);
     if (!kept) return false;
     mostrar(kept.datos);
