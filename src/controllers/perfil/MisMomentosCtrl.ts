@@ -4,6 +4,7 @@ import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
 import type { MisMomentosAnswer, WireMomento } from '../../services/wire';
+import { pedirMeGusta } from '../momentos/meGusta';
 import { CopiaLista, leerCada } from './respuesta';
 
 export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings' | 'guardado'>;
@@ -76,14 +77,7 @@ export class MisMomentosCtrl {
 
   /** The heart: changes every record of the moment on the server's yes; a failure says nothing. */
   async likeMomento(favorite: boolean, id: number): Promise<void> {
-    if (this.copia.sinConexion) return;
-    const { apiCalls } = this.ctx;
-    try {
-      const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
-      if (!okBody(response)) return;
-    } catch {
-      return;
-    }
+    if (this.copia.sinConexion || !(await pedirMeGusta(this.ctx, favorite, id))) return;
     for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = !favorite;
   }
 
