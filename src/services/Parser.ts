@@ -65,6 +65,12 @@ function need<T>(value: T | null | undefined, what: string): T {
   return value;
 }
 
+/** A review's first photo, "" when it has none; a review without its list of photos is not read. */
+function fotoOpinion(review: Pick<WireOpinion, 'fotos'>): string {
+  const first = need(review.fotos, 'the review\'s photos')[0];
+  return isSet(first) ? String(first) : '';
+}
+
 function textOf(value: unknown): string {
   return present(value) ? String(value) : '';
 }
@@ -290,8 +296,7 @@ export class Parser {
   parseOpinion(review: WireOpinion | null | undefined): Opinion | false {
     if (!present(review)) return false;
     const o = need(review, 'the review');
-    const fotos = need(o.fotos, 'the review\'s photos');
-    const first = fotos[0];
+    const foto = fotoOpinion(o);
     return {
       titulo: o.titulo,
       foto_usuario: isSet(o.foto_usuario) ? String(o.foto_usuario) : DEFAULT_USER_PICTURE,
@@ -300,8 +305,8 @@ export class Parser {
       fecha: dateText(o.fecha),
       dog_friendly: o.valoracion_dog,
       cal_precio: o.valoracion_cal_precio,
-      hayFoto: isSet(first),
-      foto: isSet(first) ? String(first) : '',
+      hayFoto: foto !== '',
+      foto,
       comentario: o.comentario,
       respuesta: o.respuesta,
     };
@@ -311,8 +316,7 @@ export class Parser {
   parseOpinionDetalle(entry: WireOpinionDetalle): OpinionDetalle {
     const e = need(entry, 'the review entry');
     const review = need(e.opinion, 'the review');
-    const fotos = need(review.fotos, 'the review\'s photos');
-    const first = fotos[0];
+    const photo = fotoOpinion(review);
     return {
       title: review.titulo,
       dog_friendly: review.valoracion_dog,
@@ -321,8 +325,8 @@ export class Parser {
       user: review.nombre_usuario,
       user_image: this.user.getImage(),
       city: review.usuario_ciudad,
-      hasPhoto: isSet(first),
-      photo: isSet(first) ? String(first) : '',
+      hasPhoto: photo !== '',
+      photo,
       comment: review.comentario,
       answer: review.respuesta,
       anfitrion: e.anfitrion,
