@@ -71,6 +71,12 @@ function fotoOpinion(review: Pick<WireOpinion, 'fotos'>): string {
   return isSet(first) ? String(first) : '';
 }
 
+/** Where a place stands: `latlong` when it has both coordinates, and 0, 0 when it has not. */
+function posicion(o: { latitud?: number | null; longitud?: number | null }): { latlong: boolean; lat: number; long: number } {
+  const latlong = present(o.latitud) && present(o.longitud);
+  return { latlong, lat: latlong ? (o.latitud as number) : 0, long: latlong ? (o.longitud as number) : 0 };
+}
+
 function textOf(value: unknown): string {
   return present(value) ? String(value) : '';
 }
@@ -124,7 +130,6 @@ export class Parser {
   parseAnfitrionListado(place: WireAnfitrionListado, favorite?: boolean): AnfitrionListado {
     const o = need(place, 'the place');
     const plan = need<WirePlan>(o.plan, 'the place\'s plan');
-    const latlong = present(o.latitud) && present(o.longitud);
     return {
       id: o.id,
       slug: o.slug,
@@ -133,9 +138,7 @@ export class Parser {
       ciudad: o.ciudad,
       cp: o.cp,
       telefono: this.replaceAll(o.telefono, ' ', ''),
-      latlong,
-      lat: latlong ? (o.latitud as number) : 0,
-      long: latlong ? (o.longitud as number) : 0,
+      ...posicion(o),
       tamano: tamano(o.tamano_perro_id),
       media: o.media_dog_friendly,
       tipo: o.tipo_local_icono,
@@ -157,7 +160,6 @@ export class Parser {
     const o = need(place, 'the place');
     const plan = need<WirePlan>(o.plan, 'the place\'s plan');
     const tipoLocal = need(o.tipo_local, 'the place\'s type');
-    const latlong = present(o.latitud) && present(o.longitud);
     const punto = isSet(o.is_punto_interes);
     const puntos = punto && Array.isArray(o.tipos_punto_interes) ? o.tipos_punto_interes.filter(present) : [];
     const recomendado = punto && isSet(o.recomendado_por);
@@ -171,9 +173,7 @@ export class Parser {
       precio_habitacion: o.precio_habitacion,
       tipo_entrada_id: isSet(o.tipo_entrada) ? o.tipo_entrada!.id : 0,
       tipo_entrada: isSet(o.tipo_entrada) ? textOf(o.tipo_entrada!.nombre) : '',
-      latlong,
-      lat: latlong ? (o.latitud as number) : 0,
-      long: latlong ? (o.longitud as number) : 0,
+      ...posicion(o),
       tamano: tamano(o.tamano_perro_id),
       media_dog_friendly: o.media_dog_friendly,
       media_calidad_precio: o.media_calidad_precio,
