@@ -5,13 +5,13 @@ import { okBody, sameId } from '../../services/answers';
  * Asks the server to take moment `id` off the user's favourites when `favorite` (the heart as it was),
  * else to put it on: true on its yes; a refusal or a failure is false, and says nothing.
  */
-export function pedirMeGusta(ctx: Pick<AppContext, 'apiCalls'>, favorite: boolean, id: number): Promise<boolean> {
+export async function pedirMeGusta(ctx: Pick<AppContext, 'apiCalls'>, favorite: boolean, id: number): Promise<boolean> {
   const { apiCalls } = ctx;
-  const request = favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id);
-  return request.then(
-    (response) => okBody(response) !== null,
-    () => false,
-  );
+  try {
+    return okBody(await (favorite ? apiCalls.desmarcarMomentoFavorito(id) : apiCalls.marcarMomentoFavorito(id))) !== null;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -21,7 +21,7 @@ export function pedirMeGusta(ctx: Pick<AppContext, 'apiCalls'>, favorite: boolea
  */
 export async function cambiarMeGusta(ctx: Pick<AppContext, 'apiCalls' | 'momentosService'>, favorite: boolean, id: number): Promise<boolean> {
   const { momentosService } = ctx;
-  const request = pedirMeGusta(ctx, favorite, id);
+  const request = pedirMeGusta(ctx, favorite, id); // asked before the list changes
   momentosService.fav(id);
   const ok = await request;
   if (!ok) for (const m of momentosService.getMomentos()) if (sameId(m.id, id)) m.favorite = favorite;
