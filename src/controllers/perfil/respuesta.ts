@@ -46,7 +46,7 @@ export interface FuenteLista<D, T> {
  * when it was last shown takes the error's place, with its "Guardado el ..." text, and the list loads
  * afresh once the network is back.
  */
-export class CopiaLista<D, T> {
+export class CopiaLista<D = unknown, T = unknown> {
   datos: T[] = [];
   total = 0;
   /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
