@@ -131,6 +131,9 @@ export class FavoritosCtrl {
     } catch (error) {
       const kept = isTransportFailure(error) ? await guardado.leerLista<unknown>(coleccion) : null;
       if (!kept) {
+        // The rows of an earlier load go with their number: a failed list is absent, never stale.
+        if (lista === 'anfitriones') this.anfitriones = null;
+        else this.momentos = null;
         this.fallo[lista] = true;
         functions.showAlert('Ups', fallo);
         return;
