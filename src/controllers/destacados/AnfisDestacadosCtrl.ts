@@ -14,7 +14,7 @@ import { ListaSitios } from '../partes/ListaSitios';
 
 export type AnfisDestacadosDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer' | 'perrosService' | 'viajes' | 'filasDejadas'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer' | 'perrosService' | 'viajes' | 'filasDejadas' | 'entregaFicha'
 >;
 
 /** The route: "1" a destination, "2" a selection; its slug; the title to show. */

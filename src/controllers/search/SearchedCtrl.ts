@@ -10,7 +10,7 @@ import { ListaSitios } from '../partes/ListaSitios';
 
 export type SearchedDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'perrosService' | 'viajes' | 'filasDejadas'
+  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'perrosService' | 'viajes' | 'filasDejadas' | 'entregaFicha'
 >;
 
 /** The route of the results screen: the location key, its label and the place type id, as text. */
