@@ -231,6 +231,11 @@ export class FichaAnfitrion {
   private dejarDeEsperar: (() => void) | null = null;
   /** Gives up the place's request under way. */
   private cancelarCarga: (() => void) | null = null;
+  /** Resolved once the page's slide has begun, when its layout follows the slide (`seguirEntrada`). */
+  private empezada: Promise<void> = Promise.resolve();
+  private empezar: (() => void) | null = null;
+  /** What waits for the slide to be over; null once it is (or when the layout does not follow it). */
+  private trasLaEntrada: (() => void)[] | null = null;
   private readonly soloGuardado: boolean;
   /** The heart of the page's place and of the places it lists. */
   private readonly corazon: Corazon;
@@ -286,10 +291,14 @@ export class FichaAnfitrion {
       this.cancelarCarga = () => aborter.abort();
     }
     const carga = respuesta.then(
-      (response) => this.onAnfitrion(response),
-      (error: unknown) => {
+      async (response) => {
+        await this.empezada;
+        this.onAnfitrion(response);
+      },
+      async (error: unknown) => {
         // given up as the page was left: nothing more to show
         if (error instanceof HttpError && error.kind === 'cancelled') return;
+        await this.empezada;
         return isTransportFailure(error) ? this.desdeGuardado() : this.fallo();
       },
     );
@@ -330,8 +339,38 @@ export class FichaAnfitrion {
     this.recargar();
   }
 
+  /**
+   * The layout follows its slide: the place's answer is drawn once the slide has begun
+   * (`entradaEmpezada`), so that drawing it does not hold up the slide's start; the rows of the lists
+   * behind learn what the page said once the slide is over (`entradaAcabada`), so that they are not
+   * drawn again under the sliding page.
+   */
+  seguirEntrada(): void {
+    if (this.empezar) return;
+    this.empezada = new Promise((resolve) => (this.empezar = resolve));
+    this.trasLaEntrada = [];
+  }
+
+  entradaEmpezada(): void {
+    this.empezar?.();
+  }
+
+  entradaAcabada(): void {
+    this.entradaEmpezada();
+    const pendientes = this.trasLaEntrada ?? [];
+    this.trasLaEntrada = null;
+    for (const pendiente of pendientes) pendiente();
+  }
+
+  /** Runs `fn` once the page's slide is over: now when it is, or when the layout does not follow it. */
+  trasEntrada(fn: () => void): void {
+    if (this.trasLaEntrada) this.trasLaEntrada.push(fn);
+    else fn();
+  }
+
   /** Leaving the page: the place's request under way is given up, and it no longer waits for the network. */
   dejar(): void {
+    this.entradaAcabada();
     this.cancelarCarga?.();
     this.cancelarCarga = null;
     this.dejarDeEsperar?.();
@@ -344,7 +383,8 @@ export class FichaAnfitrion {
     this.anfitrion = carga.anfitrion;
     this.previa = null;
     this.normas = carga.normas;
-    this.ctx.perrosService.conocerFicha(carga.anfitrion);
+    // the rows of the lists behind are drawn again with it: not under the sliding page
+    this.trasEntrada(() => this.ctx.perrosService.conocerFicha(carga.anfitrion));
     if (carga.publi) this.publi = carga.publi;
     if (carga.opinion) this.opinion = carga.opinion;
     for (const lector of this.lectores) lector.mostrar?.(carga);
@@ -559,11 +599,13 @@ export class DisponibilidadFicha implements LectorFicha {
     this.minSalida = hoy;
   }
 
-  /** The profile is asked for with the place. */
+  /** The profile is asked for with the place, once the page has slid in (nothing in its first screenful needs it). */
   cargar(): void {
-    this.ctx.apiCalls.getPerfil().then(
-      (response) => this.onPerfil(response),
-      () => this.onPerfil(null),
+    this.ficha.trasEntrada(() =>
+      this.ctx.apiCalls.getPerfil().then(
+        (response) => this.onPerfil(response),
+        () => this.onPerfil(null),
+      ),
     );
   }
 
