@@ -293,7 +293,7 @@ export class FichaAnfitrion {
     const carga = respuesta.then(
       async (response) => {
         await this.empezada;
-        this.onAnfitrion(response);
+        await this.onAnfitrion(response);
       },
       async (error: unknown) => {
         // given up as the page was left: nothing more to show
@@ -397,7 +397,7 @@ export class FichaAnfitrion {
     void this.ctx.guardado.guardarFicha(this.slug, this.anfitrion.nombre, carga);
   }
 
-  private onAnfitrion(response: HttpResponse<AnfitrionAnswer>): void {
+  private async onAnfitrion(response: HttpResponse<AnfitrionAnswer>): Promise<void> {
     const data = okData(response);
     if (!data) return this.fallo();
     let carga: CargaAnfitrion;
@@ -407,9 +407,11 @@ export class FichaAnfitrion {
     } catch {
       return this.fallo(); // an answer the app cannot read
     }
+    // While the page slides in, reading the answer and drawing it are two tasks, each of them short.
+    if (this.trasLaEntrada) await new Promise((resolve) => setTimeout(resolve, 0));
     this.servicios = carga.anfitrion.servicios;
     this.mostrarCarga(carga);
-    this.guardarCopia();
+    this.trasEntrada(() => this.guardarCopia());
   }
 
   private leerAnfitrion(data: Partial<AnfitrionData>): CargaAnfitrion {
