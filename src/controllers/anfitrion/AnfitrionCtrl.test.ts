@@ -761,3 +761,32 @@ describe('AnfitrionCtrl: a place opened from a row of a list', () => {
     expect(ctx.entregaFicha.tomar('sitio-8')?.previa).toEqual({ nombre: 'Sitio 8', icono: 'iconBar', tamano: 2 });
   });
 });
+
+describe('AnfitrionCtrl: a layout that follows the page\'s slide', () => {
+  const perfil = (ctx: TestContext) => ctx.http.requestsTo('mi-zona/mi-perfil');
+
+  it('draws the answer once the slide is on screen; the profile and the rows behind wait for its end', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion', {
+      seguirEntrada: true,
+      prepare: (c) => void vi.spyOn(c.perrosService, 'conocerFicha'),
+    });
+    await pausa();
+    expect([vm.ficha.anfitrion, perfil(ctx).length, ctx.ui.loading]).toEqual([null, 0, true]);
+    vm.ficha.entradaEmpezada();
+    await pausa();
+    expect([vm.ficha.anfitrion?.nombre, ctx.ui.loading]).toEqual(['Casa Rural El Roble', false]);
+    expect([perfil(ctx).length, vi.mocked(ctx.perrosService.conocerFicha).mock.calls.length]).toEqual([0, 0]);
+    vm.ficha.entradaAcabada();
+    await ctx.http.idle();
+    expect([perfil(ctx).length, vi.mocked(ctx.perrosService.conocerFicha).mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('leaving before the slide has begun leaves nothing waiting: the overlay is down, no failure is shown', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion', { seguirEntrada: true });
+    expect(ctx.ui.loading).toBe(true);
+    vm.beforeLeave();
+    await ctx.http.idle();
+    await pausa();
+    expect([ctx.ui.loading, vm.ficha.error, vm.ficha.anfitrion === null]).toEqual([false, false, true]);
+  });
+});

@@ -234,6 +234,8 @@ export class FichaAnfitrion {
   /** Resolved once the page's slide has begun, when its layout follows the slide (`seguirEntrada`). */
   private empezada: Promise<void> = Promise.resolve();
   private empezar: (() => void) | null = null;
+  /** The page was left: an answer still to come is not drawn. */
+  dejada = false;
   /** What waits for the slide to be over; null once it is (or when the layout does not follow it). */
   private trasLaEntrada: (() => void)[] | null = null;
   private readonly soloGuardado: boolean;
@@ -293,12 +295,13 @@ export class FichaAnfitrion {
     const carga = respuesta.then(
       async (response) => {
         await this.empezada;
-        await this.onAnfitrion(response);
+        if (!this.dejada) await this.onAnfitrion(response);
       },
       async (error: unknown) => {
         // given up as the page was left: nothing more to show
         if (error instanceof HttpError && error.kind === 'cancelled') return;
         await this.empezada;
+        if (this.dejada) return;
         return isTransportFailure(error) ? this.desdeGuardado() : this.fallo();
       },
     );
@@ -370,6 +373,7 @@ export class FichaAnfitrion {
 
   /** Leaving the page: the place's request under way is given up, and it no longer waits for the network. */
   dejar(): void {
+    this.dejada = true;
     this.entradaAcabada();
     this.cancelarCarga?.();
     this.cancelarCarga = null;
@@ -603,12 +607,13 @@ export class DisponibilidadFicha implements LectorFicha {
 
   /** The profile is asked for with the place, once the page has slid in (nothing in its first screenful needs it). */
   cargar(): void {
-    this.ficha.trasEntrada(() =>
+    this.ficha.trasEntrada(() => {
+      if (this.ficha.dejada) return;
       this.ctx.apiCalls.getPerfil().then(
         (response) => this.onPerfil(response),
         () => this.onPerfil(null),
-      ),
-    );
+      );
+    });
   }
 
   /** The draft of the form while its window is open. */
