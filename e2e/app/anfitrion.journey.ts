@@ -84,7 +84,8 @@ test('a row opens its place with its name at once; the answer, sent for at the t
   await page.route(/\/api\/planes-con-perros\//, async (route) => {
     asked.push(route.request().url());
     await released;
-    await route.continue();
+    // on to the route that leads the app's service address to the local service
+    await route.fallback();
   });
   await row.locator('.anf__abrir').click();
   const shown = ficha(page);
@@ -93,6 +94,8 @@ test('a row opens its place with its name at once; the answer, sent for at the t
   await expect(shown.locator('section.intro')).toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(shown.getByRole('heading', { name: 'Ubicación y contacto', exact: true })).toHaveCount(0);
+  // measured once the slide is over
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const before = await heading.boundingBox();
 
   release();

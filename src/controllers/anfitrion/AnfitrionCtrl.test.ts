@@ -765,20 +765,20 @@ describe('AnfitrionCtrl: a place opened from a row of a list', () => {
 describe('AnfitrionCtrl: a layout that follows the page\'s slide', () => {
   const perfil = (ctx: TestContext) => ctx.http.requestsTo('mi-zona/mi-perfil');
 
-  it('draws the answer once the slide is on screen; the profile and the rows behind wait for its end', async () => {
+  it('draws the answer once the slide is on screen; the rows behind learn of it once the slide is over', async () => {
     const { ctx, vm } = await entrar('tab.anfitrion', {
       seguirEntrada: true,
       prepare: (c) => void vi.spyOn(c.perrosService, 'conocerFicha'),
     });
     await pausa();
-    expect([vm.ficha.anfitrion, perfil(ctx).length, ctx.ui.loading]).toEqual([null, 0, true]);
+    // the profile is asked for with the place, as ever
+    expect([vm.ficha.anfitrion, perfil(ctx).length, ctx.ui.loading]).toEqual([null, 1, true]);
     vm.ficha.entradaEmpezada();
     await pausa();
     expect([vm.ficha.anfitrion?.nombre, ctx.ui.loading]).toEqual(['Casa Rural El Roble', false]);
-    expect([perfil(ctx).length, vi.mocked(ctx.perrosService.conocerFicha).mock.calls.length]).toEqual([0, 0]);
+    expect(ctx.perrosService.conocerFicha).not.toHaveBeenCalled();
     vm.ficha.entradaAcabada();
-    await ctx.http.idle();
-    expect([perfil(ctx).length, vi.mocked(ctx.perrosService.conocerFicha).mock.calls.length]).toEqual([1, 1]);
+    expect(ctx.perrosService.conocerFicha).toHaveBeenCalledTimes(1);
   });
 
   it('leaving before the slide has begun leaves nothing waiting: the overlay is down, no failure is shown', async () => {

@@ -605,15 +605,12 @@ export class DisponibilidadFicha implements LectorFicha {
     this.minSalida = hoy;
   }
 
-  /** The profile is asked for with the place, once the page has slid in (nothing in its first screenful needs it). */
+  /** The profile is asked for with the place. */
   cargar(): void {
-    this.ficha.trasEntrada(() => {
-      if (this.ficha.dejada) return;
-      this.ctx.apiCalls.getPerfil().then(
-        (response) => this.onPerfil(response),
-        () => this.onPerfil(null),
-      );
-    });
+    this.ctx.apiCalls.getPerfil().then(
+      (response) => this.onPerfil(response),
+      () => this.onPerfil(null),
+    );
   }
 
   /** The draft of the form while its window is open. */
