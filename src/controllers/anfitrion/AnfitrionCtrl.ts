@@ -248,6 +248,8 @@ export class AnfitrionCtrl implements PartesFicha {
     this.disponibilidad = partes.disponibilidad;
     this.perros = partes.perros;
     this.ficha.textoError = VARIANTES[this.route].textoError;
+    // the featured tab's layout has no introduction to draw the row's data in
+    this.ficha.conPrevia = this.route !== 'tab.anfitriondestacado';
     this.momentos = new MomentosFicha(ctx, this.ficha, this.tab);
     this.cercanos = new CercanosFicha(ctx, this.ficha);
     this.ficha.unir(this.momentos, this.cercanos);
@@ -306,6 +308,12 @@ export class AnfitrionCtrl implements PartesFicha {
       default:
         break;
     }
+  }
+
+  /** A place of the nearby list: its row goes with it, and its request starts now. */
+  abrirCercano(c: AnfitrionListado): Promise<void> {
+    this.ctx.entregaFicha.entregar(c);
+    return this.verAnfitrion(c.id, c.slug, this.tab);
   }
 
   /** Opens a nearby or the recommending place in the reduced page of tab `tab`. */
