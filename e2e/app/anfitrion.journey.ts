@@ -70,7 +70,7 @@ test('from the results a place opens with its photos, name, ratings and sections
   expect(errors).toEqual([]);
 });
 
-test('a row opens its place with its name at once; the answer, sent for at the tap, fills in below without moving it', async ({ page }) => {
+test('a row opens its place with its name at once under the overlay; the answer, sent for at the tap, fills in below without moving it', async ({ page }) => {
   const errors = watchErrors(page, { console: false });
   await openAt(page, '#/tab/search/searching/madrid-ciudad/Madrid,%20Madrid/0');
   const row = page.locator('[data-testid=lista] article').nth(1);
@@ -92,7 +92,7 @@ test('a row opens its place with its name at once; the answer, sent for at the t
   const heading = shown.getByRole('heading', { level: 1, name });
   await expect(heading).toBeVisible();
   await expect(shown.locator('section.intro')).toHaveAttribute('aria-busy', 'true');
-  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByTestId('loading')).toBeVisible();
   await expect(shown.getByRole('heading', { name: 'Ubicación y contacto', exact: true })).toHaveCount(0);
   // measured once the slide is over
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -101,6 +101,7 @@ test('a row opens its place with its name at once; the answer, sent for at the t
   release();
   await expect(shown.getByRole('heading', { name: 'Ubicación y contacto', exact: true })).toHaveCount(1);
   await expect(shown.locator('section.intro')).not.toHaveAttribute('aria-busy');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
   expect(await heading.boundingBox()).toEqual(before);
   expect(asked).toHaveLength(1);
   expect(errors).toEqual([]);

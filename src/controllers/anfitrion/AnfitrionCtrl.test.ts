@@ -678,7 +678,7 @@ describe('AnfitrionCtrl: a place opened from a row of a list', () => {
     return held;
   };
 
-  it('draws the row at once with no overlay, takes the request sent at the tap, and the answer then wins', async () => {
+  it('draws the row at once under the overlay, takes the request sent at the tap, and the answer then wins', async () => {
     let held = deferred<FakeAnswer>();
     const { ctx, vm } = await entrar('tab.anfitrion', {
       wait: true,
@@ -690,12 +690,12 @@ describe('AnfitrionCtrl: a place opened from a row of a list', () => {
       },
     });
     expect(vm.ficha.previa).toEqual({ nombre: 'El Roble', icono: 'iconBar', tamano: 2 });
-    expect([vm.ficha.anfitrion, vm.ficha.cargado, ctx.ui.loadingStarts]).toEqual([null, false, 0]);
+    expect([vm.ficha.anfitrion, vm.ficha.cargado, ctx.ui.loading]).toEqual([null, false, true]);
     held.resolve({ data: { status: 200, data: placeData() } });
     await ctx.http.idle();
     expect(lugar(ctx)).toHaveLength(1);
     expect([vm.ficha.previa, vm.ficha.anfitrion?.nombre, vm.ficha.anfitrion?.icono, vm.ficha.anfitrion?.tamano]).toEqual([null, 'Casa Rural El Roble', 'iconHotel', 3]);
-    expect([vm.cercanos.hayCercanos, vm.opiniones.hayOpiniones, ctx.ui.loadingStarts]).toEqual([true, true, 0]);
+    expect([vm.cercanos.hayCercanos, vm.opiniones.hayOpiniones, ctx.ui.loading]).toEqual([true, true, false]);
   });
 
   it.each<[string, FakeAnswer]>([

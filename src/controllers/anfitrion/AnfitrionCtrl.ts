@@ -248,8 +248,6 @@ export class AnfitrionCtrl implements PartesFicha {
     this.disponibilidad = partes.disponibilidad;
     this.perros = partes.perros;
     this.ficha.textoError = VARIANTES[this.route].textoError;
-    // the featured tab's layout has no introduction to draw the row's data in
-    this.ficha.conPrevia = this.route !== 'tab.anfitriondestacado';
     this.momentos = new MomentosFicha(ctx, this.ficha, this.tab);
     this.cercanos = new CercanosFicha(ctx, this.ficha);
     this.ficha.unir(this.momentos, this.cercanos);

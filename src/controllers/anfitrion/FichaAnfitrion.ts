@@ -205,11 +205,6 @@ export class FichaAnfitrion {
   error = false;
   /** The page shows the error text and "Volver" when the place cannot be loaded. */
   textoError = true;
-  /**
-   * The layout draws `previa` as the place's introduction while it loads, so a place opened from a row
-   * needs no loading overlay; other layouts keep the overlay until the answer.
-   */
-  conPrevia = false;
   /** No network: the page shows the copy kept when it was last opened, read-only. */
   sinConexion = false;
   /** "Guardado el 23/12/2026 a las 18:40" of that copy. */
@@ -277,7 +272,7 @@ export class FichaAnfitrion {
   /**
    * The place and the profile, both at once. A place opened from a row takes the request the tap
    * sent and the row's data (`previa`); otherwise the page asks itself. The overlay stays until the
-   * place has answered, unless the layout draws the row's data meanwhile.
+   * place has answered (or failed), over the row's data where the layout draws it.
    */
   cargar(): void {
     const { apiCalls, functions, entregaFicha } = this.ctx;
@@ -306,7 +301,7 @@ export class FichaAnfitrion {
       },
     );
     const fin = carga.finally(() => (this.cancelarCarga = null));
-    if (!entrega || !this.conPrevia) void functions.whileLoading(() => fin);
+    void functions.whileLoading(() => fin);
     for (const lector of this.lectores) lector.cargar?.();
   }
 
