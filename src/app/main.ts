@@ -48,6 +48,11 @@ async function start(): Promise<void> {
   const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui, later: later.loaded }));
   // The start-up sign-in's reads and request begin now, while the router and the first screen start.
   ctx.startupSignIn.start();
+  // A device with no sign-in stored goes on to the welcome slides: their code is asked for now, while
+  // the loading screen starts, rather than once it has decided (a wrong guess only loads it early).
+  void ctx.signInStore.readType().then((type) => {
+    if (type === null || type === '' || Number(type) === 0) preloadScreen(screens, 'templates/login/slider', 'SliderCtrl');
+  });
   provideShell(app, { outlet: nav.outlet, overlay: ui.state, screenLoad });
   installHardwareBack({ nav, device: ports.device });
   // Addresses that opened the app are heard from the start; they open after the sign-in.
@@ -63,6 +68,13 @@ async function start(): Promise<void> {
   preloadLater(later);
   preloadLater({ load: screens.preload });
   if (!ports.device.isNative()) addFaviconLater();
+}
+
+/** Loads a screen's template and controller modules ahead of its route; a failed load is the route's to retry. */
+function preloadScreen(screens: ReturnType<typeof screenModules>, template: string, controller: string): void {
+  const load = screens.templates[template];
+  if (typeof load === 'function') (load as () => Promise<unknown>)().catch(() => undefined);
+  screens.controllers[controller]?.().catch(() => undefined);
 }
 
 /** Well after the first screen of either launch. */
