@@ -6,13 +6,15 @@ import EstadoLista from './estadoLista.vue';
 const stubs = { IonButton: { template: '<button type="button" class="ion-button"><slot /></button>' } };
 
 describe('the states around a profile list', () => {
-  const base = { sinConexion: false, guardado: 'Guardado el 01/05/2027 a las 10:00', vacio: 'Aún no has escrito ninguna opinión.', idVacio: 'sin-opiniones' };
+  const guardado = 'Guardado el 01/05/2027 a las 10:00';
+  const sinRed = { copia: { sinConexion: true, guardadoEl: guardado } };
+  const base = { copia: { sinConexion: false, guardadoEl: guardado }, vacio: 'Aún no has escrito ninguna opinión.', idVacio: 'sin-opiniones' };
   it.each([
     { caso: 'loading', props: { estado: 'cargando', vacia: true }, aviso: false, vacio: false, error: false },
     { caso: 'loaded with rows', props: { estado: 'listo', vacia: false }, aviso: false, vacio: false, error: false },
     { caso: 'loaded empty', props: { estado: 'listo', vacia: true }, aviso: false, vacio: true, error: false },
     { caso: 'failed', props: { estado: 'fallo', vacia: true }, aviso: false, vacio: false, error: true },
-    { caso: 'a kept copy with no network', props: { estado: 'listo', vacia: false, sinConexion: true }, aviso: true, vacio: false, error: false },
+    { caso: 'a kept copy with no network', props: { estado: 'listo', vacia: false, ...sinRed }, aviso: true, vacio: false, error: false },
   ] as const)('$caso', ({ props, aviso, vacio, error }) => {
     const w = mount(EstadoLista, { props: { ...base, ...props }, slots: { default: '<p class="fila">fila</p>' }, global: { stubs } });
     expect(w.find('.fila').exists()).toBe(true);
@@ -27,7 +29,7 @@ describe('the states around a profile list', () => {
     await vacia.find('.ion-button').trigger('click');
     expect(vacia.emitted('buscar')).toHaveLength(1);
 
-    const fallo = mount(EstadoLista, { props: { ...base, estado: 'fallo', sinConexion: true }, global: { stubs } });
+    const fallo = mount(EstadoLista, { props: { ...base, estado: 'fallo', ...sinRed }, global: { stubs } });
     await fallo.find('.error-panel a').trigger('click');
     await fallo.find('[data-testid=guardado-aviso] button').trigger('click');
     expect(fallo.emitted('reintentar')).toHaveLength(2);
