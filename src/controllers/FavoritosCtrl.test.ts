@@ -93,6 +93,15 @@ describe('FavoritosCtrl: building', () => {
     expect([vm.fallo.anfitriones, vm.anfs, ctx.http.requestsTo('momentos_favoritos').length - before, ctx.ui.loading]).toEqual([false, 1, 0, false]);
   });
 
+  it('loaded, then failing on a reload: the earlier rows go with their number, the pane offers "Reintentar"', async () => {
+    const { ctx, vm } = await setup({ moments: ok([wireMomento(9)]) });
+    ctx.http.onPost('anfitriones_favoritos', { data: { status: 500 } });
+    await vm.refrescar();
+    expect([vm.anfitriones, vm.anfs, vm.fallo.anfitriones]).toEqual([null, 0, true]);
+    expect([vm.momentos?.length, vm.moms]).toEqual([1, 1]);
+    expect(ctx.ui.loading).toBe(false);
+  });
+
   it('both failing: both alerts, one after the other, no lists', async () => {
     const { ctx, vm } = await setup({ places: 'network', moments: { data: { status: 401 } } });
     expect(ctx.ui.alerts.map((a) => a.html).sort()).toEqual([MSG_MOMENTOS_ERROR, MSG_SITIOS_ERROR].sort());

@@ -17,6 +17,15 @@ export const MSG_MOMENTOS_ERROR = 'No podemos cargar tus momentos favoritos en e
 /** The favourites tab's number: the moment and mini-profile screens of this tab are opened with it. */
 const TAB = 4;
 
+/** The screen's two lists. */
+type Lista = 'anfitriones' | 'momentos';
+
+/** Where each list's copy is kept, and what its failure says. */
+const LISTAS: Record<Lista, { coleccion: Coleccion; fallo: string }> = {
+  anfitriones: { coleccion: 'favoritos-sitios', fallo: MSG_SITIOS_ERROR },
+  momentos: { coleccion: 'favoritos-momentos', fallo: MSG_MOMENTOS_ERROR },
+};
+
 /**
  * The user's favourite places and moments, in two panes with their numbers in the heading. Both lists
  * are asked for at once and may answer in either order; each answer fills only its own list, and the
@@ -74,55 +83,38 @@ export class FavoritosCtrl {
     void this.ctx.perrosService.cargar();
     userService.setUrl(nav.currentAddress());
     // The overlay stays until both lists have been handled.
-    return functions.whileLoading(() => Promise.all([this.loadAnfitriones(), this.loadMomentos()])).then(() => undefined);
+    return functions.whileLoading(() => Promise.all([this.load('anfitriones'), this.load('momentos')])).then(() => undefined);
   }
 
   /** "Reintentar" in a pane whose list failed: that list is asked for again. */
-  reintentarLista(lista: 'anfitriones' | 'momentos'): Promise<void> {
+  reintentarLista(lista: Lista): Promise<void> {
     this.fallo[lista] = false;
-    return this.ctx.functions.whileLoading(() => (lista === 'anfitriones' ? this.loadAnfitriones() : this.loadMomentos()));
+    return this.ctx.functions.whileLoading(() => this.load(lista));
   }
 
-  private loadAnfitriones(): Promise<void> {
+  /** A list's answer read: its rows, as the favourites' rows (every heart lit). */
+  private async pedir(lista: Lista): Promise<AnfitrionListado[] | MomentoListado[]> {
     const { apiCalls, parser } = this.ctx;
-    return this.load(
-      'anfitriones',
-      () => apiCalls.getFavoriteAnfitriones(),
-      (list) => parser.parseAnfitriones(list, true),
-      (list, guardado) => {
-        this.anfitriones = [];
-        this.anfs = 0;
-        for (const place of list) {
-          this.anfitriones.push(place);
-          this.anfs += 1;
-        }
-        this.guardadoSitios = guardado;
-        if (this.vuelta !== undefined) this.filaVuelta = this.vuelta;
-        this.vuelta = undefined;
-      },
-      MSG_SITIOS_ERROR,
-      'favoritos-sitios',
-    );
+    const request: Promise<HttpResponse<Envelope<unknown>>> = lista === 'anfitriones' ? apiCalls.getFavoriteAnfitriones() : apiCalls.getFavoriteMomentos();
+    const body = okBody(await request);
+    if (!body) throw new Error('not a success');
+    const list = requireList(body.data, 'list');
+    return lista === 'anfitriones' ? parser.parseAnfitriones(list, true) : parser.parseMomentos(list, true);
   }
 
-  private loadMomentos(): Promise<void> {
-    const { apiCalls, parser } = this.ctx;
-    return this.load(
-      'momentos',
-      () => apiCalls.getFavoriteMomentos(),
-      (list) => parser.parseMomentos(list, true),
-      (list, guardado) => {
-        this.momentos = [];
-        this.moms = 0;
-        for (const momento of list) {
-          this.momentos.push(momento);
-          this.moms += 1;
-        }
-        this.guardadoMomentos = guardado;
-      },
-      MSG_MOMENTOS_ERROR,
-      'favoritos-momentos',
-    );
+  /** A list shown, with its number and the "Guardado el ..." of a kept copy ("" for a fresh answer). */
+  private mostrar(lista: Lista, filas: unknown[], guardado: string): void {
+    if (lista === 'anfitriones') {
+      this.anfitriones = [...(filas as AnfitrionListado[])];
+      this.anfs = filas.length;
+      this.guardadoSitios = guardado;
+      if (this.vuelta !== undefined) this.filaVuelta = this.vuelta;
+      this.vuelta = undefined;
+    } else {
+      this.momentos = [...(filas as MomentoListado[])];
+      this.moms = filas.length;
+      this.guardadoMomentos = guardado;
+    }
   }
 
   /**
@@ -130,34 +122,29 @@ export class FavoritosCtrl {
    * read shows that list's alert (which hides the overlay) and leaves the list absent. With no answer
    * at all (no network) the copy kept when the list was last shown takes its place, when there is one.
    */
-  private async load<T>(
-    lista: 'anfitriones' | 'momentos',
-    request: () => Promise<HttpResponse<Envelope<unknown>>>,
-    parse: (list: unknown) => T[],
-    fill: (list: T[], guardado: string) => void,
-    failure: string,
-    coleccion: Coleccion,
-  ): Promise<void> {
+  private async load(lista: Lista): Promise<void> {
     const { guardado, functions } = this.ctx;
-    let list: T[];
+    const { coleccion, fallo } = LISTAS[lista];
+    let filas: unknown[];
     try {
-      const body = okBody(await request());
-      if (!body) throw new Error('not a success');
-      list = parse(requireList(body.data, 'list'));
+      filas = await this.pedir(lista);
     } catch (error) {
-      const kept = isTransportFailure(error) ? await guardado.leerLista<T>(coleccion) : null;
+      const kept = isTransportFailure(error) ? await guardado.leerLista<unknown>(coleccion) : null;
       if (!kept) {
+        // The rows of an earlier load go with their number: a failed list is absent, never stale.
+        if (lista === 'anfitriones') this.anfitriones = null;
+        else this.momentos = null;
         this.fallo[lista] = true;
-        functions.showAlert('Ups', failure);
+        functions.showAlert('Ups', fallo);
         return;
       }
       this.sinConexion = true;
-      fill(kept.datos, textoGuardado(kept.guardado));
+      this.mostrar(lista, kept.datos, textoGuardado(kept.guardado));
       this.dejarDeEsperar ??= guardado.onVuelta(() => this.reintentar());
       return;
     }
-    fill(list, '');
-    void guardado.guardarLista(coleccion, list);
+    this.mostrar(lista, filas, '');
+    void guardado.guardarLista(coleccion, filas);
   }
 
   /** The network is back, or the user asks: both lists load afresh. */

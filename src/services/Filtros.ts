@@ -70,39 +70,8 @@ export class Filtros {
     f.mas = false;
     f.orden = '0';
 
-    f.comer.comer = false;
-    f.comer.tipoComer = true;
-    f.comer.verEspacios = true;
-    untick(f.comer.tipos);
-    untick(f.comer.espacios);
-
-    f.dormir.dormir = false;
-    f.dormir.verEntorno = true;
-    untick(f.dormir.entornos);
-    f.dormir.integro = false;
-    f.dormir.solos = false;
-    f.dormir.guarderia = false;
-    f.dormir.piscina = false;
-    f.dormir.jardin = false;
-    f.dormir.suplemento = false;
-
-    f.comprar.comprar = false;
-    f.comprar.tipoComprar = true;
-    f.comprar.todos = false;
-    untick(f.comprar.tipos);
-
-    f.hacer.hacer = false;
-    f.hacer.tipoHacer = true;
-    f.hacer.tipoPunto = true;
-    f.hacer.todos = false;
-    f.hacer.todosPuntos = false;
-    untick(f.hacer.tipos);
-    untick(f.hacer.puntos);
-
-    f.negocios.negocios = false;
-    f.negocios.tipoNegocios = true;
-    f.negocios.todos = false;
-    untick(f.negocios.tipos);
+    const inicial = initialModel();
+    for (const grupo of GRUPOS) reponer(f[grupo], inicial[grupo]);
 
     f.necesitaEntrada = false;
     f.urgencias = false;
@@ -244,4 +213,19 @@ function listOf(value: unknown): WireFiltroItem[] | undefined {
 
 function untick(items: WireFiltroItem[] | undefined): void {
   for (const item of items ?? []) item.checked = false;
+}
+
+/** The groups of the place types, each with its switches and lists. */
+const GRUPOS = ['comer', 'dormir', 'comprar', 'hacer', 'negocios'] as const;
+
+/**
+ * A place type's group as the model starts (`inicial`), in place so its keys keep their order: every
+ * switch and choice takes its first value, every list stays with its items unticked.
+ */
+function reponer<G extends object>(grupo: G, inicial: G): void {
+  const destino = grupo as Record<string, unknown>;
+  for (const [key, value] of Object.entries(inicial)) {
+    if (Array.isArray(value)) untick(destino[key] as WireFiltroItem[] | undefined);
+    else destino[key] = value;
+  }
 }

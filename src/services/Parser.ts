@@ -65,6 +65,18 @@ function need<T>(value: T | null | undefined, what: string): T {
   return value;
 }
 
+/** A review's first photo, "" when it has none; a review without its list of photos is not read. */
+function fotoOpinion(review: Pick<WireOpinion, 'fotos'>): string {
+  const first = need(review.fotos, 'the review\'s photos')[0];
+  return isSet(first) ? String(first) : '';
+}
+
+/** Where a place stands: `latlong` when it has both coordinates, and 0, 0 when it has not. */
+function posicion(o: { latitud?: number | null; longitud?: number | null }): { latlong: boolean; lat: number; long: number } {
+  const latlong = present(o.latitud) && present(o.longitud);
+  return { latlong, lat: latlong ? (o.latitud as number) : 0, long: latlong ? (o.longitud as number) : 0 };
+}
+
 function textOf(value: unknown): string {
   return present(value) ? String(value) : '';
 }
@@ -118,7 +130,6 @@ export class Parser {
   parseAnfitrionListado(place: WireAnfitrionListado, favorite?: boolean): AnfitrionListado {
     const o = need(place, 'the place');
     const plan = need<WirePlan>(o.plan, 'the place\'s plan');
-    const latlong = present(o.latitud) && present(o.longitud);
     return {
       id: o.id,
       slug: o.slug,
@@ -127,9 +138,7 @@ export class Parser {
       ciudad: o.ciudad,
       cp: o.cp,
       telefono: this.replaceAll(o.telefono, ' ', ''),
-      latlong,
-      lat: latlong ? (o.latitud as number) : 0,
-      long: latlong ? (o.longitud as number) : 0,
+      ...posicion(o),
       tamano: tamano(o.tamano_perro_id),
       media: o.media_dog_friendly,
       tipo: o.tipo_local_icono,
@@ -151,7 +160,6 @@ export class Parser {
     const o = need(place, 'the place');
     const plan = need<WirePlan>(o.plan, 'the place\'s plan');
     const tipoLocal = need(o.tipo_local, 'the place\'s type');
-    const latlong = present(o.latitud) && present(o.longitud);
     const punto = isSet(o.is_punto_interes);
     const puntos = punto && Array.isArray(o.tipos_punto_interes) ? o.tipos_punto_interes.filter(present) : [];
     const recomendado = punto && isSet(o.recomendado_por);
@@ -165,9 +173,7 @@ export class Parser {
       precio_habitacion: o.precio_habitacion,
       tipo_entrada_id: isSet(o.tipo_entrada) ? o.tipo_entrada!.id : 0,
       tipo_entrada: isSet(o.tipo_entrada) ? textOf(o.tipo_entrada!.nombre) : '',
-      latlong,
-      lat: latlong ? (o.latitud as number) : 0,
-      long: latlong ? (o.longitud as number) : 0,
+      ...posicion(o),
       tamano: tamano(o.tamano_perro_id),
       media_dog_friendly: o.media_dog_friendly,
       media_calidad_precio: o.media_calidad_precio,
@@ -290,8 +296,7 @@ export class Parser {
   parseOpinion(review: WireOpinion | null | undefined): Opinion | false {
     if (!present(review)) return false;
     const o = need(review, 'the review');
-    const fotos = need(o.fotos, 'the review\'s photos');
-    const first = fotos[0];
+    const foto = fotoOpinion(o);
     return {
       titulo: o.titulo,
       foto_usuario: isSet(o.foto_usuario) ? String(o.foto_usuario) : DEFAULT_USER_PICTURE,
@@ -300,8 +305,8 @@ export class Parser {
       fecha: dateText(o.fecha),
       dog_friendly: o.valoracion_dog,
       cal_precio: o.valoracion_cal_precio,
-      hayFoto: isSet(first),
-      foto: isSet(first) ? String(first) : '',
+      hayFoto: foto !== '',
+      foto,
       comentario: o.comentario,
       respuesta: o.respuesta,
     };
@@ -311,8 +316,7 @@ export class Parser {
   parseOpinionDetalle(entry: WireOpinionDetalle): OpinionDetalle {
     const e = need(entry, 'the review entry');
     const review = need(e.opinion, 'the review');
-    const fotos = need(review.fotos, 'the review\'s photos');
-    const first = fotos[0];
+    const photo = fotoOpinion(review);
     return {
       title: review.titulo,
       dog_friendly: review.valoracion_dog,
@@ -321,8 +325,8 @@ export class Parser {
       user: review.nombre_usuario,
       user_image: this.user.getImage(),
       city: review.usuario_ciudad,
-      hasPhoto: isSet(first),
-      photo: isSet(first) ? String(first) : '',
+      hasPhoto: photo !== '',
+      photo,
       comment: review.comentario,
       answer: review.respuesta,
       anfitrion: e.anfitrion,

@@ -80,13 +80,13 @@ describe('usage statistics with consent', () => {
 
     await perfil.cambiarEstadisticas(false);
     expect(ctx.analytics.stops).toBe(1);
-    await perfil.misMomentos();
+    await perfil.entrar('misMomentos');
     expect(ctx.analytics.events).toEqual([]);
     expect(ctx.preferences.snapshot()[CLAVE_ESTADISTICAS]).toBe('no');
 
     await perfil.cambiarEstadisticas(true);
     expect(ctx.analytics.trackers).toEqual(['UA-12345678-1']);
-    await perfil.misMomentos();
+    await perfil.entrar('misMomentos');
     expect(ctx.analytics.events).toEqual([{ category: 'area_privada', action: 'clic', label: 'mis_momentos', value: 1 }]);
   });
 

@@ -1,4 +1,5 @@
-import type { MapView } from '../platform/mapEngine';
+import { markRaw } from 'vue';
+import type { MapCluster, MapMarker, MapView } from '../platform/mapEngine';
 import { LatestRequest } from './latestRequest';
 
 export interface MapLifeHandlers {
@@ -53,4 +54,33 @@ export class MapLife {
     this.latest.cancel();
     this.inFlight = null;
   }
+}
+
+/** What a screen keeps of its live map, out of Vue's reactivity (the library's objects are large and change on their own). */
+export interface MapaVivo {
+  mapa: MapView | null;
+  marcadores: MapMarker[];
+  cluster: MapCluster | null;
+  /** The map's build: a second request waits for the same one; one that ends after a teardown is dropped. */
+  life: MapLife;
+}
+
+/** Builds the map of `vivo` with `create`: the new view is kept in `vivo.mapa` before `on.built` draws on it. */
+export function construirMapa(vivo: MapaVivo, create: () => Promise<MapView>, on: MapLifeHandlers): Promise<void> {
+  return vivo.life.build(create, {
+    ...on,
+    built: (view) => {
+      vivo.mapa = markRaw(view);
+      on.built(view);
+    },
+  });
+}
+
+/** The map goes (its screen is left): a build under way is dropped, the map destroyed, nothing is drawn. */
+export function soltarMapa(vivo: MapaVivo): void {
+  vivo.life.drop();
+  vivo.mapa?.destroy();
+  vivo.mapa = null;
+  vivo.cluster = null;
+  vivo.marcadores = [];
 }

@@ -1,12 +1,12 @@
 import type { Veredicto } from './caben';
 import { markRaw, reactive, toRaw } from 'vue';
 import type { Dialer } from '../platform/dialerMail';
-import type { ClusterStyle, LatLng, MapArea, MapCluster, MapEngine, MapMarker, MapRoute, MapView, MapViewOptions } from '../platform/mapEngine';
+import type { ClusterStyle, LatLng, MapArea, MapEngine, MapMarker, MapRoute, MapView, MapViewOptions } from '../platform/mapEngine';
 import type { RouteName } from '../config/screens';
 import type { Nav, RouteParams } from '../platform/nav';
 import type { ApiCalls } from './ApiCalls';
 import type { Functions } from './Functions';
-import { MapLife } from './mapLife';
+import { construirMapa, MapLife, soltarMapa, type MapaVivo } from './mapLife';
 import type { AnfitrionListado } from './records';
 
 /** The title the near-me screen gives the map; with it the bubble opens places at `tab.anfitrion`. */
@@ -66,13 +66,8 @@ export interface MapaDeps {
   veredicto?: (place: AnfitrionListado) => Veredicto | null;
 }
 
-/** The map library's objects, kept out of Vue's reactivity (they are large and change on their own). */
-interface Motor {
-  mapa: MapView | null;
-  marcadores: MapMarker[];
-  cluster: MapCluster | null;
-  /** The map's build: a second request waits for the same one; one that ends after a teardown is dropped. */
-  life: MapLife;
+/** The map library's objects, kept out of Vue's reactivity. */
+interface Motor extends MapaVivo {
   /** A trip's stops drawn in order. */
   ruta: MapRoute | null;
 }
@@ -216,11 +211,8 @@ export class MapaService {
     this.infoGlobo = {};
     this.errorMapa = false;
     this.cargando = true;
-    return motor.life.build(() => this.deps.mapEngine.createMap(area, MAP_OPTIONS), {
-      built: (view) => {
-        motor.mapa = markRaw(view);
-        this.updateMapa();
-      },
+    return construirMapa(motor, () => this.deps.mapEngine.createMap(area, MAP_OPTIONS), {
+      built: () => this.updateMapa(),
       failed: () => {
         this.errorMapa = true;
       },
@@ -374,13 +366,8 @@ export class MapaService {
   }
 
   private dropMap(): void {
-    const motor = this.motor;
-    motor.life.drop();
-    motor.mapa?.destroy();
-    motor.mapa = null;
-    motor.cluster = null;
-    motor.ruta = null;
-    motor.marcadores = [];
+    soltarMapa(this.motor);
+    this.motor.ruta = null;
     this.cargando = false;
     this.enMapa = -1;
   }

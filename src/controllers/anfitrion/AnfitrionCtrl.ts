@@ -1,10 +1,11 @@
 import { PLACE_PAGE_ROUTES, type TabNumber } from '../../config/tabs';
-import { asList, asRecord, okBody, sameId } from '../../services/answers';
+import { asList, asRecord, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import { LatestRequest } from '../../services/latestRequest';
 import type { Veredicto } from '../../services/caben';
 import type { AnfitrionListado, MomentoListado } from '../../services/records';
 import type { AnfitrionData } from '../../services/wire';
+import { pedirMeGusta } from '../momentos/meGusta';
 import {
   borradorFicha,
   partesFicha,
@@ -191,14 +192,7 @@ export class MomentosFicha implements LectorFicha {
   }
 
   async likeMomento(favorite: boolean, id: number): Promise<void> {
-    if (this.ficha.sinConexion) return;
-    const { apiCalls } = this.ctx;
-    try {
-      const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
-      if (!okBody(response)) return;
-    } catch {
-      return;
-    }
+    if (this.ficha.sinConexion || !(await pedirMeGusta(this.ctx, favorite, id))) return;
     const momento = this.momentos.find((m) => sameId(m.id, id));
     if (momento) momento.favorite = !favorite;
   }

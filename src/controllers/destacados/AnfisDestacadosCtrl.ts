@@ -1,13 +1,13 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../../services/appContext';
-import type { MapArea, MapCluster, MapMarker, MapView, MapViewOptions } from '../../platform/mapEngine';
+import type { MapArea, MapView, MapViewOptions } from '../../platform/mapEngine';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
 import { CLUSTER_STYLE, type InfoGlobo } from '../../services/mapaService';
 import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Zona } from '../../services/records';
 import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
-import { MapLife } from '../../services/mapLife';
+import { construirMapa, MapLife, soltarMapa, type MapaVivo } from '../../services/mapLife';
 import { ListaPaginada } from '../../services/listaPaginada';
 import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
 import { ListaSitios } from '../partes/ListaSitios';
@@ -45,12 +45,7 @@ export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
 export { ORDENES } from '../../services/listaPaginada';
 
 /** The map library's objects, kept out of Vue's reactivity. */
-interface Motor {
-  mapa: MapView | null;
-  marcadores: MapMarker[];
-  cluster: MapCluster | null;
-  /** The map's build: one finishing after the screen was left is dropped. */
-  life: MapLife;
+interface Motor extends MapaVivo {
   /** The layout's map area, once it is in the page. */
   area: MapArea | null;
 }
@@ -169,12 +164,7 @@ export class AnfisDestacadosCtrl {
   /** Leaving: the map is dropped; the next entry builds a new one. */
   beforeLeave(): void {
     this.shown = false;
-    const motor = this.motor;
-    motor.life.drop();
-    motor.mapa?.destroy();
-    motor.mapa = null;
-    motor.cluster = null;
-    motor.marcadores = [];
+    soltarMapa(this.motor);
     this.enMapa = -1;
   }
 
@@ -184,11 +174,8 @@ export class AnfisDestacadosCtrl {
     const area = motor.area;
     if (motor.mapa || motor.life.building || !this.shown || !this.mapa || !area) return Promise.resolve();
     this.cargandoMapa = true;
-    return motor.life.build(() => this.ctx.mapEngine.createMap(area, MAP_OPTIONS), {
-      built: (view) => {
-        motor.mapa = markRaw(view);
-        this.dibujarMapa();
-      },
+    return construirMapa(motor, () => this.ctx.mapEngine.createMap(area, MAP_OPTIONS), {
+      built: () => this.dibujarMapa(),
       // No map library: the list still works, and the next showing of the map tries again.
       failed: () => {
         this.cargandoMapa = false;

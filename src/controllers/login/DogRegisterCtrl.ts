@@ -1,3 +1,4 @@
+import type { ApiCalls } from '../../services/ApiCalls';
 import type { AppContext } from '../../services/appContext';
 import { opciones, statusOf, type Opcion } from './RegisterCtrl';
 import { preguntarEstadisticas } from './preguntaEstadisticas';
@@ -32,8 +33,9 @@ export function diaDeHoy(now: Date = new Date()): string {
   return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-export function emptyDogForm(now: Date = new Date()): DogForm {
-  return { id: 0, name: '', size: '0', sex: '0', type: '0', race: '0', date: diaDeHoy(now) };
+/** An empty dog form (the profile editor gives a new dog's block its own id), born today. */
+export function emptyDogForm(now: Date = new Date(), id = 0): DogForm {
+  return { id, name: '', size: '0', sex: '0', type: '0', race: '0', date: diaDeHoy(now) };
 }
 
 /** Year, month and day of a date box's text, or null when it holds no date. */
@@ -49,15 +51,34 @@ function esFutura(text: [number, number, number], now: Date): boolean {
   return false;
 }
 
-/** The first fault of the dog form, or null. */
-export function faltaEnPerro(dog: DogForm, now: Date = new Date()): string | null {
-  if (dog.name === '') return MSG_SIN_NOMBRE_PERRO;
-  if (dog.size === '0') return MSG_SIN_TAMANO;
-  if (dog.sex === '0') return MSG_SIN_SEXO;
-  if (dog.type === '0') return MSG_SIN_TIPO;
-  if (dog.type === TIPO_RAZA && dog.race === '0') return MSG_SIN_RAZA;
+/** What the dog checks say, in the wording of the form that shows them. */
+export interface MensajesPerro {
+  nombre: string;
+  tamano: string;
+  sexo: string;
+  tipo: string;
+  raza: string;
+  fecha: string;
+}
+
+const MENSAJES_REGISTRO: MensajesPerro = {
+  nombre: MSG_SIN_NOMBRE_PERRO,
+  tamano: MSG_SIN_TAMANO,
+  sexo: MSG_SIN_SEXO,
+  tipo: MSG_SIN_TIPO,
+  raza: MSG_SIN_RAZA,
+  fecha: MSG_SIN_FECHA,
+};
+
+/** The first fault of a dog form, or null. A birth date must be a day, today at the latest. */
+export function faltaEnPerro(dog: DogForm, now: Date = new Date(), msg: MensajesPerro = MENSAJES_REGISTRO): string | null {
+  if (dog.name === '') return msg.nombre;
+  if (dog.size === '0') return msg.tamano;
+  if (dog.sex === '0') return msg.sexo;
+  if (dog.type === '0') return msg.tipo;
+  if (dog.type === TIPO_RAZA && dog.race === '0') return msg.raza;
   const nacimiento = dia(dog.date ?? '');
-  if (nacimiento === null || esFutura(nacimiento, now)) return MSG_SIN_FECHA;
+  if (nacimiento === null || esFutura(nacimiento, now)) return msg.fecha;
   return null;
 }
 
@@ -65,6 +86,11 @@ const entero = (code: string): number => {
   const n = Number.parseInt(code, 10);
   return Number.isFinite(n) ? n : 0;
 };
+
+/** Sends a dog form (`id` 0 for a new dog): its codes as numbers, a breed only for a dog of one. */
+export function registrarPerro(apiCalls: ApiCalls, id: number, dog: DogForm): ReturnType<ApiCalls['registerDog']> {
+  return apiCalls.registerDog(id, dog.name, entero(dog.size), entero(dog.sex), entero(dog.type), dog.type === TIPO_RAZA ? entero(dog.race) : 0, dog.date);
+}
 
 /** The second step of a new account: the user's dogs, one at a time, then the search tab. */
 export class DogRegisterCtrl {
@@ -99,19 +125,7 @@ export class DogRegisterCtrl {
     const dog = { ...this.dog };
     let body: unknown;
     try {
-      body = (
-        await functions.whileLoading(() =>
-          apiCalls.registerDog(
-            0,
-            dog.name,
-            entero(dog.size),
-            entero(dog.sex),
-            entero(dog.type),
-            dog.type === TIPO_RAZA ? entero(dog.race) : 0,
-            dog.date,
-          ),
-        )
-      ).data;
+      body = (await functions.whileLoading(() => registrarPerro(apiCalls, 0, dog))).data;
     } catch {
       return functions.showAlert('Vaya', MSG_PERRO_FALLIDO);
     }

@@ -21,6 +21,17 @@ export interface MomentoParams {
 export const MSG_MOMENTO_ERROR = 'No podemos acceder a este momento ahora, por favor, inténtalo más tarde';
 export const MSG_SITIO_ERROR = 'No podemos acceder a este sitio ahora, por favor, inténtalo más tarde';
 
+/**
+ * The moment of `code` as the server gives it (asked with the codes around it in the list last shown), or
+ * null when the answer holds none; throws on a refusal or a failure.
+ */
+export async function pedirMomento(ctx: Pick<AppContext, 'apiCalls' | 'parser' | 'momentosService'>, code: string): Promise<MomentoDetalle | null> {
+  const { apiCalls, parser, momentosService } = ctx;
+  const body = okBody(await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code)));
+  if (!body) throw new Error('refused');
+  return body.data !== undefined && body.data !== null ? parser.parseMomentoDetalle(body.data.momento, body.data) : null;
+}
+
 function esDetalle(m: MomentoListado | MomentoDetalle | null): m is MomentoDetalle {
   return m !== null && 'detail_image' in m;
 }
@@ -50,14 +61,12 @@ export class MomentoCtrl {
   }
 
   async build(): Promise<void> {
-    const { functions, apiCalls, parser, momentosService } = this.ctx;
+    const { functions, momentosService } = this.ctx;
     const code = String(this.params.code);
     this.momento = momentosService.getMomento(code);
-    let momento: MomentoDetalle | null = null;
+    let momento: MomentoDetalle | null;
     try {
-      const body = okBody(await functions.whileLoading(() => apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code))));
-      if (!body) throw new Error('refused');
-      if (body.data !== undefined && body.data !== null) momento = parser.parseMomentoDetalle(body.data.momento, body.data);
+      momento = await functions.whileLoading(() => pedirMomento(this.ctx, code));
     } catch {
       functions.showAlert('Vaya', MSG_MOMENTO_ERROR);
       return;

@@ -1,8 +1,7 @@
 import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
-import { okBody } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoDetalle } from '../../services/records';
-import type { MomentoDeps, MomentoParams } from './MomentoCtrl';
+import { pedirMomento, type MomentoDeps, type MomentoParams } from './MomentoCtrl';
 import { MSG_MOMENTOS_USUARIO } from '../perfil/MinifichaCtrl';
 import { cambiarMeGusta } from './meGusta';
 
@@ -28,15 +27,11 @@ export class MomentoMinifichaCtrl {
 
   /** The moment, under the overlay. */
   private async cargar(): Promise<void> {
-    const { functions, apiCalls, parser, momentosService } = this.ctx;
-    const code = String(this.params.code);
-    let momento: MomentoDetalle | null = null;
+    let momento: MomentoDetalle | null;
     try {
-      const body = okBody(await apiCalls.getMomento(code, momentosService.getPrevious(code), momentosService.getNext(code)));
-      if (!body) throw new Error('refused');
-      if (body.data !== undefined && body.data !== null) momento = parser.parseMomentoDetalle(body.data.momento, body.data);
+      momento = await pedirMomento(this.ctx, String(this.params.code));
     } catch {
-      functions.showAlert('Vaya', MSG_MOMENTOS_USUARIO);
+      this.ctx.functions.showAlert('Vaya', MSG_MOMENTOS_USUARIO);
       return;
     }
     if (momento) this.momento = momento;

@@ -288,44 +288,38 @@ export const PUBLICAR_DESDE_PERFIL: VariantePublicar = {
   backURL: (deps) => deps.userService.getUrl(),
 };
 
-/** The publish screen of the moments tab. */
-export class PublicarCtrl {
-  readonly form: PublicarForm;
+/**
+ * A publish screen: the form in its tab's variant, with the draft it keeps when the screen is left. The
+ * screens of both tabs are made here, one class each, named as the screen map names them.
+ */
+function pantallaPublicar(nombre: string, variante: VariantePublicar) {
+  const Pantalla = class {
+    readonly form: PublicarForm;
 
-  constructor(ctx: PublicarDeps) {
-    this.form = new PublicarForm(ctx, PUBLICAR_DESDE_MOMENTOS);
-  }
+    constructor(ctx: PublicarDeps) {
+      this.form = new PublicarForm(ctx, variante);
+    }
 
-  build(): void {
-    this.form.build();
-  }
+    build(): void {
+      this.form.build();
+    }
 
-  borrador(): BorradorPublicar | undefined {
-    return this.form.borrador();
-  }
+    borrador(): BorradorPublicar | undefined {
+      return this.form.borrador();
+    }
 
-  retomar(borrador: unknown): void {
-    this.form.retomar(borrador);
-  }
+    retomar(borrador: unknown): void {
+      this.form.retomar(borrador);
+    }
+  };
+  Object.defineProperty(Pantalla, 'name', { value: nombre });
+  return Pantalla;
 }
+
+/** The publish screen of the moments tab. */
+export const PublicarCtrl = pantallaPublicar('PublicarCtrl', PUBLICAR_DESDE_MOMENTOS);
+export type PublicarCtrl = InstanceType<typeof PublicarCtrl>;
 
 /** The publish screen of the profile tab. */
-export class MiPublicarCtrl {
-  readonly form: PublicarForm;
-
-  constructor(ctx: PublicarDeps) {
-    this.form = new PublicarForm(ctx, PUBLICAR_DESDE_PERFIL);
-  }
-
-  build(): void {
-    this.form.build();
-  }
-
-  borrador(): BorradorPublicar | undefined {
-    return this.form.borrador();
-  }
-
-  retomar(borrador: unknown): void {
-    this.form.retomar(borrador);
-  }
-}
+export const MiPublicarCtrl = pantallaPublicar('MiPublicarCtrl', PUBLICAR_DESDE_PERFIL);
+export type MiPublicarCtrl = InstanceType<typeof MiPublicarCtrl>;

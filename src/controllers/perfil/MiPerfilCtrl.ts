@@ -4,7 +4,7 @@ import { copiaPlana } from '../../services/borradores';
 import { elegirFoto } from '../../services/fotoOrigen';
 import { DEFAULT_USER_PICTURE, type Perro, type UsuarioDetalle } from '../../services/records';
 import { isEmail } from '../../services/validation';
-import { TIPO_RAZA, diaDeHoy, type DogForm } from '../login/DogRegisterCtrl';
+import { diaDeHoy, emptyDogForm, faltaEnPerro, registrarPerro, type DogForm } from '../login/DogRegisterCtrl';
 import { isThrottled, msgDemasiadosIntentos } from '../login/LoginCtrl';
 import { opciones, statusOf, type Opcion } from '../login/RegisterCtrl';
 
@@ -94,10 +94,6 @@ export function perfilVacio(): UsuarioDetalle {
   };
 }
 
-function perroVacio(id: number, now: Date): PerroForm {
-  return { id, name: '', size: '0', sex: '0', type: '0', race: '0', date: diaDeHoy(now) };
-}
-
 /** A dog of the profile answer as the form holds it. */
 export function perroForm(perro: Perro): PerroForm {
   return {
@@ -124,22 +120,19 @@ export function faltaEnPerfil(user: UsuarioDetalle): string | null {
   return null;
 }
 
-/** The first fault of a dog, or null. A birth date must be a day, today at the latest. */
-export function faltaEnPerroPerfil(dog: PerroForm, now: Date = new Date()): string | null {
-  if (dog.name === '') return MSG_PERRO_SIN_NOMBRE;
-  if (dog.size === '0') return MSG_PERRO_SIN_TAMANO;
-  if (dog.sex === '0') return MSG_PERRO_SIN_SEXO;
-  if (dog.type === '0') return MSG_PERRO_SIN_TIPO;
-  if (dog.type === TIPO_RAZA && dog.race === '0') return MSG_PERRO_SIN_RAZA;
-  const date = (dog.date ?? '').trim();
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || date > diaDeHoy(now)) return MSG_PERRO_SIN_FECHA;
-  return null;
-}
-
-const entero = (code: string): number => {
-  const n = Number.parseInt(code, 10);
-  return Number.isFinite(n) ? n : 0;
+const MENSAJES_PERRO = {
+  nombre: MSG_PERRO_SIN_NOMBRE,
+  tamano: MSG_PERRO_SIN_TAMANO,
+  sexo: MSG_PERRO_SIN_SEXO,
+  tipo: MSG_PERRO_SIN_TIPO,
+  raza: MSG_PERRO_SIN_RAZA,
+  fecha: MSG_PERRO_SIN_FECHA,
 };
+
+/** The first fault of a dog, in the editor's wording, or null. */
+export function faltaEnPerroPerfil(dog: PerroForm, now: Date = new Date()): string | null {
+  return faltaEnPerro(dog, now, MENSAJES_PERRO);
+}
 
 /**
  * The profile editor: the user's data, picture and password, the account's deletion, and the dogs,
@@ -177,7 +170,7 @@ export class MiPerfilCtrl {
   loaded: Promise<void> = Promise.resolve();
 
   constructor(private readonly ctx: MiPerfilDeps) {
-    this.dogs = [perroVacio(0, new Date())];
+    this.dogs = [emptyDogForm()];
   }
 
   build(): void {
@@ -411,7 +404,7 @@ export class MiPerfilCtrl {
   /** "Tengo más perros": a new empty dog at the end, and the page goes to it. */
   newDog(): void {
     const id = this.counter--;
-    this.dogs.push(perroVacio(id, new Date()));
+    this.dogs.push(emptyDogForm(new Date(), id));
     this.ctx.functions.scrollToAnchor(`dog${id}`);
   }
 
@@ -435,19 +428,7 @@ export class MiPerfilCtrl {
     if (dog.id < 0) dog.id = 0;
     let perro: unknown;
     try {
-      const body = asRecord(
-        (
-          await apiCalls.registerDog(
-            dog.id,
-            dog.name,
-            entero(dog.size),
-            entero(dog.sex),
-            entero(dog.type),
-            dog.type === TIPO_RAZA ? entero(dog.race) : 0,
-            dog.date,
-          )
-        ).data,
-      );
+      const body = asRecord((await registrarPerro(apiCalls, dog.id, dog)).data);
       const status = statusOf(body);
       if (status !== 200 && status !== 0) throw new Error('refused');
       perro = body.perro;

@@ -1,5 +1,4 @@
 import type { HttpResponse } from '../../platform/http';
-import type { AppContext } from '../../services/appContext';
 import { tabRoutes, toTabNumber, type TabNumber } from '../../config/tabs';
 import { okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
@@ -7,18 +6,11 @@ import { ListaPaginada } from '../../services/listaPaginada';
 import type { MomentoListado } from '../../services/records';
 import type { MomentosAnswer } from '../../services/wire';
 import { cambiarMeGusta } from '../momentos/meGusta';
+import type { MomentoDeps, MomentoParams } from '../momentos/MomentoCtrl';
 
-export type MinifichaDeps = Pick<
-  AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'momentosService' | 'nav' | 'share' | 'settings'
->;
-
-export interface MinifichaParams {
-  /** The code of one of the author's moments. */
-  code: string;
-  /** The tab number, as text. */
-  pos: string | number;
-}
+/** The card is opened from a moment, with what the moment screen has: the moment's code and the tab. */
+export type MinifichaDeps = MomentoDeps;
+export type MinifichaParams = Pick<MomentoParams, 'code' | 'pos'>;
 
 export const MSG_MOMENTOS_USUARIO = 'No podemos acceder a los momentos de este usuario, por favor, inténtalo más tarde';
 export const MSG_MAS_MOMENTOS_USUARIO = 'No podemos cargar más momentos de este usuario, por favor, inténtalo más tarde';

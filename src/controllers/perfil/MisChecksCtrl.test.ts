@@ -81,14 +81,14 @@ describe('MisChecksCtrl', () => {
 describe('MisChecksCtrl: empty and failed lists have a way on', () => {
   it('an empty list is "listo" and its way on is the place search; a failure is "fallo" until "Reintentar" loads it', async () => {
     const empty = await setup(lista());
-    expect(empty.ctrl.estado).toBe('listo');
+    expect(empty.ctrl.copia.estado).toBe('listo');
     await empty.ctrl.buscarSitios();
     expect(empty.ctx.nav.last()).toMatchObject({ name: 'tab.searching' });
 
     const { ctx, ctrl } = await setup({ data: { status: 500, data: {} } });
-    expect(ctrl.estado).toBe('fallo');
+    expect(ctrl.copia.estado).toBe('fallo');
     ctx.http.onPost('mi-zona/checks', lista(4));
-    await ctrl.reintentar();
-    expect([ctrl.estado, ctrl.anfitriones.map((a) => a.id)]).toEqual(['listo', [4]]);
+    await ctrl.copia.reintentar();
+    expect([ctrl.copia.estado, ctrl.anfitriones.map((a) => a.id)]).toEqual(['listo', [4]]);
   });
 });

@@ -11,60 +11,34 @@ export const MSG_NO_CARGAR_CHECKS = 'No hemos podido cargar tus favoritos en est
 
 /** The places where the user made a check-in. Loaded anew on every entry. */
 export class MisChecksCtrl {
-  /** The copy kept of the list, shown with no network. */
-  readonly copia: CopiaLista;
-  anfitriones: AnfitrionListado[] = [];
-  count = 0;
-  /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
-  estado: 'cargando' | 'listo' | 'fallo' = 'cargando';
+  /** The list and the copy kept of it, shown with no network. */
+  readonly copia: CopiaLista<Partial<ChecksAnswer['data']>, AnfitrionListado>;
   /** The list rows show the lit check-in mark instead of the heart. */
   readonly checkPage = true;
 
   constructor(private readonly ctx: MisChecksDeps) {
-    this.copia = new CopiaLista(ctx);
+    this.copia = new CopiaLista(ctx, {
+      coleccion: 'mis-checks',
+      pedir: async () => okData(await ctx.apiCalls.getChecks()),
+      leer: (data) => leerCada<WireAnfitrionListado, AnfitrionListado>(asList(data.checks), (a) => ctx.parser.parseAnfitrionListado(a)),
+      msgFallo: MSG_NO_CARGAR_CHECKS,
+    });
+  }
+
+  get anfitriones(): AnfitrionListado[] {
+    return this.copia.datos;
+  }
+
+  get count(): number {
+    return this.copia.total;
   }
 
   build(): Promise<void> {
-    return this.ctx.functions.whileLoading(() => this.cargar());
-  }
-
-  /** The list, or its kept copy with no network, under the overlay. */
-  private async cargar(): Promise<void> {
-    const { functions, apiCalls, parser } = this.ctx;
-    this.estado = 'cargando';
-    this.count = 0;
-    this.anfitriones = [];
-    const data = await this.copia.pedir<Partial<ChecksAnswer['data']>, AnfitrionListado>('mis-checks', async () => okData(await apiCalls.getChecks()), {
-      mostrar: (datos) => {
-        this.anfitriones = datos;
-        this.count = datos.length;
-      },
-      alVolver: () => this.reintentar(),
-      fallo: () => {
-        functions.showAlert('Vaya', MSG_NO_CARGAR_CHECKS);
-        this.estado = 'fallo';
-      },
-    });
-    if (data === null) return;
-    this.anfitriones = leerCada<WireAnfitrionListado, AnfitrionListado>(asList(data.checks), (a) => parser.parseAnfitrionListado(a));
-    this.count = this.anfitriones.length;
-    void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones);
-    this.estado = 'listo';
-  }
-
-
-  /** The network is back, or the user asks: the list loads afresh. */
-  reintentar(): Promise<void> {
-    return this.copia.reintentar(() => this.build());
+    return this.copia.cargar();
   }
 
   beforeLeave(): void {
     this.copia.dejar();
-  }
-
-  /** Pull to refresh: the list loads afresh. */
-  refrescar(): Promise<void> {
-    return this.build();
   }
 
   /** The empty list's way on: the place search. */
@@ -96,9 +70,6 @@ export class MisChecksCtrl {
     } catch {
       return;
     }
-    const left = this.anfitriones.filter((a) => !sameId(a.id, id));
-    this.count = Math.max(0, this.count - (this.anfitriones.length - left.length));
-    this.anfitriones = left;
-    void this.ctx.guardado.guardarLista('mis-checks', this.anfitriones); // kept as now shown
+    this.copia.quitar((a) => sameId(a.id, id));
   }
 }

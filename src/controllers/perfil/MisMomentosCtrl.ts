@@ -4,6 +4,7 @@ import { asList, okBody, okData, sameId } from '../../services/answers';
 import { compartirMomento } from '../../services/compartir';
 import type { MomentoListado } from '../../services/records';
 import type { MisMomentosAnswer, WireMomento } from '../../services/wire';
+import { pedirMeGusta } from '../momentos/meGusta';
 import { CopiaLista, leerCada } from './respuesta';
 
 export type MisMomentosDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'ui' | 'share' | 'settings' | 'guardado'>;
@@ -20,57 +21,40 @@ const TAB_PERFIL = 5;
  * list changes only after the server's answer to a like or a deletion.
  */
 export class MisMomentosCtrl {
-  /** The copy kept of the list, shown with no network. */
-  readonly copia: CopiaLista;
-  momentos: MomentoListado[] = [];
-  count = 0;
+  /** The list and the copy kept of it, shown with no network. */
+  readonly copia: CopiaLista<Partial<MisMomentosAnswer['data']>, MomentoListado>;
   readonly canDelete = true;
 
   constructor(private readonly ctx: MisMomentosDeps) {
-    this.copia = new CopiaLista(ctx);
+    const { parser } = ctx;
+    this.copia = new CopiaLista(ctx, {
+      coleccion: 'mis-momentos',
+      antes: () => ctx.userService.setUrl(ctx.nav.currentAddress()),
+      pedir: async () => okData(await ctx.apiCalls.getMisMomentos()),
+      leer: (data) => {
+        const favoritos = asList(data.favoritos);
+        return leerCada<WireMomento, MomentoListado>(asList(data.momentos), (m) => parser.parseMomentoListado(m, parser.isFavorito(m.id, favoritos)));
+      },
+      total: (data) => Number(data.nroMomentos) || 0,
+      msgFallo: MSG_NO_CARGAR_MOMENTOS,
+    });
+  }
+
+  get momentos(): MomentoListado[] {
+    return this.copia.datos;
+  }
+
+  /** The server's number of the user's moments. */
+  get count(): number {
+    return this.copia.total;
   }
 
   build(): Promise<void> {
-    return this.ctx.functions.whileLoading(() => this.cargar());
-  }
-
-  /** The list, or its kept copy with no network, under the overlay. */
-  private async cargar(): Promise<void> {
-    const { functions, userService, nav, apiCalls, parser } = this.ctx;
-    this.count = 0;
-    this.momentos = [];
-    userService.setUrl(nav.currentAddress());
-    const data = await this.copia.pedir<Partial<MisMomentosAnswer['data']>, MomentoListado>('mis-momentos', async () => okData(await apiCalls.getMisMomentos()), {
-      mostrar: (datos) => {
-        this.momentos = datos;
-        this.count = datos.length;
-      },
-      alVolver: () => this.reintentar(),
-      fallo: () => {
-        functions.showAlert('Vaya', MSG_NO_CARGAR_MOMENTOS);
-      },
-    });
-    if (data === null) return;
-    const favoritos = asList(data.favoritos);
-    this.count = Number(data.nroMomentos) || 0;
-    this.momentos = leerCada<WireMomento, MomentoListado>(asList(data.momentos), (m) =>
-      parser.parseMomentoListado(m, parser.isFavorito(m.id, favoritos)),
-    );
-    void this.ctx.guardado.guardarLista('mis-momentos', this.momentos);
-  }
-
-  /** The network is back, or the user asks: the list loads afresh. */
-  reintentar(): Promise<void> {
-    return this.copia.reintentar(() => this.build());
+    return this.copia.cargar();
   }
 
   beforeLeave(): void {
     this.copia.dejar();
-  }
-
-  /** Pull to refresh: the list loads afresh. */
-  refrescar(): Promise<void> {
-    return this.build();
   }
 
   /** The profile tab's publish screen, which comes back here by the recorded return address. */
@@ -93,14 +77,7 @@ export class MisMomentosCtrl {
 
   /** The heart: changes every record of the moment on the server's yes; a failure says nothing. */
   async likeMomento(favorite: boolean, id: number): Promise<void> {
-    if (this.copia.sinConexion) return;
-    const { apiCalls } = this.ctx;
-    try {
-      const response = favorite ? await apiCalls.desmarcarMomentoFavorito(id) : await apiCalls.marcarMomentoFavorito(id);
-      if (!okBody(response)) return;
-    } catch {
-      return;
-    }
+    if (this.copia.sinConexion || !(await pedirMeGusta(this.ctx, favorite, id))) return;
     for (const m of this.momentos) if (sameId(m.id, id)) m.favorite = !favorite;
   }
 
@@ -119,8 +96,6 @@ export class MisMomentosCtrl {
       functions.showAlert('Vaya', MSG_NO_BORRAR_MOMENTO);
       return;
     }
-    this.count = Math.max(0, this.count - 1);
-    this.momentos = this.momentos.filter((m) => !sameId(m.id, id));
-    void this.ctx.guardado.guardarLista('mis-momentos', this.momentos); // kept as now shown
+    this.copia.quitar((m) => sameId(m.id, id));
   }
 }

@@ -58,14 +58,14 @@ describe('MisOpinionesCtrl', () => {
 describe('MisOpinionesCtrl: empty and failed lists have a way on', () => {
   it('no reviews is "listo" with the place search as the way on; a failure is "fallo" until "Reintentar" loads them', async () => {
     const empty = await setup({ data: { status: 200, data: { opiniones: [] } } });
-    expect([empty.ctrl.estado, empty.ctrl.comments]).toEqual(['listo', []]);
+    expect([empty.ctrl.copia.estado, empty.ctrl.comments]).toEqual(['listo', []]);
     await empty.ctrl.buscarSitios();
     expect(empty.ctx.nav.last()).toMatchObject({ name: 'tab.searching' });
 
     const { ctx, ctrl } = await setup({ data: { status: 500 } });
-    expect(ctrl.estado).toBe('fallo');
+    expect(ctrl.copia.estado).toBe('fallo');
     ctx.http.onPost('mi-zona/opiniones', { data: { status: 200, data: { opiniones: [entry(1)] } } });
-    await ctrl.reintentar();
-    expect([ctrl.estado, ctrl.comments.length]).toEqual(['listo', 1]);
+    await ctrl.copia.reintentar();
+    expect([ctrl.copia.estado, ctrl.comments.length]).toEqual(['listo', 1]);
   });
 });

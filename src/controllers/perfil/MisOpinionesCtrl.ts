@@ -15,55 +15,29 @@ export function flagSi(flag: WireFlag | undefined): boolean {
 
 /** The user's own reviews of places, with the places' answers. Loaded anew on every entry. */
 export class MisOpinionesCtrl {
-  /** The copy kept of the list, shown with no network. */
-  readonly copia: CopiaLista;
-  comments: OpinionDetalle[] = [];
-  /** Loading, shown (maybe empty: the screen then offers a way on), or failed (it offers "Reintentar"). */
-  estado: 'cargando' | 'listo' | 'fallo' = 'cargando';
+  /** The list and the copy kept of it, shown with no network. */
+  readonly copia: CopiaLista<Partial<MisOpinionesAnswer['data']>, OpinionDetalle>;
 
   constructor(private readonly ctx: MisOpinionesDeps) {
-    this.copia = new CopiaLista(ctx);
+    this.copia = new CopiaLista(ctx, {
+      coleccion: 'mis-opiniones',
+      antes: () => ctx.userService.setUrl(ctx.nav.currentAddress()),
+      pedir: async () => okData(await ctx.apiCalls.getOpiniones()),
+      leer: (data) => leerCada<WireOpinionDetalle, OpinionDetalle>(asList(data.opiniones), (o) => ctx.parser.parseOpinionDetalle(o)),
+      msgFallo: MSG_NO_CARGAR_OPINIONES,
+    });
+  }
+
+  get comments(): OpinionDetalle[] {
+    return this.copia.datos;
   }
 
   build(): Promise<void> {
-    return this.ctx.functions.whileLoading(() => this.cargar());
-  }
-
-  /** The list, or its kept copy with no network, under the overlay. */
-  private async cargar(): Promise<void> {
-    const { functions, userService, nav, apiCalls, parser } = this.ctx;
-    this.estado = 'cargando';
-    this.comments = [];
-    userService.setUrl(nav.currentAddress());
-    const data = await this.copia.pedir<Partial<MisOpinionesAnswer['data']>, OpinionDetalle>('mis-opiniones', async () => okData(await apiCalls.getOpiniones()), {
-      mostrar: (datos) => {
-        this.comments = datos;
-      },
-      alVolver: () => this.reintentar(),
-      fallo: () => {
-        functions.showAlert('Vaya', MSG_NO_CARGAR_OPINIONES);
-        this.estado = 'fallo';
-      },
-    });
-    if (data === null) return;
-    this.comments = leerCada<WireOpinionDetalle, OpinionDetalle>(asList(data.opiniones), (o) => parser.parseOpinionDetalle(o));
-    void this.ctx.guardado.guardarLista('mis-opiniones', this.comments);
-    this.estado = 'listo';
-  }
-
-
-  /** The network is back, or the user asks: the list loads afresh. */
-  reintentar(): Promise<void> {
-    return this.copia.reintentar(() => this.build());
+    return this.copia.cargar();
   }
 
   beforeLeave(): void {
     this.copia.dejar();
-  }
-
-  /** Pull to refresh: the list loads afresh. */
-  refrescar(): Promise<void> {
-    return this.build();
   }
 
   /** The empty list's way on: the place search. */

@@ -30,10 +30,10 @@ describe('PerfilCtrl', () => {
 
   it('sends each menu entry\'s event before it opens its screen or page', async () => {
     const { ctx, ctrl } = setup();
-    await ctrl.misMomentos();
-    await ctrl.misOpiniones();
-    await ctrl.misChecks();
-    await ctrl.miPerfil();
+    await ctrl.entrar('misMomentos');
+    await ctrl.entrar('misOpiniones');
+    await ctrl.entrar('misChecks');
+    await ctrl.entrar('miPerfil');
     await ctrl.promociona();
     await ctrl.conocer();
     expect(ctx.nav.routes()).toEqual(['tab.mismomentos', 'tab.opiniones', 'tab.checks', 'tab.mi-perfil']);

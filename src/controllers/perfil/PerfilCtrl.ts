@@ -1,3 +1,4 @@
+import type { RouteName } from '../../config/screens';
 import type { AppContext } from '../../services/appContext';
 
 export type PerfilDeps = Pick<
@@ -10,6 +11,19 @@ export const PERFIL_SIN_FOTO = 'images/userDefault.jpg';
 
 export const MSG_NO_CERRAR_SESION = 'No podemos cerrar tu sesión ahora';
 
+/**
+ * The menu's ways into the user's own lists ("Mis viajes": the trips kept on this device) and profile:
+ * the statistics event each sends as it is tapped, and its screen.
+ */
+const ENTRADAS = {
+  misMomentos: ['mis_momentos', 'tab.mismomentos'],
+  misOpiniones: ['mis_opiniones', 'tab.opiniones'],
+  misChecks: ['mis_checks', 'tab.checks'],
+  misViajes: ['mis_viajes', 'tab.viajes'],
+  miPerfil: ['mi_perfil', 'tab.mi-perfil'],
+} as const satisfies Record<string, readonly [string, RouteName]>;
+
+export type EntradaPerfil = keyof typeof ENTRADAS;
 
 /**
  * The profile tab: the user's greeting and picture, the ways into the user's own lists and profile,
@@ -47,30 +61,11 @@ export class PerfilCtrl {
     return this.ctx.nav.go('tab.licencias');
   }
 
-  misMomentos(): Promise<void> {
-    this.track('mis_momentos');
-    return this.ctx.nav.go('tab.mismomentos');
-  }
-
-  misOpiniones(): Promise<void> {
-    this.track('mis_opiniones');
-    return this.ctx.nav.go('tab.opiniones');
-  }
-
-  misChecks(): Promise<void> {
-    this.track('mis_checks');
-    return this.ctx.nav.go('tab.checks');
-  }
-
-  /** "Mis viajes": the user's trips kept on this device. */
-  misViajes(): Promise<void> {
-    this.track('mis_viajes');
-    return this.ctx.nav.go('tab.viajes');
-  }
-
-  miPerfil(): Promise<void> {
-    this.track('mi_perfil');
-    return this.ctx.nav.go('tab.mi-perfil');
+  /** A menu entry into one of the user's lists or the profile: its event, then its screen. */
+  entrar(entrada: EntradaPerfil): Promise<void> {
+    const [evento, ruta] = ENTRADAS[entrada];
+    this.track(evento);
+    return this.ctx.nav.go(ruta);
   }
 
   /** The app-rating prompt, at once, on every tap. */

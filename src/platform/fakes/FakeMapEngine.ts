@@ -11,16 +11,10 @@ import type {
   MapRoute,
   RouteStop,
 } from '../mapEngine';
+import { SpecMarker } from '../mapMarkers';
 
-/** A marker of the fake map; `tap()` acts like a user's tap. */
-export class FakeMarker implements MapMarker {
-  constructor(readonly def: MarkerSpec) {}
-  get position(): LatLng {
-    return this.def.position;
-  }
-  get label(): string {
-    return this.def.label;
-  }
+/** A marker of the fake map: a marker as the real maps hold it, and `tap()` acts like a user's tap. */
+export class FakeMarker extends SpecMarker {
   tap(): void {
     this.def.onTap();
   }
