@@ -51,6 +51,8 @@ describe('what a row writes of a place', () => {
 
   it('the rating with a decimal comma and the count in words', () => {
     expect([mediaCorta(4.46), mediaCorta(4), mediaCorta(0)]).toEqual(['4,5', '4,0', '0,0']);
-    expect([opinionesTexto(1), opinionesTexto(12), opinionesTexto(1200)]).toEqual(['1 opinión', '12 opiniones', '1200 opiniones']);
+    expect([opinionesTexto(1), opinionesTexto(12), opinionesTexto(1200), opinionesTexto(9999)]).toEqual(['1 opinión', '12 opiniones', '1200 opiniones', '9999 opiniones']);
+    // from five digits on, with the thousands mark
+    expect([opinionesTexto(12000), opinionesTexto(1234567)]).toEqual(['12.000 opiniones', '1.234.567 opiniones']);
   });
 });

@@ -100,9 +100,13 @@ export function mediaCorta(media: number): string {
   return (Math.round(Number(media || 0) * 10) / 10).toFixed(1).replace('.', ',');
 }
 
-/** Whole numbers as Spanish writes them; one formatter for every row (making one per call is slow). */
+/**
+ * Whole numbers as Spanish writes them; one formatter for every row (making one per call is slow).
+ * Below 10.000 Spanish writes no thousands mark, so those need no formatter at all (making the first
+ * one costs a list its first frame).
+ */
 let enteros: Intl.NumberFormat | undefined;
-const entero = (n: number) => (enteros ??= new Intl.NumberFormat('es-ES')).format(n);
+const entero = (n: number) => (Number.isInteger(n) && n >= 0 && n < 10_000 ? String(n) : (enteros ??= new Intl.NumberFormat('es-ES')).format(n));
 
 /** "12 opiniones", "1 opinión". */
 export function opinionesTexto(n: number): string {

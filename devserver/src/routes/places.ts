@@ -35,6 +35,16 @@ function idOf(body: Body, key: string): number {
   return int(body, key, { min: 1, digits: true });
 }
 
+/** The known places of a list of ids, in its order. */
+function placesOf(svc: Service, ids: readonly number[]): PlaceRow[] {
+  const out: PlaceRow[] = [];
+  for (const id of ids) {
+    const p = svc.places.get(id);
+    if (p) out.push(p);
+  }
+  return out;
+}
+
 function activePlace(svc: Service, id: number): PlaceRow | null {
   const p = svc.places.get(id);
   return p && p.activo === 1 ? p : null;
@@ -163,14 +173,14 @@ export const placeRoutes: Route[] = [
     const ends = pageNumber > 0 && own.last;
     const firstPastEnd = ends && own.ids.length === 0 && pageNumber > 1;
     const cercanos = ends && !firstPastEnd ? nearbyPlaces(svc, lugar, criteria, PAGE_SIZE) : [];
-    return {
-      status: 200,
-      data: listados(svc, own.ids, origin),
-      cercanos: listados(svc, cercanos, origin),
-      provincias: ends ? svc.provinciasConAnfitriones() : [],
-      favoritos,
-      ...lugarTexts(lugar),
-    };
+    // Written from the places' kept texts: the same JSON as the answer object would give, key for key.
+    const { title, description } = lugarTexts(lugar);
+    return new JsonText(
+      `{"status":200,"data":${listadosJson(svc, placesOf(svc, own.ids), origin)},"cercanos":${listadosJson(svc, placesOf(svc, cercanos), origin)},` +
+        `"provincias":${ends ? svc.keep('provincias', '', () => JSON.stringify(svc.provinciasConAnfitriones())) : '[]'},` +
+        `"favoritos":${JSON.stringify(favoritos)},"title":${JSON.stringify(title)},"description":${JSON.stringify(description)}}`,
+      200,
+    );
   }),
 
   route('cerca-de-mi', 'token', (call): AnfitrionesAnswer | AnfitrionesDestacadosAnswer | JsonText | ReturnType<typeof fail> => {

@@ -10,12 +10,10 @@ import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { construirMapa, MapLife, soltarMapa, type MapaVivo } from '../../services/mapLife';
 import { ListaPaginada } from '../../services/listaPaginada';
 import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
-import { ListaSitios } from '../partes/ListaSitios';
+import { ListaSitios, type ListaSitiosDeps } from '../partes/ListaSitios';
 
-export type AnfisDestacadosDeps = Pick<
-  AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapEngine' | 'dialer' | 'perrosService' | 'viajes' | 'filasDejadas'
->;
+/** What the list part needs, and the screen's own: its map, the phone, the rows left. */
+export type AnfisDestacadosDeps = ListaSitiosDeps & Pick<AppContext, 'parser' | 'nav' | 'mapEngine' | 'dialer' | 'filasDejadas'>;
 
 /** The route: "1" a destination, "2" a selection; its slug; the title to show. */
 export interface AnfisDestacadosParams {

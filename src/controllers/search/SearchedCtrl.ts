@@ -6,12 +6,10 @@ import { ListaPaginada } from '../../services/listaPaginada';
 import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Provincia } from '../../services/records';
 import type { FiltrarAnfitrionesAnswer, WireFiltroItem, WireFiltros } from '../../services/wire';
-import { ListaSitios } from '../partes/ListaSitios';
+import { ListaSitios, type ListaSitiosDeps } from '../partes/ListaSitios';
 
-export type SearchedDeps = Pick<
-  AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'filtros' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'perrosService' | 'viajes' | 'filasDejadas'
->;
+/** What the list part needs, and the screen's own: the filter model, the map window, the rows left. */
+export type SearchedDeps = ListaSitiosDeps & Pick<AppContext, 'parser' | 'filtros' | 'nav' | 'mapaService' | 'filasDejadas'>;
 
 /** The route of the results screen: the location key, its label and the place type id, as text. */
 export interface SearchedParams {
@@ -24,8 +22,6 @@ export const MSG_SIN_SITIOS = 'Todavía no tenemos sitios aquí. ¡Puedes consul
 
 /** The order list of the results, in the order shown. */
 export { ORDENES } from '../../services/listaPaginada';
-
-/** The five type groups of the filter model, by id, in the order `cambiarFiltro` goes through them. */
 
 /**
  * The results of one location: a list of places a page at a time, filtered by the shared filter
@@ -290,7 +286,6 @@ export class SearchedCtrl {
   // What the list items and links do
   // -----------------------------------------------------------------------------------------------
 
-
   /** The places the list shows: all of them, or with "Solo sitios donde caben mis perros" all but those known not to suit the dogs. */
   get anfitrionesMostrados(): AnfitrionListado[] {
     return this.anfitriones.filter((a) => this.ctx.perrosService.pasaFiltro(a));
@@ -349,9 +344,6 @@ export class SearchedCtrl {
   like(favorite: boolean | undefined, id: number): Promise<void> {
     return this.lista.like(favorite, id, [...this.anfitriones, ...this.anfitrionesCercanos]);
   }
-
-
-
 
   verProvincia(provincia: Pick<Provincia, 'slug' | 'nombre'>): Promise<void> {
     return this.ctx.nav.go('tab.searched', { id: provincia.slug, label: provincia.nombre, type: '0' });
