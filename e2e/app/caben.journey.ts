@@ -36,6 +36,14 @@ const rows = (page: Page) => page.locator('[data-testid=lista] article');
 const badgeText = (t: string) => t.replace(/^[✓!✕?]/, '').trim();
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** Scrolls the screen shown down by most of its height, as a user's swipe does. */
+async function swipeDown(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().evaluate(async (content) => {
+    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop += scroller.clientHeight * 0.8;
+  });
+}
+
 /** Scrolls the results until the list holds at least `n` rows (or no more come). */
 async function loadRows(page: Page, n: number): Promise<void> {
   for (let i = 0; i < 6 && (await rows(page).count()) < n; i++) {
@@ -50,12 +58,20 @@ function madrid(where: string): Set<string> {
   return new Set((service.server.huellarioDb.prepare(sql).all() as Array<{ nombre: string }>).map((r) => r.nombre));
 }
 
-/** The first drawn row whose place name is in `names`, and that name. */
+/**
+ * The first drawn row whose place name is in `names`, and that name; the list draws only the rows near
+ * the view, so it scrolls on down until one is drawn.
+ */
 async function rowOf(page: Page, names: Set<string>) {
-  const all = (await rows(page).locator('.anf__nombre').allTextContents()).map((t) => t.trim());
-  const index = all.findIndex((n) => names.has(n));
-  expect(index).toBeGreaterThanOrEqual(0);
-  return { row: rows(page).nth(index), name: all[index] };
+  let name = '';
+  await expect(async () => {
+    const all = (await rows(page).locator('.anf__nombre').allTextContents()).map((t) => t.trim());
+    name = all.find((n) => names.has(n)) ?? '';
+    if (!name) await swipeDown(page);
+    expect(name).not.toBe('');
+  }).toPass({ timeout: 20_000, intervals: [300] });
+  const row = rows(page).filter({ has: page.locator('.anf__nombre', { hasText: new RegExp(`^\\s*${escaped(name)}\\s*$`) }) }).first();
+  return { row, name };
 }
 
 test('the demo user sees the kinds of verdict in a results list, never more than each record knows', async ({ page }) => {
@@ -125,10 +141,11 @@ test('the row and the page of a place that takes one dog agree, and the row foll
   // The list is made again (a place page discards the kept screens): scroll back down to the place.
   const again = rows(page).filter({ has: page.locator('.anf__nombre', { hasText: name }) }).first();
   await expect(rows(page).first()).toBeVisible();
-  for (let i = 0; i < 12 && (await again.count()) === 0; i++) {
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
+  // Back lands on the row left; should the rows still be filling in, scroll on until it is drawn.
+  await expect(async () => {
+    if ((await again.count()) === 0) await swipeDown(page);
+    await expect(again).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   await expect(again.getByTestId('caben')).toContainText(UNO);
 });
 
