@@ -1,60 +1,38 @@
-import {
-  borradorFicha,
-  partesFicha,
-  retomarFicha,
-  type BorradorFicha,
-  type DisponibilidadFicha,
-  type FichaAnfitrion,
-  type FichaDeps,
-  type FichaParams,
-  type MenuFicha,
-  type OpinionesFicha,
-  type PartesFicha,
-  type PerrosFicha,
-} from './FichaAnfitrion';
+import { PaginaFicha, type BorradorFicha, type FichaDeps, type FichaParams } from './FichaAnfitrion';
 
 /**
  * The reduced place page, one route per tab: what the moment screen, a nearby place and the
  * "Recomendado por" link open. No introduction, no discount block, no moments and no nearby places;
  * the place's reviews come with its answer. Its back link is the remembered return address.
  */
-export class AnfitrionSinMomentosCtrl implements PartesFicha {
+export class AnfitrionSinMomentosCtrl {
   backURL = '';
-  readonly ficha: FichaAnfitrion;
-  readonly menu: MenuFicha;
-  readonly opiniones: OpinionesFicha;
-  readonly disponibilidad: DisponibilidadFicha;
-  readonly perros: PerrosFicha;
+  readonly pagina: PaginaFicha;
 
   constructor(
     private readonly ctx: FichaDeps,
     params: FichaParams,
   ) {
-    const partes = partesFicha(ctx, params, { reducida: true });
-    this.ficha = partes.ficha;
-    this.menu = partes.menu;
-    this.opiniones = partes.opiniones;
-    this.disponibilidad = partes.disponibilidad;
-    this.perros = partes.perros;
+    this.pagina = new PaginaFicha(ctx, params, { reducida: true });
   }
 
   /** The screen is made: every kept screen is discarded, then the place loads. */
   build(): void {
     this.ctx.nav.discardKept();
     this.backURL = this.ctx.userService.getUrl();
-    this.ficha.cargar();
+    this.pagina.ficha.cargar();
   }
 
   borrador(): BorradorFicha | undefined {
-    return borradorFicha(this);
+    return this.pagina.borrador();
   }
 
   retomar(borrador: unknown): void {
-    retomarFicha(this, borrador);
+    this.pagina.retomar(borrador);
   }
 
   beforeLeave(): void {
-    this.ficha.dejar();
+    this.pagina.dejar();
   }
 
   /** The back arrow and "Volver": the remembered return address. */
