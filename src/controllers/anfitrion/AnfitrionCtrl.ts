@@ -8,7 +8,7 @@ import type { AnfitrionData } from '../../services/wire';
 import { pedirMeGusta } from '../momentos/meGusta';
 import {
   PaginaFicha,
-  type BorradorFicha,
+  pasosPagina,
   type FichaAnfitrion,
   type FichaDeps,
   type FichaParams,
@@ -220,6 +220,9 @@ export class AnfitrionCtrl {
   readonly search: { id: string; label: string; type: string };
   backURL = '';
   readonly pagina: PaginaFicha;
+  readonly borrador = pasosPagina.borrador;
+  readonly retomar = pasosPagina.retomar;
+  readonly beforeLeave = pasosPagina.beforeLeave;
   readonly momentos: MomentosFicha;
   readonly cercanos: CercanosFicha;
 
@@ -246,18 +249,6 @@ export class AnfitrionCtrl {
     this.backURL = url.includes('destacado') ? userService.getUrl2() : url;
     userService.setUrl(nav.currentAddress());
     this.pagina.ficha.cargar();
-  }
-
-  borrador(): BorradorFicha | undefined {
-    return this.pagina.borrador();
-  }
-
-  retomar(borrador: unknown): void {
-    this.pagina.retomar(borrador);
-  }
-
-  beforeLeave(): void {
-    this.pagina.dejar();
   }
 
   /** The back arrow and "Volver". */

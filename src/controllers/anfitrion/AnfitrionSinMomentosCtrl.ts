@@ -1,4 +1,4 @@
-import { PaginaFicha, type BorradorFicha, type FichaDeps, type FichaParams } from './FichaAnfitrion';
+import { PaginaFicha, pasosPagina, type FichaDeps, type FichaParams } from './FichaAnfitrion';
 
 /**
  * The reduced place page, one route per tab: what the moment screen, a nearby place and the
@@ -8,6 +8,9 @@ import { PaginaFicha, type BorradorFicha, type FichaDeps, type FichaParams } fro
 export class AnfitrionSinMomentosCtrl {
   backURL = '';
   readonly pagina: PaginaFicha;
+  readonly borrador = pasosPagina.borrador;
+  readonly retomar = pasosPagina.retomar;
+  readonly beforeLeave = pasosPagina.beforeLeave;
 
   constructor(
     private readonly ctx: FichaDeps,
@@ -21,18 +24,6 @@ export class AnfitrionSinMomentosCtrl {
     this.ctx.nav.discardKept();
     this.backURL = this.ctx.userService.getUrl();
     this.pagina.ficha.cargar();
-  }
-
-  borrador(): BorradorFicha | undefined {
-    return this.pagina.borrador();
-  }
-
-  retomar(borrador: unknown): void {
-    this.pagina.retomar(borrador);
-  }
-
-  beforeLeave(): void {
-    this.pagina.dejar();
   }
 
   /** The back arrow and "Volver": the remembered return address. */

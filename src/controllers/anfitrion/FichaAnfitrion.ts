@@ -1029,3 +1029,25 @@ export class PaginaFicha {
     this.ficha.dejar();
   }
 }
+
+/** A screen showing a place page, which it holds as `pagina`. */
+export interface ConPagina {
+  readonly pagina: PaginaFicha;
+}
+
+/**
+ * The screen steps every place page takes from its `pagina`, for its controller to hold as its own
+ * (`readonly borrador = pasosPagina.borrador`): the draft kept when it is left, the draft taken back,
+ * and the leaving.
+ */
+export const pasosPagina = {
+  borrador(this: ConPagina): BorradorFicha | undefined {
+    return this.pagina.borrador();
+  },
+  retomar(this: ConPagina, borrador: unknown): void {
+    this.pagina.retomar(borrador);
+  },
+  beforeLeave(this: ConPagina): void {
+    this.pagina.dejar();
+  },
+};

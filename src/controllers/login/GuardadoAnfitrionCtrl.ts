@@ -1,4 +1,4 @@
-import { PaginaFicha, type BorradorFicha, type FichaDeps, type FichaParams } from '../anfitrion/FichaAnfitrion';
+import { PaginaFicha, pasosPagina, type FichaDeps, type FichaParams } from '../anfitrion/FichaAnfitrion';
 
 /**
  * A place page kept on the device, opened from the welcome slides with no network: the reduced page,
@@ -6,6 +6,9 @@ import { PaginaFicha, type BorradorFicha, type FichaDeps, type FichaParams } fro
  */
 export class GuardadoAnfitrionCtrl {
   readonly pagina: PaginaFicha;
+  readonly borrador = pasosPagina.borrador;
+  readonly retomar = pasosPagina.retomar;
+  readonly beforeLeave = pasosPagina.beforeLeave;
 
   constructor(
     private readonly ctx: FichaDeps,
@@ -16,18 +19,6 @@ export class GuardadoAnfitrionCtrl {
 
   build(): void {
     void this.ctx.functions.whileLoading(() => this.pagina.ficha.desdeGuardado());
-  }
-
-  borrador(): BorradorFicha | undefined {
-    return this.pagina.borrador();
-  }
-
-  retomar(borrador: unknown): void {
-    this.pagina.retomar(borrador);
-  }
-
-  beforeLeave(): void {
-    this.pagina.dejar();
   }
 
   /** Back to the kept trip it was opened from, else to the kept list. */
