@@ -12,8 +12,8 @@ import { swipeBackOnIos } from './tools/swipeBackOnIos.ts';
 export default defineConfig(({ mode }) => ({
   // Each screen carries the Ionic components it uses (see tools/ionicPerComponent.ts); the Content
   // Security Policy is written from the same VITE_* settings the app is built with; the scripts of
-  // the first screens a launch opens (the first chunk, which holds the welcome slides, and the tabs
-  // with the search home) are compiled as they stream in (tools/compileHints.ts); the swipe-back
+  // the first screens a launch opens (the first chunk, which holds the loading screen, the welcome
+  // slides, and the tabs with the search home) are compiled as they stream in (tools/compileHints.ts); the swipe-back
   // gesture loads in iOS mode only (tools/swipeBackOnIos.ts); a first screen may draw a picture of
   // public/ in the page (tools/publicMarkup.ts).
   plugins: [
@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => ({
     swipeBackOnIos(),
     publicMarkup(),
     baseMapPlugin(),
-    compileHints(['src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
+    compileHints(['src/templates/login/slider.vue', 'src/templates/tabs.vue', 'src/templates/search/tab-search.vue']),
     contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') }, process.env.DEV_HOST),
   ],
   base: './',
@@ -34,6 +34,10 @@ export default defineConfig(({ mode }) => ({
   server: { host: process.env.DEV_HOST || '127.0.0.1', port: 5173 },
   build: {
     target: 'es2022',
+    // Every web view the app runs in knows `modulepreload` (where one does not, a screen's scripts
+    // simply load as they are imported): the polyfill would only weigh on the first chunk. The first
+    // chunk's own loads preload the scripts of the first screens only (see `firstChunkPreloads`).
+    modulePreload: { polyfill: false, resolveDependencies: firstChunkPreloads },
     // The licences of the open-source packages bundled into the app, read by the "Licencias" screen.
     license: { fileName: 'licencias.json' },
     rolldownOptions: {
@@ -50,6 +54,20 @@ export default defineConfig(({ mode }) => ({
     },
   },
 }));
+
+/**
+ * What a dynamic import of the first chunk preloads with the chunk it loads: every style sheet, and
+ * the scripts only for the first screens a launch opens (the welcome slides, the tabs and the search
+ * home). Its other loads (the later part of the app context, the table of the later screens, the map
+ * library, the alerts) come a moment after start or after a tap and fetch their few scripts as they are
+ * imported; their list of files would otherwise weigh on the first chunk. Loads made by other chunks
+ * (a later screen's, from the later table) keep all their preloads.
+ */
+function firstChunkPreloads(filename: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }): string[] {
+  const fromFirstChunk = context.hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(context.hostId);
+  if (!fromFirstChunk || /(^|\/)(slider|SliderCtrl|tabs|tab-search)-[\w-]+\.js$/.test(filename)) return deps;
+  return deps.filter((dep) => dep.endsWith('.css'));
+}
 
 /** The variables of the environment that start with `prefix` (they win over .env files, as in Vite). */
 function pick(env: NodeJS.ProcessEnv, prefix: string): Record<string, string | undefined> {

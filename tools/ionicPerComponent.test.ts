@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { componentModule, parseIonicVue, rewriteImports } from './ionicPerComponent';
+import { componentModule, parseIonicVue, rewriteImports, withoutRedundantTabCheck } from './ionicPerComponent';
 
 const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
 const mod = parseIonicVue(source);
@@ -23,11 +23,21 @@ describe('the module of one component', () => {
     const tabs = componentModule(mod, 'IonTabs');
     expect(tabs).toContain("from '@ionic/core/components/ion-tabs.js'");
     expect(tabs).toContain("import { IonTab } from '\0ionic-vue:IonTab';");
-    // isTab looks for IonTab: it is copied, so the package's IonTab is not kept alive.
+    // As the package reads, isTab looks for IonTab: it is copied, so the package's IonTab is not kept alive.
     expect(tabs).toMatch(/const isTab = /);
     expect(tabs).toContain("import { __ionicVue_WILL_CHANGE as WILL_CHANGE } from '@ionic/vue';");
     expect(tabs).toMatch(/export \{ IonTabs \};\n$/);
     expect(tabs).not.toContain('ion-accordion');
+  });
+
+  it('IonTabs tells its tab children by their name alone, without IonTab and its custom element', () => {
+    const trimmed = withoutRedundantTabCheck(source);
+    expect(trimmed).not.toBe(source);
+    expect(trimmed).toMatch(/node\.type\.name === "ion-tab"\)/);
+    const tabs = componentModule(parseIonicVue(trimmed), 'IonTabs');
+    expect(tabs).not.toContain('IonTab }');
+    expect(tabs).not.toContain('ion-tab.js');
+    expect(tabs).toContain("import { __ionicVue_isTab as isTab } from '@ionic/vue';");
   });
 
   it.each(['IonButton', 'IonModal', 'IonRouterOutlet', 'alertController'])('%s names only its own custom element', (name) => {

@@ -72,6 +72,16 @@ export function parseIonicVue(source: string): IonicVueModule {
   return { imports, statements, split };
 }
 
+/**
+ * `isTab`, how IonTabs tells its `ion-tab` children from an outlet, also compares a child's type with
+ * IonTab, a component named "ion-tab", the name it has just compared: it gives the same answers
+ * without that second test, and a build whose tabs hold an outlet then carries neither IonTab nor its
+ * custom element. Source where the test reads otherwise is left as it is.
+ */
+export function withoutRedundantTabCheck(source: string): string {
+  return source.replace(/(node\.type\.name === "ion-tab")\s*\|\|\s*node\.type === IonTab\b/, '$1');
+}
+
 /** The names a statement refers to: identifiers, leaving out property names and object keys. */
 function referencedNames(statement: string): Set<string> {
   const names = new Set<string>();
@@ -171,7 +181,7 @@ export function ionicPerComponent(): Plugin {
   const require = createRequire(import.meta.url);
   const indexFile = require.resolve(PACKAGE);
   let mod: IonicVueModule | undefined;
-  const read = () => (mod ??= parseIonicVue(readFileSync(indexFile, 'utf8')));
+  const read = () => (mod ??= parseIonicVue(withoutRedundantTabCheck(readFileSync(indexFile, 'utf8'))));
 
   return {
     name: 'huellario:ionic-per-component',
@@ -192,7 +202,7 @@ export function ionicPerComponent(): Plugin {
         // One wrapper (IonTabBar) lacks the pure mark the others carry: without it the package's unused
         // copy, and its custom element, would stay in the first chunk.
         const names = [...read().statements.keys()].map((n) => `${n} as ${HELPER}${n}`);
-        const marked = code.replace(/^(const Ion\w+ = )defineComponent\(/gm, '$1/*@__PURE__*/ defineComponent(');
+        const marked = withoutRedundantTabCheck(code).replace(/^(const Ion\w+ = )defineComponent\(/gm, '$1/*@__PURE__*/ defineComponent(');
         return { code: `${marked}\nexport { ${names.join(', ')} };\n`, map: null };
       }
       if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes(PACKAGE)) return null;

@@ -2,7 +2,7 @@
  * Start-up: the settings, the ports and the services, the router with the screen map, Ionic, the
  * platform-ready and device-ready steps. The first address is always "/" (the loading screen).
  */
-import { IonicVue } from '@ionic/vue';
+import { IonButton, IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import { createPlatformPorts } from '@/platform';
 import { installHardwareBack } from '@/platform/hardwareBack';
@@ -10,7 +10,6 @@ import { IonicUi } from '@/platform/ionicUi';
 import { installPictureGuard } from '@/platform/pictureGuard';
 import { GENERIC_PICTURE } from '@/services/records';
 import '@/css/app.css';
-import logoMarkup from '@/css/logo-huellario.svg?raw';
 import App from './App.vue';
 import { createAppContext, laterCodeLoader, preloadLater, preloadMaps, runDeviceReady, runPlatformReady } from './context';
 import { createAppRouter, installRouter, withLaterContext, type TemplateMap } from './router';
@@ -41,10 +40,19 @@ async function start(): Promise<void> {
   // Ionic picks the mode by platform: "ios" on iOS, "md" elsewhere. Alert bodies are rich text,
   // sanitised before they reach Ionic (see IonicUi).
   const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true });
+  // Both screens a launch may open first after the loading screen (the welcome slides and the search
+  // home) draw Ionic buttons: registered here, the button comes with the first chunk instead of a
+  // chunk of its own that either launch would wait for.
+  app.component('IonButton', IonButton);
   const nav = installRouter(app, router);
   const ctx = provideAppContext(app, createAppContext({ settings, ports, nav, ui, later: later.loaded }));
   // The start-up sign-in's reads and request begin now, while the router and the first screen start.
   ctx.startupSignIn.start();
+  // A device with no sign-in stored goes on to the welcome slides: their code is asked for now, while
+  // the loading screen starts, rather than once it has decided (a wrong guess only loads it early).
+  void ctx.signInStore.readType().then((type) => {
+    if (type === null || type === '' || Number(type) === 0) preloadScreen(screens, 'templates/login/slider', 'SliderCtrl');
+  });
   provideShell(app, { outlet: nav.outlet, overlay: ui.state, screenLoad });
   installHardwareBack({ nav, device: ports.device });
   // Addresses that opened the app are heard from the start; they open after the sign-in.
@@ -62,6 +70,13 @@ async function start(): Promise<void> {
   if (!ports.device.isNative()) addFaviconLater();
 }
 
+/** Loads a screen's template and controller modules ahead of its route; a failed load is the route's to retry. */
+function preloadScreen(screens: ReturnType<typeof screenModules>, template: string, controller: string): void {
+  const load = screens.templates[template];
+  if (typeof load === 'function') (load as () => Promise<unknown>)().catch(() => undefined);
+  screens.controllers[controller]?.().catch(() => undefined);
+}
+
 /** Well after the first screen of either launch. */
 const FAVICON_DELAY_MS = 2000;
 
@@ -70,17 +85,20 @@ const FAVICON_DELAY_MS = 2000;
  * which would otherwise cost the first screen a picture document. A phone's web view shows none.
  */
 function addFaviconLater(): void {
-  const add = () => {
+  const add = async () => {
+    // The logo's markup comes with the screens that draw the logo; a second launch loads it here.
+    const logoMarkup = await import('@/css/logo-huellario.svg?raw').then((m) => m.default, () => undefined);
+    // Offline and never loaded: the browser tab simply keeps no icon.
+    if (logoMarkup === undefined) return;
     // index.html holds an empty one, so the browser does not ask for /favicon.ico meanwhile.
     document.querySelector('link[rel="icon"]')?.remove();
     const link = document.createElement('link');
     link.rel = 'icon';
     link.type = 'image/svg+xml';
-    // The logo's markup is already in the first chunk (the welcome slides draw it).
     link.href = `data:image/svg+xml,${encodeURIComponent(logoMarkup)}`;
     document.head.append(link);
   };
-  window.setTimeout(add, FAVICON_DELAY_MS);
+  window.setTimeout(() => void add(), FAVICON_DELAY_MS);
 }
 
 void start();

@@ -9,6 +9,7 @@ import type { Router, RouterHistory, RouteRecordRaw, RouteRecordSingleView } fro
 import { IonicNav, type IonicNavManager, type NavRoutes } from '@/platform/ionicNav';
 import { FALLBACK_ROUTE, SCREENS, TAB_CONTAINER_PATH, matchAddress, screenByName, type ScreenDef } from '../config/screens';
 import { tabByKey } from '../config/tabs';
+import { asRoutePage } from './routePage';
 import { SCREEN_MODULES, registerController, type ModuleLoader } from './screenCode';
 
 /** A route's component, or a function loading it. */
@@ -23,9 +24,7 @@ export type ControllerMap = Readonly<Record<string, ModuleLoader>>;
 /**
  * The template of every row of the screen map, found where the row says (`screenCode.ts`). A route is
  * registered only when its template is here. Each loads lazily, one chunk per template, but the
- * loading screen's and the welcome slides': the loading screen is the first screen of every launch and
- * the slides the first after it on a first launch, so both come with the first chunk and the slides
- * need no further load once decided.
+ * loading screen's: it is the first screen of every launch, so it comes with the first chunk.
  */
 export const APP_TEMPLATES: TemplateMap = SCREEN_MODULES.templates as TemplateMap;
 
@@ -85,7 +84,7 @@ export function withController(template: RouteTemplate, column: string, controll
 
 /** The route records of the screens whose templates are in `templates`, in the map's order. */
 export function buildRoutes(templates: TemplateMap, controllers: ControllerMap = SCREEN_MODULES.controllers): RouteRecordRaw[] {
-  const component = (screen: ScreenDef) => withController(templates[screen.template], screen.controller, controllers);
+  const component = (screen: ScreenDef) => asRoutePage(withController(templates[screen.template], screen.controller, controllers));
   const has = (screen: ScreenDef) => Object.hasOwn(templates, screen.template);
 
   const routes: RouteRecordRaw[] = [];

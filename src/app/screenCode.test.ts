@@ -15,14 +15,18 @@ describe('the screens\' code', () => {
       wrapped.push(load);
       return load;
     });
-    // The loading screen and the welcome slides are in the first chunk; the first screens' controllers are known at once.
+    // The loading screen is in the first chunk; its controller and the tabs' and search home's are known at once.
+    expect(EAGER_TEMPLATE_NAMES).toEqual(['templates/login/loading']);
     for (const name of EAGER_TEMPLATE_NAMES) expect(typeof code.templates[name], name).toBe('object');
-    for (const name of ['LoadingCtrl', 'SliderCtrl', 'TabsCtrl', 'SearchCtrl']) expect(loadedController(name)?.name).toBe(name);
+    for (const name of ['LoadingCtrl', 'TabsCtrl', 'SearchCtrl']) expect(loadedController(name)?.name).toBe(name);
+    // The welcome slides' controller loads with their template.
+    expect(loadedController('SliderCtrl')).toBeUndefined();
 
     for (const name of FIRST_TEMPLATE_NAMES.filter((n) => !EAGER_TEMPLATE_NAMES.includes(n))) {
       await (code.templates[name] as () => Promise<unknown>)();
       for (const s of SCREENS.filter((row) => row.template === name)) await code.controllers[s.controller]();
     }
+    expect(typeof (await code.controllers.SliderCtrl()).SliderCtrl).toBe('function');
     expect(later.loads).toBe(0);
 
     const perfil = screenByName('tab.mi-perfil')!;

@@ -4,9 +4,10 @@
  * module of `controllers/` named after it; a class kept in another class's module is written
  * "Module.Class" (`PublicarCtrl.MiPublicarCtrl`).
  *
- * The loading screen and the welcome slides (the first two screens a launch may show) come with the
- * first chunk, templates and controllers. The tabs' and the search home's templates load by themselves,
- * their controllers are in the first chunk. Every other
+ * The loading screen (the first screen of every launch) comes with the first chunk, template and
+ * controller. The welcome slides (a first launch's next screen), the tabs and the search home load by
+ * themselves: the tabs' and the search home's controllers are in the first chunk, the slides' loads
+ * with their template. Every other
  * screen's code is found through the table of `laterScreens.ts`, loaded with the first of them, so the
  * first chunk carries no list of the later screens' files.
  */
@@ -21,18 +22,19 @@ export type Retry = <T>(load: () => Promise<T>) => () => Promise<T>;
 /** What the controller column names: a class built with the app context and the route's parameters. */
 export type ScreenClass = abstract new (ctx: never, params: never) => object;
 
-const EAGER_TEMPLATES = import.meta.glob<Component>(['../templates/login/loading.vue', '../templates/login/slider.vue'], {
+const EAGER_TEMPLATES = import.meta.glob<Component>(['../templates/login/loading.vue'], {
   eager: true,
   import: 'default',
 });
-const FIRST_TEMPLATES = import.meta.glob<ScreenModule>(['../templates/tabs.vue', '../templates/search/tab-search.vue']);
-// The first screens' controllers come with the first chunk, the tabs' and the search home's too: they
-// are small, and chunks of their own would cost the search home's launch two more scripts.
+const FIRST_TEMPLATES = import.meta.glob<ScreenModule>(['../templates/login/slider.vue', '../templates/tabs.vue', '../templates/search/tab-search.vue']);
+// The loading screen's controller comes with the first chunk, the tabs' and the search home's too: they
+// are small, and chunks of their own would cost the search home's launch two more scripts. The welcome
+// slides' (with their carousel) are only a first launch's: a second launch does not load them.
 const EAGER_CONTROLLERS = import.meta.glob<ScreenModule>(
-  ['../controllers/login/LoadingCtrl.ts', '../controllers/login/SliderCtrl.ts', '../controllers/TabsCtrl.ts', '../controllers/search/SearchCtrl.ts'],
+  ['../controllers/login/LoadingCtrl.ts', '../controllers/TabsCtrl.ts', '../controllers/search/SearchCtrl.ts'],
   { eager: true },
 );
-const FIRST_CONTROLLERS: Record<string, ModuleLoader> = {};
+const FIRST_CONTROLLERS = import.meta.glob<ScreenModule>(['../controllers/login/SliderCtrl.ts']);
 
 /** "../templates/login/loading.vue" → "templates/login/loading". */
 const templateName = (path: string) => path.replace(/^\.\.\//, '').replace(/\.vue$/, '');

@@ -127,6 +127,14 @@ export interface ScreenOptions<C = unknown> {
    * showed until the new controller's data comes.
    */
   keepView?(vm: C): boolean;
+  /**
+   * A screen that goes on drawing what it showed until its new controller's data comes may be built
+   * anew just after the frame that shows it again, rather than before it: that frame then draws the
+   * kept screen alone, scrolled to the top. The new controller's `beforeEnter` (and `afterEnter`,
+   * once the screen is in) then run after its `build`, as always; a screen left before then is not
+   * built at all (its next showing builds it).
+   */
+  rebuildAfterFrame?: boolean;
 }
 
 /** The route parameters a controller class is built with. */
@@ -202,7 +210,7 @@ export function useScreen<K extends ScreenClass>(
     builtAt = ctx.nav.discardEpoch();
   };
 
-  const rebuild = () => {
+  const rebuild = (scrolled = false) => {
     const borrador = borradores?.tomar(screenId);
     vm.value = make();
     build(true);
@@ -212,7 +220,7 @@ export function useScreen<K extends ScreenClass>(
     });
     if (!keep) buildId.value++;
     if (borrador !== undefined) run(() => steps().retomar?.(borrador));
-    if (!keep) scrollToTop(instance?.proxy?.$el);
+    if (!keep && !scrolled) scrollToTop(instance?.proxy?.$el);
   };
 
   /** The leaving controller's draft is kept for the next one, or forgotten when it has none. */
@@ -226,15 +234,35 @@ export function useScreen<K extends ScreenClass>(
     else borradores.guardar(screenId, borrador);
   };
 
+  /** The rebuild waiting for the frame that shows the screen again (`rebuildAfterFrame`). */
+  let waiting: (() => void) | undefined;
+  const rebuildAfterFrame = () => {
+    waiting = afterNextFrame(() => {
+      waiting = undefined;
+      if (phase === 'hidden') return;
+      rebuild(true);
+      run(() => steps().beforeEnter?.());
+      if (phase === 'shown') run(() => steps().afterEnter?.());
+    });
+  };
+
   const handle: ScreenHandle = {
     phase: () => phase,
     enter() {
       if (phase !== 'hidden') return;
-      if (shownBefore && (!kept || ctx.nav.discardEpoch() !== builtAt)) rebuild();
+      const again = shownBefore && (!kept || ctx.nav.discardEpoch() !== builtAt);
+      const later = again && options.rebuildAfterFrame === true;
+      if (again && !later) rebuild();
       shownBefore = true;
       phase = 'entering';
       applySwipe(instance?.proxy?.$el, options.swipeBack);
-      run(() => steps().beforeEnter?.());
+      if (later) {
+        // The new controller starts at the top, and so does the frame that shows it.
+        scrollToTop(instance?.proxy?.$el);
+        rebuildAfterFrame();
+      } else {
+        run(() => steps().beforeEnter?.());
+      }
       listeners.enter.forEach((cb) => run(cb));
       if (parkedChild && children.has(parkedChild)) parkedChild.enter();
       parkedChild = undefined;
@@ -243,12 +271,15 @@ export function useScreen<K extends ScreenClass>(
       if (phase === 'shown') return;
       if (phase === 'hidden') handle.enter();
       phase = 'shown';
-      run(() => steps().afterEnter?.());
+      if (!waiting) run(() => steps().afterEnter?.());
       if (activeChild && activeChild.phase() === 'entering') activeChild.afterEnter();
     },
     leave() {
       if (phase === 'hidden') return;
       phase = 'hidden';
+      // Left before its rebuild: the next showing builds it anew (its build epoch has not moved).
+      waiting?.();
+      waiting = undefined;
       run(() => steps().beforeLeave?.());
       keepDraft();
       listeners.leave.forEach((cb) => run(cb));
@@ -287,7 +318,10 @@ export function useScreen<K extends ScreenClass>(
   provide(SCREEN, handle);
 
   build();
-  onBeforeUnmount(() => borradores?.descartar(screenId));
+  onBeforeUnmount(() => {
+    waiting?.();
+    borradores?.descartar(screenId);
+  });
   onIonViewWillEnter(() => handle.enter());
   onIonViewDidEnter(() => handle.afterEnter());
   onIonViewWillLeave(() => handle.leave());
@@ -324,6 +358,21 @@ function run(step: () => unknown): void {
   } catch (error) {
     console.error(error);
   }
+}
+
+/**
+ * Runs `cb` once the next frame has been drawn (a frame callback, then a task after it); the result
+ * cancels it.
+ */
+function afterNextFrame(cb: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(cb, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 function scrollToTop(page: unknown): void {

@@ -2,7 +2,7 @@ import type { AppContext } from '../../services/appContext';
 import { asRecord, okBody, okData } from '../../services/answers';
 import { signInProfile } from '../../services/session';
 import type { LoginAnswer } from '../../services/wire';
-import { isThrottled } from './LoginCtrl';
+import { isThrottled } from './demasiadosIntentos';
 
 export type LoadingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'session' | 'signInStore' | 'startupSignIn' | 'device' | 'nav' | 'enlacesService' | 'estadisticas'>;
 

@@ -1,11 +1,14 @@
 import type { AppContext } from '../../services/appContext';
-import { HttpError } from '../../platform/http';
 import { okBody } from '../../services/answers';
 import { signInProfile } from '../../services/session';
 import { TYPE_LOCAL, TYPE_PRODUCCION, TYPE_PRUEBAS } from '../../services/signInStore';
 import { isEmail } from '../../services/validation';
 import type { LoginAnswer } from '../../services/wire';
+import { isThrottled, msgDemasiadosIntentos } from './demasiadosIntentos';
 import { preguntarEstadisticas } from './preguntaEstadisticas';
+
+// The sign-in screen's messages for a throttled sign-in live apart, so that the loading screen takes them alone.
+export { isThrottled, msgDemasiadosIntentos };
 
 export type LoginDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'session' | 'settings' | 'nav' | 'enlacesService' | 'estadisticas' | 'ui'>;
 
@@ -13,18 +16,6 @@ export const MSG_EMAIL_NO_VALIDO = 'El email no es válido';
 export const MSG_PASSWORD_VACIA = 'El campo "contraseña" no puede estar vacío.';
 export const MSG_LOGIN_FALLIDO =
   'No hemos podido identificarte. Por favor, revisa tus datos de acceso. Si eres nuevo en Huellario, pincha en el botón "Sí, registrarme"';
-
-/** The service slows sign-ins down after failures (HTTP 429): how long to wait, in whole minutes. */
-export function msgDemasiadosIntentos(retryAfterMs: number | undefined): string {
-  if (retryAfterMs === undefined) return 'Demasiados intentos. Vuelve a probar en unos minutos.';
-  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
-  return `Demasiados intentos. Vuelve a probar en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`;
-}
-
-/** True for the service's answer to too many sign-in attempts. */
-export function isThrottled(error: unknown): error is HttpError {
-  return error instanceof HttpError && error.kind === 'status' && error.status === 429;
-}
 
 /** Sign-in by hand, and the developer switch to the local and test environments. */
 export class LoginCtrl {
