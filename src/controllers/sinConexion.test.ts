@@ -96,21 +96,21 @@ describe('a place page with no network', () => {
   it('opened before: its kept copy with its date, actions off; never opened: the error', async () => {
     const ctx = await signedIn();
     const first = await ficha(ctx);
-    expect(first.ficha.anfitrion?.nombre).toBe('Casa Rural El Roble');
+    expect(first.pagina.ficha.anfitrion?.nombre).toBe('Casa Rural El Roble');
     ctx.http.fail('*', () => true, 'network');
     const again = await ficha(ctx);
-    expect([again.ficha.error, again.ficha.sinConexion, again.ficha.anfitrion?.nombre, again.ficha.opinion && again.ficha.opinion.titulo]).toEqual([false, true, 'Casa Rural El Roble', 'Genial']);
-    expect(again.ficha.guardadoEl).toMatch(GUARDADO);
+    expect([again.pagina.ficha.error, again.pagina.ficha.sinConexion, again.pagina.ficha.anfitrion?.nombre, again.pagina.ficha.opinion && again.pagina.ficha.opinion.titulo]).toEqual([false, true, 'Casa Rural El Roble', 'Genial']);
+    expect(again.pagina.ficha.guardadoEl).toMatch(GUARDADO);
     const sent = ctx.http.requests.length;
     await again.cercanos.like(false, 42);
-    await again.ficha.check(false);
+    await again.pagina.ficha.check(false);
     expect(ctx.http.requests.length).toBe(sent);
 
     const other = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: 'otro-sitio' })) as AnfitrionCtrl;
     other.beforeEnter();
     await ctx.http.idle();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    expect([other.ficha.error, other.ficha.sinConexion]).toEqual([true, false]);
+    expect([other.pagina.ficha.error, other.pagina.ficha.sinConexion]).toEqual([true, false]);
   });
 });
 
@@ -123,14 +123,14 @@ describe('a kept place page from the welcome slides', () => {
     const vm = reactive(new GuardadoAnfitrionCtrl(ctx, { slug: 'casa-rural-el-roble' })) as GuardadoAnfitrionCtrl;
     vm.build();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    expect([vm.ficha.anfitrion?.nombre, vm.ficha.sinConexion, vm.ficha.puedeReintentar, vm.ficha.conViajes, ctx.ui.loading]).toEqual(['Casa Rural El Roble', true, false, false, false]);
-    expect(vm.ficha.guardadoEl).toMatch(GUARDADO);
+    expect([vm.pagina.ficha.anfitrion?.nombre, vm.pagina.ficha.sinConexion, vm.pagina.ficha.puedeReintentar, vm.pagina.ficha.conViajes, ctx.ui.loading]).toEqual(['Casa Rural El Roble', true, false, false, false]);
+    expect(vm.pagina.ficha.guardadoEl).toMatch(GUARDADO);
     const sent = ctx.http.requests.length;
     ctx.guardado.setOffline(false);
-    vm.ficha.reintentar();
-    await vm.ficha.check(false);
-    vm.disponibilidad.openDisponibilidad();
-    expect([ctx.http.requests.length, vm.ficha.sinConexion, vm.disponibilidad.modalAbierto]).toEqual([sent, true, false]);
+    vm.pagina.ficha.reintentar();
+    await vm.pagina.ficha.check(false);
+    vm.pagina.disponibilidad.openDisponibilidad();
+    expect([ctx.http.requests.length, vm.pagina.ficha.sinConexion, vm.pagina.disponibilidad.modalAbierto]).toEqual([sent, true, false]);
     await vm.volver();
     expect(ctx.nav.last()).toMatchObject({ name: 'guardado' });
   });

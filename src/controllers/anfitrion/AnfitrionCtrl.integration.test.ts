@@ -46,8 +46,8 @@ function contexto(address: string): AppContext & { ui: FakeUi; nav: FakeNav } {
 }
 
 /** Waits until the overlay is down (the place has answered) and the profile is in. */
-async function cargada(vm: { disponibilidad: { user: unknown } }, ui: FakeUi): Promise<void> {
-  for (let i = 0; i < 200 && (ui.loading || vm.disponibilidad.user === null); i++) await new Promise((r) => setTimeout(r, 10));
+async function cargada(vm: { pagina: { disponibilidad: { user: unknown } } }, ui: FakeUi): Promise<void> {
+  for (let i = 0; i < 200 && (ui.loading || vm.pagina.disponibilidad.user === null); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 describe('the place page against the local service', () => {
@@ -56,12 +56,12 @@ describe('the place page against the local service', () => {
     const vm = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: lodging.slug })) as AnfitrionCtrl;
     vm.beforeEnter();
     await cargada(vm, ctx.ui);
-    expect(vm.ficha.error).toBe(false);
-    expect([vm.ficha.anfitrion?.id, vm.ficha.anfitrion?.slug, vm.ficha.anfitrion?.tipo, vm.ficha.anfitrion?.disponibilidad]).toEqual([lodging.id, lodging.slug, 1, true]);
-    expect(vm.ficha.fotos.length).toBeGreaterThan(0);
+    expect(vm.pagina.ficha.error).toBe(false);
+    expect([vm.pagina.ficha.anfitrion?.id, vm.pagina.ficha.anfitrion?.slug, vm.pagina.ficha.anfitrion?.tipo, vm.pagina.ficha.anfitrion?.disponibilidad]).toEqual([lodging.id, lodging.slug, 1, true]);
+    expect(vm.pagina.ficha.fotos.length).toBeGreaterThan(0);
     expect(vm.cercanos.rango).toMatchObject({ min: '1', max: '50', salto: '1' });
     expect(vm.cercanos.cercanos.every((c) => c.id !== lodging.id)).toBe(true);
-    expect(vm.disponibilidad.form?.email).toMatch(/@/);
+    expect(vm.pagina.disponibilidad.form?.email).toMatch(/@/);
     expect(ctx.ui.alerts).toEqual([]);
 
     await vm.cercanos.updateCercanos('1');
@@ -76,13 +76,13 @@ describe('the place page against the local service', () => {
     const vm = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: lodging.slug })) as AnfitrionCtrl;
     vm.beforeEnter();
     await cargada(vm, ctx.ui);
-    const favorite = vm.ficha.anfitrion!.favorite;
-    await vm.cercanos.like(favorite, vm.ficha.anfitrion!.id);
-    await vm.ficha.check(vm.ficha.anfitrion!.check);
+    const favorite = vm.pagina.ficha.anfitrion!.favorite;
+    await vm.cercanos.like(favorite, vm.pagina.ficha.anfitrion!.id);
+    await vm.pagina.ficha.check(vm.pagina.ficha.anfitrion!.check);
     const again = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: lodging.slug })) as AnfitrionCtrl;
     again.beforeEnter();
     await cargada(again, ctx.ui);
-    expect([again.ficha.anfitrion?.favorite, again.ficha.anfitrion?.check]).toEqual([!favorite, vm.ficha.anfitrion?.check]);
+    expect([again.pagina.ficha.anfitrion?.favorite, again.pagina.ficha.anfitrion?.check]).toEqual([!favorite, vm.pagina.ficha.anfitrion?.check]);
   });
 
   it('sends a review with a photo and an availability request that the service takes', async () => {
@@ -90,14 +90,14 @@ describe('the place page against the local service', () => {
     const vm = reactive(new AnfitrionSinMomentosCtrl(ctx, { slug: lodging.slug })) as AnfitrionSinMomentosCtrl;
     vm.build();
     await cargada(vm, ctx.ui);
-    Object.assign(vm.opiniones.comment, { title: 'Volveremos', comment: 'Muy atentos con Rufo', dog_friendly: 5, price_star: 4 });
-    vm.opiniones.fotoOpinion = TINY_JPEG_BASE64;
-    await vm.opiniones.saveComment();
+    Object.assign(vm.pagina.opiniones.comment, { title: 'Volveremos', comment: 'Muy atentos con Rufo', dog_friendly: 5, price_star: 4 });
+    vm.pagina.opiniones.fotoOpinion = TINY_JPEG_BASE64;
+    await vm.pagina.opiniones.saveComment();
     expect(ctx.ui.lastAlert()).toEqual({ title: '¡Genial!', html: MSG_COMENTARIO_OK });
 
-    vm.disponibilidad.openDisponibilidad();
-    Object.assign(vm.disponibilidad.form!, { llegada: '2030-06-05', salida: '2030-06-09', personas: '2', nombrePerro1: 'Rufo', tamanoPerro1: '2', ppp1: '0' });
-    await vm.disponibilidad.enviar();
+    vm.pagina.disponibilidad.openDisponibilidad();
+    Object.assign(vm.pagina.disponibilidad.form!, { llegada: '2030-06-05', salida: '2030-06-09', personas: '2', nombrePerro1: 'Rufo', tamanoPerro1: '2', ppp1: '0' });
+    await vm.pagina.disponibilidad.enviar();
     expect(ctx.ui.lastAlert()).toEqual({ title: '¡Gracias!', html: MSG_DISPONIBILIDAD_OK });
     const stored = app.huellarioDb.prepare('SELECT datos FROM solicitudes_disponibilidad WHERE anfitrion_id = ? ORDER BY rowid DESC').get(lodging.id) as { datos: string };
     expect(JSON.parse(stored.datos)).toMatchObject({ llegada: '2030-06-05', salida: '2030-06-09', personas: '2', nombrePerro1: 'Rufo' });
@@ -108,6 +108,6 @@ describe('the place page against the local service', () => {
     const vm = reactive(new AnfitrionCtrl(ctx, { route: 'tab.anfitrion', slug: 'no-existe' })) as AnfitrionCtrl;
     vm.beforeEnter();
     await cargada(vm, ctx.ui);
-    expect([vm.ficha.error, vm.ficha.anfitrion]).toEqual([true, null]);
+    expect([vm.pagina.ficha.error, vm.pagina.ficha.anfitrion]).toEqual([true, null]);
   });
 });

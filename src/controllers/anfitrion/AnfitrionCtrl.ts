@@ -7,19 +7,12 @@ import type { AnfitrionListado, MomentoListado } from '../../services/records';
 import type { AnfitrionData } from '../../services/wire';
 import { pedirMeGusta } from '../momentos/meGusta';
 import {
-  borradorFicha,
-  partesFicha,
-  retomarFicha,
-  type BorradorFicha,
-  type DisponibilidadFicha,
+  PaginaFicha,
+  pasosPagina,
   type FichaAnfitrion,
   type FichaDeps,
   type FichaParams,
   type LectorFicha,
-  type MenuFicha,
-  type OpinionesFicha,
-  type PartesFicha,
-  type PerrosFicha,
 } from './FichaAnfitrion';
 
 /** The routes of the place page, one layout each. */
@@ -220,17 +213,16 @@ export class MomentosFicha implements LectorFicha {
  * place page holds, plus the introduction, the discount offer, the moments taken near the place and the
  * nearby places with their radius.
  */
-export class AnfitrionCtrl implements PartesFicha {
+export class AnfitrionCtrl {
   readonly route: AnfitrionRoute;
   /** The tab number handed to the nearby list and the moments' authors. */
   readonly tab: TabNumber;
   readonly search: { id: string; label: string; type: string };
   backURL = '';
-  readonly ficha: FichaAnfitrion;
-  readonly menu: MenuFicha;
-  readonly opiniones: OpinionesFicha;
-  readonly disponibilidad: DisponibilidadFicha;
-  readonly perros: PerrosFicha;
+  readonly pagina: PaginaFicha;
+  readonly borrador = pasosPagina.borrador;
+  readonly retomar = pasosPagina.retomar;
+  readonly beforeLeave = pasosPagina.beforeLeave;
   readonly momentos: MomentosFicha;
   readonly cercanos: CercanosFicha;
 
@@ -241,16 +233,12 @@ export class AnfitrionCtrl implements PartesFicha {
     this.route = isAnfitrionRoute(params.route) ? params.route : 'tab.anfitrion';
     this.tab = VARIANTES[this.route].tab;
     this.search = { id: String(params.id ?? ''), label: String(params.label ?? ''), type: String(params.type ?? '') };
-    const partes = partesFicha(ctx, params, { reducida: false });
-    this.ficha = partes.ficha;
-    this.menu = partes.menu;
-    this.opiniones = partes.opiniones;
-    this.disponibilidad = partes.disponibilidad;
-    this.perros = partes.perros;
-    this.ficha.textoError = VARIANTES[this.route].textoError;
-    this.momentos = new MomentosFicha(ctx, this.ficha, this.tab);
-    this.cercanos = new CercanosFicha(ctx, this.ficha);
-    this.ficha.unir(this.momentos, this.cercanos);
+    this.pagina = new PaginaFicha(ctx, params, { reducida: false });
+    const { ficha } = this.pagina;
+    ficha.textoError = VARIANTES[this.route].textoError;
+    this.momentos = new MomentosFicha(ctx, ficha, this.tab);
+    this.cercanos = new CercanosFicha(ctx, ficha);
+    ficha.unir(this.momentos, this.cercanos);
   }
 
   /** Entering the page, before it is shown: every kept screen is discarded, then the place loads. */
@@ -260,19 +248,7 @@ export class AnfitrionCtrl implements PartesFicha {
     const url = userService.getUrl();
     this.backURL = url.includes('destacado') ? userService.getUrl2() : url;
     userService.setUrl(nav.currentAddress());
-    this.ficha.cargar();
-  }
-
-  borrador(): BorradorFicha | undefined {
-    return borradorFicha(this);
-  }
-
-  retomar(borrador: unknown): void {
-    retomarFicha(this, borrador);
-  }
-
-  beforeLeave(): void {
-    this.ficha.dejar();
+    this.pagina.ficha.cargar();
   }
 
   /** The back arrow and "Volver". */
@@ -286,8 +262,9 @@ export class AnfitrionCtrl implements PartesFicha {
 
   /** The discount button: the statistics click, then the offer's own address. */
   descuento(): void {
-    this.ficha.clic('detalle', 'web', '', 'click');
-    const offer = this.ficha.anfitrion?.detalle;
+    const { ficha } = this.pagina;
+    ficha.clic('detalle', 'web', '', 'click');
+    const offer = ficha.anfitrion?.detalle;
     if (!offer) return;
     const { browser, mail, dialer } = this.ctx;
     switch (Number(offer.tipo)) {
@@ -323,6 +300,6 @@ export class AnfitrionCtrl implements PartesFicha {
   /** "Valorar/Opinar" of the featured layout. */
   scrollToOpiniones(): void {
     this.ctx.functions.trackEvent('ficha_anfitrion', 'clic', 'valorar', 1);
-    this.ctx.functions.scrollToAnchor(this.ficha.anclaOpiniones());
+    this.ctx.functions.scrollToAnchor(this.pagina.ficha.anclaOpiniones());
   }
 }

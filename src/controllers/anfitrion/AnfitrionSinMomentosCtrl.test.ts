@@ -16,46 +16,46 @@ describe('AnfitrionSinMomentosCtrl: entering', () => {
     expect(ctx.userService.getUrl()).toBe('#/tab/destacados/anfitrion/otro-sitio');
     await vm.volver();
     expect(ctx.nav.last()).toMatchObject({ kind: 'goAddress', address: '#/tab/destacados/anfitrion/otro-sitio' });
-    expect([vm.ficha.anfitrion?.id, ctx.ui.loading, vm.ficha.textoError]).toEqual([42, false, true]);
+    expect([vm.pagina.ficha.anfitrion?.id, ctx.ui.loading, vm.pagina.ficha.textoError]).toEqual([42, false, true]);
     expect('cercanos' in vm || 'momentos' in vm).toBe(false);
   });
 
   it('lists the reviews of the answer without paging; "Cargar más opiniones" only follows a most recent review', async () => {
     const { vm } = await entrarReducida({ data: placeData({ opinion: null, opiniones: [wireOpinion('Uno'), wireOpinion('Dos')] }) });
-    expect([vm.opiniones.opiniones.map((o) => o.titulo), vm.opiniones.hayOpiniones, vm.opiniones.verMasOpiniones, vm.ficha.opinion]).toEqual([['Uno', 'Dos'], true, false, false]);
+    expect([vm.pagina.opiniones.opiniones.map((o) => o.titulo), vm.pagina.opiniones.hayOpiniones, vm.pagina.opiniones.verMasOpiniones, vm.pagina.ficha.opinion]).toEqual([['Uno', 'Dos'], true, false, false]);
     const conUltima = await entrarReducida({ data: placeData({ opiniones: [wireOpinion('Uno')] }) });
-    expect([conUltima.vm.opiniones.hayOpiniones, conUltima.vm.opiniones.verMasOpiniones]).toEqual([true, true]);
+    expect([conUltima.vm.pagina.opiniones.hayOpiniones, conUltima.vm.pagina.opiniones.verMasOpiniones]).toEqual([true, true]);
   });
 
   it('"Cargar más opiniones" shows a review the page already lists only once; the next page still follows', async () => {
     const { ctx, vm } = await entrarReducida({ data: placeData({ opiniones: [wireOpinion('Uno'), wireOpinion('Dos')] }) });
     ctx.http.onPost(/ajax-opiniones\//, { data: { status: 200, data: { opiniones: [wireOpinion('Dos'), wireOpinion('Tres')] } } });
-    await vm.opiniones.masOpiniones();
-    expect([vm.opiniones.opiniones.map((o) => o.titulo), vm.opiniones.verMasOpiniones]).toEqual([['Uno', 'Dos', 'Tres'], true]);
+    await vm.pagina.opiniones.masOpiniones();
+    expect([vm.pagina.opiniones.opiniones.map((o) => o.titulo), vm.pagina.opiniones.verMasOpiniones]).toEqual([['Uno', 'Dos', 'Tres'], true]);
     ctx.http.onPost(/ajax-opiniones\//, { data: { status: 200, data: { opiniones: [wireOpinion('Uno'), wireOpinion('Dos')] } } });
-    await vm.opiniones.masOpiniones();
-    expect([vm.opiniones.opiniones.map((o) => o.titulo), vm.opiniones.verMasOpiniones]).toEqual([['Uno', 'Dos', 'Tres'], true]);
+    await vm.pagina.opiniones.masOpiniones();
+    expect([vm.pagina.opiniones.opiniones.map((o) => o.titulo), vm.pagina.opiniones.verMasOpiniones]).toEqual([['Uno', 'Dos', 'Tres'], true]);
   });
 
   it('a place that fails to load: the error state', async () => {
     const { ctx, vm } = await entrarReducida({ prepare: (c) => c.http.onPost(/planes-con-perros\//, { data: { status: 404 } }) });
-    expect([vm.ficha.error, vm.ficha.anfitrion, ctx.ui.loading]).toEqual([true, null, false]);
+    expect([vm.pagina.ficha.error, vm.pagina.ficha.anfitrion, ctx.ui.loading]).toEqual([true, null, false]);
   });
 });
 
 describe('AnfitrionSinMomentosCtrl: what differs from the place page', () => {
   it('the heart always acts on the page\'s place', async () => {
     const { ctx, vm } = await entrarReducida();
-    await vm.ficha.like(false);
-    expect(vm.ficha.anfitrion?.favorite).toBe(true);
+    await vm.pagina.ficha.like(false);
+    expect(vm.pagina.ficha.anfitrion?.favorite).toBe(true);
     expect(ctx.http.requestsTo('ajax-marcar-favorito').map((r) => r.body)).toEqual([{ id_anfitrion: 42 }]);
   });
 
   it('"Ubicación y contacto" of the menu counts no click; the menu document opens in the in-app browser', async () => {
     const { ctx, vm } = await entrarReducida();
-    vm.menu.toggleMenu();
-    vm.menu.scrollToAnchor(2);
-    vm.ficha.webpath();
+    vm.pagina.menu.toggleMenu();
+    vm.pagina.menu.scrollToAnchor(2);
+    vm.pagina.ficha.webpath();
     await ctx.http.idle();
     expect(ctx.http.requestsTo('ajax-nuevo-click-estadisticas-app')).toEqual([]);
     expect(ctx.browser.opened).toEqual([{ way: 'inApp', address: 'https://www.huellario.es/cartas/el-roble.pdf' }]);
@@ -65,17 +65,17 @@ describe('AnfitrionSinMomentosCtrl: what differs from the place page', () => {
 
   it('a sent review keeps the form and the photo, so a second tap sends it again; a failed one says "Vaya"', async () => {
     const { ctx, vm } = await entrarReducida();
-    vm.opiniones.fotoOpinion = 'QUJD';
-    Object.assign(vm.opiniones.comment, { title: 'Bien', comment: 'Sí', dog_friendly: 4, price_star: 5 });
-    await vm.opiniones.saveComment();
+    vm.pagina.opiniones.fotoOpinion = 'QUJD';
+    Object.assign(vm.pagina.opiniones.comment, { title: 'Bien', comment: 'Sí', dog_friendly: 4, price_star: 5 });
+    await vm.pagina.opiniones.saveComment();
     expect(ctx.ui.lastAlert()).toEqual({ title: '¡Genial!', html: MSG_COMENTARIO_OK });
-    expect([vm.opiniones.comment, vm.opiniones.fotoOpinion]).toEqual([{ title: 'Bien', comment: 'Sí', dog_friendly: 4, price_star: 5 }, 'QUJD']);
-    await vm.opiniones.saveComment();
+    expect([vm.pagina.opiniones.comment, vm.pagina.opiniones.fotoOpinion]).toEqual([{ title: 'Bien', comment: 'Sí', dog_friendly: 4, price_star: 5 }, 'QUJD']);
+    await vm.pagina.opiniones.saveComment();
     const sent = ctx.http.requestsTo('nuevo_comentario/42').map((r) => r.body);
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual(sent[0]);
     ctx.http.fail('POST', 'nuevo_comentario/42', 'network');
-    await vm.opiniones.saveComment();
+    await vm.pagina.opiniones.saveComment();
     expect(ctx.ui.lastAlert()).toEqual({ title: 'Vaya', html: MSG_COMENTARIO_ERROR });
   });
 
@@ -90,9 +90,9 @@ describe('AnfitrionSinMomentosCtrl: what differs from the place page', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 1, 12));
     const { ctx, vm } = await entrarReducida();
-    vm.disponibilidad.openDisponibilidad();
-    Object.assign(vm.disponibilidad.form!, { llegada: '2026-04-02', salida: '2026-04-05', personas: '2' }, over);
-    await vm.disponibilidad.enviar();
+    vm.pagina.disponibilidad.openDisponibilidad();
+    Object.assign(vm.pagina.disponibilidad.form!, { llegada: '2026-04-02', salida: '2026-04-05', personas: '2' }, over);
+    await vm.pagina.disponibilidad.enviar();
     expect(ctx.ui.lastAlert()).toEqual({ title: '¡Vaya!', html: MSG_FORMULARIO_INCOMPLETO + digit });
     expect(ctx.http.requestsTo('disponibilidad')).toHaveLength(0);
   });

@@ -981,44 +981,73 @@ function claveOpinion(o: Opinion): string {
   return JSON.stringify([o.usuario, o.fecha, o.titulo, o.comentario, o.dog_friendly, o.cal_precio]);
 }
 
-/** The parts every place page holds. */
-export interface PartesFicha {
+/**
+ * The parts every place page holds, made and joined: each load of the place reaches the reviews, the
+ * form and "Con tus perros". It also keeps the page's draft and lets the page go when it is left.
+ */
+export class PaginaFicha {
   readonly ficha: FichaAnfitrion;
   readonly menu: MenuFicha;
   readonly opiniones: OpinionesFicha;
   readonly disponibilidad: DisponibilidadFicha;
   readonly perros: PerrosFicha;
+
+  constructor(ctx: FichaDeps, params: FichaParams, opciones: OpcionesFicha) {
+    this.ficha = new FichaAnfitrion(ctx, params, opciones);
+    this.disponibilidad = new DisponibilidadFicha(ctx, this.ficha);
+    this.opiniones = new OpinionesFicha(ctx, this.ficha);
+    this.perros = new PerrosFicha(ctx, this.ficha, this.disponibilidad);
+    // The reviews first, as the profile request follows the place's.
+    this.ficha.unir(this.opiniones, this.disponibilidad, this.perros);
+    this.menu = new MenuFicha(ctx, this.ficha);
+  }
+
+  /**
+   * The draft kept when the page is left: the review form when something was entered and not sent,
+   * and the availability form when its window is open. Closing the window ends its draft, as a
+   * successful send ends the review's.
+   */
+  borrador(): BorradorFicha | undefined {
+    const out: BorradorFicha = {};
+    const opinion = this.opiniones.borrador();
+    const disponibilidad = this.disponibilidad.borrador();
+    if (opinion) out.opinion = opinion;
+    if (disponibilidad) out.disponibilidad = disponibilidad;
+    return out.opinion || out.disponibilidad ? out : undefined;
+  }
+
+  /** The page is shown again: its forms as they were left. */
+  retomar(borrador: unknown): void {
+    const b = borrador as BorradorFicha | null;
+    if (!b || typeof b !== 'object') return;
+    this.opiniones.retomar(b.opinion);
+    this.disponibilidad.retomar(b.disponibilidad);
+  }
+
+  /** The page is left: the place's request under way is given up. */
+  dejar(): void {
+    this.ficha.dejar();
+  }
 }
 
-/** The parts of a place page, joined: each load of the place reaches the reviews, the form and "Con tus perros". */
-export function partesFicha(ctx: FichaDeps, params: FichaParams, opciones: OpcionesFicha): PartesFicha {
-  const ficha = new FichaAnfitrion(ctx, params, opciones);
-  const disponibilidad = new DisponibilidadFicha(ctx, ficha);
-  const opiniones = new OpinionesFicha(ctx, ficha);
-  const perros = new PerrosFicha(ctx, ficha, disponibilidad);
-  // The reviews first, as the profile request follows the place's.
-  ficha.unir(opiniones, disponibilidad, perros);
-  return { ficha, menu: new MenuFicha(ctx, ficha), opiniones, disponibilidad, perros };
+/** A screen showing a place page, which it holds as `pagina`. */
+export interface ConPagina {
+  readonly pagina: PaginaFicha;
 }
 
 /**
- * The draft kept when a place page is left: the review form when something was entered and not sent,
- * and the availability form when its window is open. Closing the window ends its draft, as a
- * successful send ends the review's.
+ * The screen steps every place page takes from its `pagina`, for its controller to hold as its own
+ * (`readonly borrador = pasosPagina.borrador`): the draft kept when it is left, the draft taken back,
+ * and the leaving.
  */
-export function borradorFicha(partes: PartesFicha): BorradorFicha | undefined {
-  const out: BorradorFicha = {};
-  const opinion = partes.opiniones.borrador();
-  const disponibilidad = partes.disponibilidad.borrador();
-  if (opinion) out.opinion = opinion;
-  if (disponibilidad) out.disponibilidad = disponibilidad;
-  return out.opinion || out.disponibilidad ? out : undefined;
-}
-
-/** The page is shown again: its forms as they were left. */
-export function retomarFicha(partes: PartesFicha, borrador: unknown): void {
-  const b = borrador as BorradorFicha | null;
-  if (!b || typeof b !== 'object') return;
-  partes.opiniones.retomar(b.opinion);
-  partes.disponibilidad.retomar(b.disponibilidad);
-}
+export const pasosPagina = {
+  borrador(this: ConPagina): BorradorFicha | undefined {
+    return this.pagina.borrador();
+  },
+  retomar(this: ConPagina, borrador: unknown): void {
+    this.pagina.retomar(borrador);
+  },
+  beforeLeave(this: ConPagina): void {
+    this.pagina.dejar();
+  },
+};

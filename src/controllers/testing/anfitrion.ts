@@ -135,7 +135,7 @@ export async function entrar(route: AnfitrionRoute = 'tab.anfitrion', options: S
   if (options.url !== undefined) ctx.userService.setUrl(options.url);
   if (options.url2 !== undefined) ctx.userService.setUrl2(options.url2);
   const vm = reactive(new AnfitrionCtrl(ctx, { route, slug: 'casa-rural-el-roble', ...options.params })) as AnfitrionCtrl;
-  if (options.seguirEntrada) vm.ficha.seguirEntrada();
+  if (options.seguirEntrada) vm.pagina.ficha.seguirEntrada();
   vm.beforeEnter();
   if (!options.wait) await ctx.http.idle();
   return { ctx, vm };
