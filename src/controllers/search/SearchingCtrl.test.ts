@@ -184,6 +184,45 @@ describe('SearchingCtrl: search', () => {
   });
 });
 
+describe('SearchingCtrl: the results\' first request', () => {
+  it('is asked for at the tap, before the move, for the place part of the key, and left for the results to take', async () => {
+    const { ctx, vm } = setup({ Cen: [MADRID_CENTRO] });
+    ctx.http.onPost('get-filtros', { data: {} });
+    await vm.getLocation('Cen');
+    vm.location = 'Centro, Madrid';
+    let askedBeforeMove: unknown[] = [];
+    const go = ctx.nav.go.bind(ctx.nav);
+    ctx.nav.go = (...args: Parameters<typeof go>) => {
+      askedBeforeMove = ctx.http.requestsTo('get-filtros').map((r) => r.body);
+      return go(...args);
+    };
+    await vm.search();
+    expect(askedBeforeMove).toEqual([{ lugar: 'madrid' }]);
+    expect(ctx.nav.last()).toMatchObject({ name: 'tab.searched', params: { id: 'centro##madrid' } });
+    expect(ctx.filtros.tomarFiltros('madrid')).toBeInstanceOf(Promise);
+  });
+
+  it('is not asked for a search that opens no results, and one never taken is dropped when the screen shows again', async () => {
+    const { ctx, vm } = setup({ Mad: [MADRID] }, { Ca: [CASA] });
+    ctx.http.onPost('get-filtros', { data: {} });
+    vm.anfitrion = 'Casa Pepe';
+    await vm.getAnfitriones('Ca');
+    await vm.search();
+    vm.location = 'Zzz';
+    vm.anfitrion = '';
+    await vm.search();
+    expect(ctx.nav.last()).toMatchObject({ name: 'tab.not-found' });
+    expect(ctx.http.requestsTo('get-filtros')).toHaveLength(0);
+
+    vm.location = 'Mad';
+    await vm.getLocation('Mad');
+    await vm.search();
+    vm.beforeEnter();
+    vm.afterEnter();
+    expect(ctx.filtros.tomarFiltros('madrid')).toBeUndefined();
+  });
+});
+
 describe('SearchingCtrl: repeated searches', () => {
   it('back from the results, "Buscar" untouched reopens the remembered location with the new category and the filters kept', async () => {
     const { ctx, vm } = setup({ Mad: [MADRID] });
