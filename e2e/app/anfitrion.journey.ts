@@ -70,6 +70,43 @@ test('from the results a place opens with its photos, name, ratings and sections
   expect(errors).toEqual([]);
 });
 
+test('a row opens its place with its name at once under the overlay; the answer, sent for at the tap, fills in below without moving it', async ({ page }) => {
+  const errors = watchErrors(page, { console: false });
+  await openAt(page, '#/tab/search/searching/madrid-ciudad/Madrid,%20Madrid/0');
+  const row = page.locator('[data-testid=lista] article').nth(1);
+  await expect(row).toBeVisible();
+  const name = (await row.locator('.anf__nombre').textContent())!.trim();
+
+  // The place's answer is held until the page has been looked at without it.
+  const asked: string[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/planes-con-perros\//, async (route) => {
+    asked.push(route.request().url());
+    await released;
+    // on to the route that leads the app's service address to the local service
+    await route.fallback();
+  });
+  await row.locator('.anf__abrir').click();
+  const shown = ficha(page);
+  const heading = shown.getByRole('heading', { level: 1, name });
+  await expect(heading).toBeVisible();
+  await expect(shown.locator('section.intro')).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('loading')).toBeVisible();
+  await expect(shown.getByRole('heading', { name: 'Ubicación y contacto', exact: true })).toHaveCount(0);
+  // measured once the slide is over
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const before = await heading.boundingBox();
+
+  release();
+  await expect(shown.getByRole('heading', { name: 'Ubicación y contacto', exact: true })).toHaveCount(1);
+  await expect(shown.locator('section.intro')).not.toHaveAttribute('aria-busy');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  expect(await heading.boundingBox()).toEqual(before);
+  expect(asked).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
 test('back and the menu are the first keyboard stops; once the photo leaves, a solid bar names the place and covers nothing', async ({ page }) => {
   await openLodging(page);
   const bar = ficha(page).locator('.ficha-barra');

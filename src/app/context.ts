@@ -19,7 +19,7 @@ import { UserService } from '../services/userService';
 import type { Settings } from '../config/settings';
 import type { AppContext, LaterPart, LaterServiceName, StartContext } from '../services/appContext';
 
-const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService', 'viajes', 'filasDejadas'];
+const LATER_SERVICES: readonly LaterServiceName[] = ['geocoder', 'parser', 'buscarService', 'filtros', 'mapaService', 'momentosService', 'disponibilidad', 'perrosService', 'viajes', 'filasDejadas', 'entregaFicha'];
 
 /** The code that builds the later part (laterContext.ts). */
 export interface LaterCode {

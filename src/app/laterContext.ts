@@ -13,6 +13,7 @@ import { Filtros } from '../services/Filtros';
 import { MapaService } from '../services/mapaService';
 import { MomentosService } from '../services/momentosService';
 import { Parser } from '../services/Parser';
+import { EntregaFicha } from '../services/entregaFicha';
 import { FilasDejadas } from '../services/filasDejadas';
 import { PerrosService } from '../services/perrosService';
 import { ViajesService } from '../services/viajesService';
@@ -41,5 +42,6 @@ export function buildLaterPart(start: StartContext, given: { ports: Partial<Late
     perrosService,
     viajes: ViajesService.create({ store: start.keptViajes, email: () => start.signInStore.readEmail(), apiCalls, parser, functions }),
     filasDejadas: new FilasDejadas(),
+    entregaFicha: new EntregaFicha(apiCalls),
   };
 }

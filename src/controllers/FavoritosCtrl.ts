@@ -8,7 +8,7 @@ import type { AnfitrionListado, MomentoListado } from '../services/records';
 import type { Envelope, StatusAnswer } from '../services/wire';
 import { ListaSitios } from './partes/ListaSitios';
 
-export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado' | 'viajes' | 'filasDejadas'>;
+export type FavoritosDeps = Pick<AppContext, 'apiCalls' | 'parser' | 'functions' | 'userService' | 'nav' | 'share' | 'settings' | 'perrosService' | 'guardado' | 'viajes' | 'filasDejadas' | 'entregaFicha'>;
 
 export const MSG_SITIOS_ERROR = 'No podemos cargar tus sitios favoritos en este momento. Inténtalo de nuevo más tarde';
 export const MSG_SIN_CONEXION_FAVORITOS = 'Sin conexión no se pueden quitar favoritos; se podrá en cuanto vuelva la red.';

@@ -372,9 +372,9 @@ export class ApiCalls {
     return this.send('anfitriones_favoritos', undefined);
   }
 
-  /** One place with everything its page shows. */
-  getAnfitrion(slug: string): Promise<HttpResponse<AnfitrionAnswer>> {
-    return this.send(`planes-con-perros/${segment(slug)}`, undefined);
+  /** One place with everything its page shows; aborting `signal` gives the request up. */
+  getAnfitrion(slug: string, signal?: AbortSignal): Promise<HttpResponse<AnfitrionAnswer>> {
+    return this.send(`planes-con-perros/${segment(slug)}`, undefined, {}, signal);
   }
 
   /** A further page of a place's reviews (1 is the first further page). */

@@ -14,6 +14,7 @@ import type { Borradores } from './borradores';
 import type { BuscarService } from './buscarService';
 import type { Disponibilidad } from './Disponibilidad';
 import type { EnlacesService } from './enlacesService';
+import type { EntregaFicha } from './entregaFicha';
 import type { EstadisticasService } from './estadisticasService';
 import type { FilasDejadas } from './filasDejadas';
 import type { Filtros } from './Filtros';
@@ -66,6 +67,8 @@ export interface AppContext extends PlatformPorts {
   viajes: ViajesService;
   /** The row each list of places was left at, for coming back to it. */
   filasDejadas: FilasDejadas;
+  /** The row a place was opened from and its request, sent at the tap, for the place page to take. */
+  entregaFicha: EntregaFicha;
   /** What was typed into forms left unfinished, until their screens are shown again. */
   borradores: Borradores;
 }
@@ -75,7 +78,7 @@ export interface AppContext extends PlatformPorts {
  * screen, the welcome slides and the search home): with the later ports they make the context's
  * later part, built from laterContext.ts on first use.
  */
-export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService' | 'viajes' | 'filasDejadas';
+export type LaterServiceName = 'geocoder' | 'parser' | 'buscarService' | 'filtros' | 'mapaService' | 'momentosService' | 'disponibilidad' | 'perrosService' | 'viajes' | 'filasDejadas' | 'entregaFicha';
 export type LaterPart = Pick<AppContext, LaterServiceName | LaterPortName>;
 /** The part of the context built at start-up: all the first screens use. */
 export type StartContext = Omit<AppContext, LaterServiceName | LaterPortName>;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { TestContext } from '../../app/testContext';
 import { deferred, type FakeAnswer, type FakeRequest } from '../../platform/fakes';
+import { HttpError } from '../../platform/http';
 import { GENERIC_PICTURE } from '../../services/records';
 import { AnfitrionCtrl, RADIO_DELAY_MS, type AnfitrionRoute } from './AnfitrionCtrl';
 import {
@@ -661,5 +662,131 @@ describe('AnfitrionCtrl: the drafts kept while the page lives', () => {
     again.opiniones.puntuar('price_star', 3);
     await again.opiniones.saveComment();
     expect(again.borrador()).toBeUndefined();
+  });
+});
+
+describe('AnfitrionCtrl: a place opened from a row of a list', () => {
+  const slug = 'casa-rural-el-roble';
+  const lugar = (ctx: TestContext) => ctx.http.requestsTo(/planes-con-perros\//);
+  /** The row as the list had it: an older name, the bar icon and medium dogs. */
+  const tocarFila = (ctx: TestContext) =>
+    ctx.entregaFicha.entregar(ctx.parser.parseAnfitrionListado(wireListado(42, { slug, nombre: 'El Roble', tipo_local_icono: 'iconBar', tamano_perro_id: 2 }), false));
+  /** Holds the place's answer until the test gives it. */
+  const retener = (ctx: TestContext) => {
+    const held = deferred<FakeAnswer>();
+    ctx.http.onPost(/planes-con-perros\//, () => held.promise, { times: 1 });
+    return held;
+  };
+
+  it('draws the row at once under the overlay, takes the request sent at the tap, and the answer then wins', async () => {
+    let held = deferred<FakeAnswer>();
+    const { ctx, vm } = await entrar('tab.anfitrion', {
+      wait: true,
+      prepare: (c) => {
+        held = retener(c);
+        tocarFila(c);
+        // the request leaves at the tap, before the page exists
+        expect(lugar(c)).toHaveLength(1);
+      },
+    });
+    expect(vm.ficha.previa).toEqual({ nombre: 'El Roble', icono: 'iconBar', tamano: 2 });
+    expect([vm.ficha.anfitrion, vm.ficha.cargado, ctx.ui.loading]).toEqual([null, false, true]);
+    held.resolve({ data: { status: 200, data: placeData() } });
+    await ctx.http.idle();
+    expect(lugar(ctx)).toHaveLength(1);
+    expect([vm.ficha.previa, vm.ficha.anfitrion?.nombre, vm.ficha.anfitrion?.icono, vm.ficha.anfitrion?.tamano]).toEqual([null, 'Casa Rural El Roble', 'iconHotel', 3]);
+    expect([vm.cercanos.hayCercanos, vm.opiniones.hayOpiniones, ctx.ui.loading]).toEqual([true, true, false]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an answer other than 200', { data: { status: 500 } }],
+    ['an HTTP error', new HttpError('status', 502)],
+  ])('%s: the row is no longer drawn and the page shows its failure', async (_case, failure) => {
+    const { ctx, vm } = await entrar('tab.anfitrionfavorito', {
+      wait: true,
+      prepare: (c) => {
+        c.http.onPost(/planes-con-perros\//, failure);
+        tocarFila(c);
+      },
+    });
+    await ctx.http.idle();
+    expect([vm.ficha.previa, vm.ficha.anfitrion, vm.ficha.error]).toEqual([null, null, true]);
+  });
+
+  it('leaving before the answer gives the request up, with or without a row; nothing more is shown', async () => {
+    for (const conFila of [true, false]) {
+      let held = deferred<FakeAnswer>();
+      const { ctx, vm } = await entrar('tab.anfitrion', {
+        wait: true,
+        prepare: (c) => {
+          held = retener(c);
+          if (conFila) tocarFila(c);
+        },
+      });
+      const [request] = lugar(ctx);
+      expect(request.signal?.aborted).toBe(false);
+      vm.beforeLeave();
+      expect(request.signal?.aborted).toBe(true);
+      held.reject(new HttpError('cancelled', 0));
+      await ctx.http.idle();
+      expect([vm.ficha.error, vm.ficha.anfitrion, ctx.ui.loading, ctx.ui.alerts]).toEqual([false, null, false, []]);
+    }
+  });
+
+  it('a row of another place is not drawn: its request is given up and the page asks for its own', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion', {
+      wait: true,
+      prepare: (c) => c.entregaFicha.entregar(c.parser.parseAnfitrionListado(wireListado(7), false)),
+    });
+    const [otro, propio] = lugar(ctx);
+    expect([otro.url.endsWith('/sitio-7'), otro.signal?.aborted, propio.url.endsWith(`/${slug}`)]).toEqual([true, true, true]);
+    expect([vm.ficha.previa, ctx.ui.loading]).toEqual([null, true]);
+    await ctx.http.idle();
+    expect(vm.ficha.anfitrion?.nombre).toBe('Casa Rural El Roble');
+  });
+
+  it('the featured layout has no introduction for the row: the overlay stays until the answer', async () => {
+    const { ctx, vm } = await entrar('tab.anfitriondestacado', { wait: true, prepare: tocarFila });
+    expect([vm.ficha.previa?.nombre, ctx.ui.loading, lugar(ctx).length]).toEqual(['El Roble', true, 1]);
+    await ctx.http.idle();
+    expect([ctx.ui.loading, vm.ficha.anfitrion?.nombre]).toEqual([false, 'Casa Rural El Roble']);
+  });
+
+  it('a nearby place opened from the page goes with its row to the reduced page, its request already sent', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion');
+    const cercano = vm.cercanos.cercanos[1];
+    await vm.abrirCercano(cercano);
+    expect(ctx.nav.last()).toMatchObject({ kind: 'go', name: 'tab.anfitrionsinmomentossearch', params: { slug: 'sitio-8' } });
+    expect(lugar(ctx).map((r) => r.url.split('/').pop())).toEqual([slug, 'sitio-8']);
+    expect(ctx.entregaFicha.tomar('sitio-8')?.previa).toEqual({ nombre: 'Sitio 8', icono: 'iconBar', tamano: 2 });
+  });
+});
+
+describe('AnfitrionCtrl: a layout that follows the page\'s slide', () => {
+  const perfil = (ctx: TestContext) => ctx.http.requestsTo('mi-zona/mi-perfil');
+
+  it('draws the answer once the slide is on screen; the rows behind learn of it once the slide is over', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion', {
+      seguirEntrada: true,
+      prepare: (c) => void vi.spyOn(c.perrosService, 'conocerFicha'),
+    });
+    await pausa();
+    // the profile is asked for with the place, as ever
+    expect([vm.ficha.anfitrion, perfil(ctx).length, ctx.ui.loading]).toEqual([null, 1, true]);
+    vm.ficha.entradaEmpezada();
+    await pausa();
+    expect([vm.ficha.anfitrion?.nombre, ctx.ui.loading]).toEqual(['Casa Rural El Roble', false]);
+    expect(ctx.perrosService.conocerFicha).not.toHaveBeenCalled();
+    vm.ficha.entradaAcabada();
+    expect(ctx.perrosService.conocerFicha).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving before the slide has begun leaves nothing waiting: the overlay is down, no failure is shown', async () => {
+    const { ctx, vm } = await entrar('tab.anfitrion', { seguirEntrada: true });
+    expect(ctx.ui.loading).toBe(true);
+    vm.beforeLeave();
+    await ctx.http.idle();
+    await pausa();
+    expect([ctx.ui.loading, vm.ficha.error, vm.ficha.anfitrion === null]).toEqual([false, false, true]);
   });
 });

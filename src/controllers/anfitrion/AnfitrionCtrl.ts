@@ -308,6 +308,12 @@ export class AnfitrionCtrl implements PartesFicha {
     }
   }
 
+  /** A place of the nearby list: its row goes with it, and its request starts now. */
+  abrirCercano(c: AnfitrionListado): Promise<void> {
+    this.ctx.entregaFicha.entregar(c);
+    return this.verAnfitrion(c.id, c.slug, this.tab);
+  }
+
   /** Opens a nearby or the recommending place in the reduced page of tab `tab`. */
   verAnfitrion(id: number, slug: string, tab?: number | string): Promise<void> {
     this.ctx.apiCalls.nuevaVisita(id).catch(() => undefined);

@@ -17,6 +17,7 @@ import {
 import type { AnfitrionDetalle, FotoAnfitrion, Opinion, Perro, Publi } from '../../services/records';
 import type { AnfitrionAnswer, AnfitrionData, AvisoNormasTipo, ClickKind, PerfilAnswer, WireNormasPerros } from '../../services/wire';
 import { isTransportFailure } from '../../services/ApiCalls';
+import type { VistaPrevia } from '../../services/entregaFicha';
 import type { Veredicto } from '../../services/caben';
 import { lineasConTusPerros, type LineaPerros } from '../../services/conTusPerros';
 import { nochesEntre } from '../../services/Disponibilidad';
@@ -59,6 +60,7 @@ export type FichaDeps = Pick<
   | 'perrosService'
   | 'guardado'
   | 'viajes'
+  | 'entregaFicha'
 >;
 
 export const MSG_COMENTARIO_ERROR = 'No hemos podido guardar tu comentario. Vuelve a intentarlo más tarde, por favor.';
@@ -189,6 +191,11 @@ export interface OpcionesFicha {
  */
 export class FichaAnfitrion {
   anfitrion: AnfitrionDetalle | null = null;
+  /**
+   * What the row the place was opened from knows of it (name, type, dog size), drawn until the answer
+   * comes; null without a row (a link, a reload) and once the place has loaded or failed.
+   */
+  previa: VistaPrevia | null = null;
   fotos: FotoAnfitrion[] = [];
   publi: Publi = { ...PUBLI_VACIA };
   /** The place's latest review, as its answer gives it. */
@@ -217,6 +224,15 @@ export class FichaAnfitrion {
   readonly lectores: LectorFicha[] = [];
 
   private dejarDeEsperar: (() => void) | null = null;
+  /** Gives up the place's request under way. */
+  private cancelarCarga: (() => void) | null = null;
+  /** Resolved once the page's slide has begun, when its layout follows the slide (`seguirEntrada`). */
+  private empezada: Promise<void> = Promise.resolve();
+  private empezar: (() => void) | null = null;
+  /** The page was left: an answer still to come is not drawn. */
+  dejada = false;
+  /** What waits for the slide to be over; null once it is (or when the layout does not follow it). */
+  private trasLaEntrada: (() => void)[] | null = null;
   private readonly soloGuardado: boolean;
   /** The heart of the page's place and of the places it lists. */
   private readonly corazon: Corazon;
@@ -253,19 +269,44 @@ export class FichaAnfitrion {
     return `anclaOpiniones-${this.id}`;
   }
 
-  /** The place and the profile, both at once; the overlay stays until the place has answered. */
+  /**
+   * The place and the profile, both at once. A place opened from a row takes the request the tap
+   * sent and the row's data (`previa`); otherwise the page asks itself. The overlay stays until the
+   * place has answered (or failed), over the row's data where the layout draws it.
+   */
   cargar(): void {
-    const { apiCalls, functions } = this.ctx;
-    void functions.whileLoading(() =>
-      apiCalls.getAnfitrion(this.slug).then(
-        (response) => this.onAnfitrion(response),
-        (error: unknown) => (isTransportFailure(error) ? this.desdeGuardado() : this.fallo()),
-      ),
+    const { apiCalls, functions, entregaFicha } = this.ctx;
+    const entrega = entregaFicha.tomar(this.slug);
+    let respuesta: Promise<HttpResponse<AnfitrionAnswer>>;
+    if (entrega) {
+      this.previa = entrega.previa;
+      respuesta = entrega.respuesta;
+      this.cancelarCarga = entrega.cancelar;
+    } else {
+      const aborter = new AbortController();
+      respuesta = apiCalls.getAnfitrion(this.slug, aborter.signal);
+      this.cancelarCarga = () => aborter.abort();
+    }
+    const carga = respuesta.then(
+      async (response) => {
+        await this.empezada;
+        if (!this.dejada) await this.onAnfitrion(response);
+      },
+      async (error: unknown) => {
+        // given up as the page was left: nothing more to show
+        if (error instanceof HttpError && error.kind === 'cancelled') return;
+        await this.empezada;
+        if (this.dejada) return;
+        return isTransportFailure(error) ? this.desdeGuardado() : this.fallo();
+      },
     );
+    const fin = carga.finally(() => (this.cancelarCarga = null));
+    void functions.whileLoading(() => fin);
     for (const lector of this.lectores) lector.cargar?.();
   }
 
   private fallo(): void {
+    this.previa = null;
     this.error = true;
   }
 
@@ -296,8 +337,41 @@ export class FichaAnfitrion {
     this.recargar();
   }
 
-  /** Leaving the page: it no longer waits for the network. */
+  /**
+   * The layout follows its slide: the place's answer is drawn once the slide has begun
+   * (`entradaEmpezada`), so that drawing it does not hold up the slide's start; the rows of the lists
+   * behind learn what the page said once the slide is over (`entradaAcabada`), so that they are not
+   * drawn again under the sliding page.
+   */
+  seguirEntrada(): void {
+    if (this.empezar) return;
+    this.empezada = new Promise((resolve) => (this.empezar = resolve));
+    this.trasLaEntrada = [];
+  }
+
+  entradaEmpezada(): void {
+    this.empezar?.();
+  }
+
+  entradaAcabada(): void {
+    this.entradaEmpezada();
+    const pendientes = this.trasLaEntrada ?? [];
+    this.trasLaEntrada = null;
+    for (const pendiente of pendientes) pendiente();
+  }
+
+  /** Runs `fn` once the page's slide is over: now when it is, or when the layout does not follow it. */
+  trasEntrada(fn: () => void): void {
+    if (this.trasLaEntrada) this.trasLaEntrada.push(fn);
+    else fn();
+  }
+
+  /** Leaving the page: the place's request under way is given up, and it no longer waits for the network. */
   dejar(): void {
+    this.dejada = true;
+    this.entradaAcabada();
+    this.cancelarCarga?.();
+    this.cancelarCarga = null;
     this.dejarDeEsperar?.();
     this.dejarDeEsperar = null;
   }
@@ -306,8 +380,10 @@ export class FichaAnfitrion {
     this.id = carga.anfitrion.id;
     this.fotos = carga.anfitrion.fotos;
     this.anfitrion = carga.anfitrion;
+    this.previa = null;
     this.normas = carga.normas;
-    this.ctx.perrosService.conocerFicha(carga.anfitrion);
+    // the rows of the lists behind are drawn again with it: not under the sliding page
+    this.trasEntrada(() => this.ctx.perrosService.conocerFicha(carga.anfitrion));
     if (carga.publi) this.publi = carga.publi;
     if (carga.opinion) this.opinion = carga.opinion;
     for (const lector of this.lectores) lector.mostrar?.(carga);
@@ -320,7 +396,7 @@ export class FichaAnfitrion {
     void this.ctx.guardado.guardarFicha(this.slug, this.anfitrion.nombre, carga);
   }
 
-  private onAnfitrion(response: HttpResponse<AnfitrionAnswer>): void {
+  private async onAnfitrion(response: HttpResponse<AnfitrionAnswer>): Promise<void> {
     const data = okData(response);
     if (!data) return this.fallo();
     let carga: CargaAnfitrion;
@@ -330,9 +406,11 @@ export class FichaAnfitrion {
     } catch {
       return this.fallo(); // an answer the app cannot read
     }
+    // While the page slides in, reading the answer and drawing it are two tasks, each of them short.
+    if (this.trasLaEntrada) await new Promise((resolve) => setTimeout(resolve, 0));
     this.servicios = carga.anfitrion.servicios;
     this.mostrarCarga(carga);
-    this.guardarCopia();
+    this.trasEntrada(() => this.guardarCopia());
   }
 
   private leerAnfitrion(data: Partial<AnfitrionData>): CargaAnfitrion {

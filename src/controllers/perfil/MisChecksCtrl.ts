@@ -5,7 +5,7 @@ import type { AnfitrionListado } from '../../services/records';
 import type { ChecksAnswer, WireAnfitrionListado } from '../../services/wire';
 import { CopiaLista, leerCada } from './respuesta';
 
-export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings' | 'guardado'>;
+export type MisChecksDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'parser' | 'nav' | 'share' | 'settings' | 'guardado' | 'entregaFicha'>;
 
 export const MSG_NO_CARGAR_CHECKS = 'No hemos podido cargar tus favoritos en este momento, por favor, inténtalo más tarde';
 
@@ -50,6 +50,12 @@ export class MisChecksCtrl {
   visitados(): string {
     const base = 'Desde que te uniste a Huellario, has visitado ';
     return this.count === 1 ? `${base}1 sitio` : `${base}${this.count} sitios`;
+  }
+
+  /** A row is opened: the place's request starts now, and the page gets what the row knows of it. */
+  abrir(a: AnfitrionListado): Promise<void> {
+    this.ctx.entregaFicha.entregar(a);
+    return this.verAnfitrion(a.id, a.slug);
   }
 
   /** Counts a visit (its answer is not awaited) and opens the place page of this tab. */

@@ -10,7 +10,7 @@ import { ListaSitios } from '../partes/ListaSitios';
 
 export type CercaDeps = Pick<
   AppContext,
-  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device' | 'perrosService' | 'viajes' | 'filasDejadas'
+  'functions' | 'apiCalls' | 'parser' | 'userService' | 'nav' | 'share' | 'settings' | 'mapaService' | 'geolocation' | 'device' | 'perrosService' | 'viajes' | 'filasDejadas' | 'entregaFicha'
 >;
 
 /** How long the position may take before the screen gives up on it. */

@@ -108,6 +108,8 @@ export interface SetupOptions extends TestContextOptions {
   params?: { id?: string; label?: string; type?: string };
   /** Leaves the answers unhandled (the test releases them). */
   wait?: boolean;
+  /** The page's layout follows its slide, as the full layout does (the test says when it begins and ends). */
+  seguirEntrada?: boolean;
 }
 
 /** The address of a place page route with slug "casa-rural-el-roble". */
@@ -133,6 +135,7 @@ export async function entrar(route: AnfitrionRoute = 'tab.anfitrion', options: S
   if (options.url !== undefined) ctx.userService.setUrl(options.url);
   if (options.url2 !== undefined) ctx.userService.setUrl2(options.url2);
   const vm = reactive(new AnfitrionCtrl(ctx, { route, slug: 'casa-rural-el-roble', ...options.params })) as AnfitrionCtrl;
+  if (options.seguirEntrada) vm.ficha.seguirEntrada();
   vm.beforeEnter();
   if (!options.wait) await ctx.http.idle();
   return { ctx, vm };
