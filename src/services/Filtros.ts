@@ -2,6 +2,9 @@ import { reactive } from 'vue';
 import type { HttpResponse } from '../platform/http';
 import type { FiltrosAnswer, WireFiltroItem, WireFiltros } from './wire';
 
+/** How long filter lists asked for at a tap wait for the results screen to take them. */
+export const ADELANTO_MS = 10_000;
+
 /**
  * A results screen's location key, "zone##place" or "place": the zone checked after a clearing and
  * the place the filter lists are asked for.
@@ -40,23 +43,24 @@ export class Filtros {
 
   /**
    * The filter lists of a place asked for ahead of the results screen that shows them, at the tap
-   * that opens it: the screen takes the answer instead of asking again. Taken once; a request left
-   * untaken is dropped by the next `tomarFiltros` or `soltarFiltros`.
+   * that opens it: the screen takes the answer instead of asking again. Taken once, and only within a
+   * few seconds of the tap; a request left untaken is dropped by the next `tomarFiltros` or
+   * `soltarFiltros`.
    */
-  private adelantado: { slug: string; answer: Promise<HttpResponse<FiltrosAnswer>> } | undefined;
+  private adelantado: { slug: string; at: number; answer: Promise<HttpResponse<FiltrosAnswer>> } | undefined;
 
   adelantarFiltros(slug: string, ask: (slug: string) => Promise<HttpResponse<FiltrosAnswer>>): void {
     const answer = ask(slug);
     // Its failure is the taking screen's to show; one never taken is no failure of anyone's.
     answer.catch(() => undefined);
-    this.adelantado = { slug, answer };
+    this.adelantado = { slug, at: Date.now(), answer };
   }
 
   /** The request asked ahead for `slug`, if any, and no longer kept; one for another place is dropped. */
   tomarFiltros(slug: string): Promise<HttpResponse<FiltrosAnswer>> | undefined {
     const taken = this.adelantado;
     this.adelantado = undefined;
-    return taken?.slug === slug ? taken.answer : undefined;
+    return taken?.slug === slug && Date.now() - taken.at <= ADELANTO_MS ? taken.answer : undefined;
   }
 
   soltarFiltros(): void {
