@@ -4,7 +4,7 @@ import { claveLugar } from '../../services/Filtros';
 import { Sugerencias } from '../../services/Sugerencias';
 import { listaCategorias } from '../../services/tiposLocal';
 
-export type SearchingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'buscarService' | 'filtros' | 'userService' | 'nav'>;
+export type SearchingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'buscarService' | 'filtros' | 'perrosService' | 'userService' | 'nav'>;
 
 export const MSG_BUSQUEDA_VACIA = 'Para realizar una búsqueda debes indicarnos un lugar: provincia, ciudad, pueblo...';
 
@@ -206,10 +206,13 @@ export class SearchingCtrl {
     buscarService.setHomeLugar(lugar);
     buscarService.setHomeCategoria(this.category);
     filtros.limpiar(lugar.id);
-    // The results ask first for the place's filter lists: asked now, the answer is on its way while
-    // the results screen is built.
+    // What the results ask for first, the dogs' sizes (once a session) and the place's filter lists,
+    // asked now in the same order: the answers are on their way while the results screen is built.
     const { lugar: slug } = claveLugar(String(lugar.id));
-    if (slug !== '') filtros.adelantarFiltros(slug, (s) => apiCalls.getFiltros(s));
+    if (slug !== '') {
+      void this.ctx.perrosService.cargar();
+      filtros.adelantarFiltros(slug, (s) => apiCalls.getFiltros(s));
+    }
     this.searchedLocation = this.location;
     await nav.go('tab.searched', { id: lugar.id, label: lugar.label, type: this.category });
   }
