@@ -161,7 +161,7 @@ test('an author from the feed: the card with its moments, a moment from there an
   await expect(moment.getByRole('heading', { level: 1, name: title })).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
 
-  await moment.page().locator('button.mdm__back').click();
+  await shown(page).locator('button.momento-volver').click();
   await expect(page).toHaveURL(/#\/tab\/momentos\/ver\/usuario\/[^/]+\/3$/);
   await expect(shown(page).getByTestId('minificha').getByText(`${total} momentos`)).toBeVisible();
 

@@ -9,7 +9,7 @@ import type { AnfitrionListado, Zona } from '../../services/records';
 import type { AnfitrionesDestacadosAnswer } from '../../services/wire';
 import { construirMapa, MapLife, soltarMapa, type MapaVivo } from '../../services/mapLife';
 import { ListaPaginada } from '../../services/listaPaginada';
-import { ORDEN_TIPOS, tiposEn } from '../../services/tiposLocal';
+import { ORDEN_TIPOS, type TipoLocal, tiposEn } from '../../services/tiposLocal';
 import { ListaSitios, type ListaSitiosDeps } from '../partes/ListaSitios';
 
 /** What the list part needs, and the screen's own: its map, the phone, the rows left. */
@@ -29,9 +29,7 @@ export const MSG_CONEXION = 'No ha sido posible conectar con el servidor, intén
 export const MSG_PUNTOS = 'No hemos podido obtener los puntos. Vuelve a intentarlo más tarde.';
 
 /** The place type buttons of a destination. */
-export const CATEGORIAS: ReadonlyArray<{ id: number; label: string; icon: string }> = tiposEn(ORDEN_TIPOS.destino, {
-  6: 'Negocios Caninos',
-}).map((t) => ({ id: t.id, label: t.label, icon: t.src }));
+export const CATEGORIAS: readonly TipoLocal[] = tiposEn(ORDEN_TIPOS.destino, { 6: 'Negocios Caninos' });
 
 export const TAMANOS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '0', label: 'Tamaño del perro' },

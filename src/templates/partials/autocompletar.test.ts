@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { nextTick, reactive } from 'vue';
 import Autocompletar from './autocompletar.vue';
 
 const ITEMS = [
@@ -58,6 +59,24 @@ describe('autocompletar pick-list', () => {
     await host.find('form').trigger('submit');
     expect((host.vm.$data as { sent: number }).sent).toBe(1);
     expect(hidden(list)).toBe(true);
+    host.unmount();
+  });
+
+  it('a suggestion box handed over whole drives the list: the loading picture, the suggestions, then an answer with none', async () => {
+    const caja = reactive({ items: [] as typeof ITEMS, buscando: false, sinResultados: false });
+    const host = mount(Autocompletar, { props: { modelValue: 'Ma', caja, emptyText: 'Sin resultados', inputId: 'lugar' }, attachTo: document.body });
+    (host.find('input').element as HTMLInputElement).focus();
+    caja.buscando = true;
+    await nextTick();
+    expect(host.find('.autocompletar__loading').exists()).toBe(true);
+    Object.assign(caja, { items: ITEMS, buscando: false });
+    await nextTick();
+    expect(host.find('.autocompletar__loading').exists()).toBe(false);
+    expect(host.findAll('[role=option]').map((o) => o.text())).toEqual(['Madrid, Madrid', 'Mataró, Barcelona']);
+    Object.assign(caja, { items: [], sinResultados: true });
+    await nextTick();
+    expect(host.findAll('[role=option]').map((o) => o.text())).toEqual(['Sin resultados']);
+    expect(hidden(host.find('[role=listbox]'))).toBe(false);
     host.unmount();
   });
 });
