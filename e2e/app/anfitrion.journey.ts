@@ -94,8 +94,8 @@ test('a row opens its place with its name at once under the overlay; the answer,
   await expect(shown.locator('section.intro')).toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('loading')).toBeVisible();
   await expect(shown.getByRole('heading', { name: 'Ubicación y contacto', exact: true })).toHaveCount(0);
-  // measured once the slide is over
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // measured once the slide is over (the loading dog's endless nod goes on)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   const before = await heading.boundingBox();
 
   release();

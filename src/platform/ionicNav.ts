@@ -22,7 +22,7 @@
  *   of the one gone back to.
  */
 import { nextTick, reactive } from 'vue';
-import type { NavigationFailure, RouteLocationNormalized, Router } from 'vue-router';
+import { loadRouteLocation, type NavigationFailure, type Router } from 'vue-router';
 import type { Nav, NavOptions, RouteParams } from './nav';
 
 /** The part of Ionic's route info this adapter reads and corrects. */
@@ -119,22 +119,17 @@ export class IonicNav implements Nav {
   }
 
   preload(name: string, params: RouteParams = {}): void {
-    let matched: RouteLocationNormalized['matched'];
+    let route: ReturnType<Router['resolve']>;
     try {
-      matched = this.router.resolve(this.pathOf(name, params)).matched;
+      route = this.router.resolve(this.pathOf(name, params));
     } catch {
       return;
     }
-    for (const record of matched) {
-      const component = record.components?.default;
-      // A lazily loaded layout is a plain function; a component never is (vue-router tells them apart
-      // the same way).
-      if (typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component)) {
-        void Promise.resolve()
-          .then(() => (component as () => Promise<unknown>)())
-          .catch(() => undefined);
-      }
-    }
+    // vue-router's own loading, which keeps the loaded layout in the route's record: the move to it
+    // then waits on no import.
+    void Promise.resolve()
+      .then(() => loadRouteLocation(route))
+      .catch(() => undefined);
   }
 
   discardEpoch(): number {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Filtros, listaConTodos } from './Filtros';
+import { describe, expect, it, vi } from 'vitest';
+import { ADELANTO_MS, Filtros, listaConTodos } from './Filtros';
 import type { FiltrosAnswer, WireFiltros } from './wire';
 
 /** What the server receives: the model after a JSON round trip. */
@@ -295,5 +295,26 @@ describe('Filtros: the panel\'s edits, by list and choice name', () => {
     const m = f.getFiltros();
     expect([f.getTipo(), f.haFiltrado]).toEqual([tipo, filtered]);
     expect([m.dormir.dormir, m.comer.comer, m.comprar.comprar, m.hacer.hacer, m.negocios.negocios].filter(Boolean).length).toBe(tipo ? 1 : 0);
+  });
+});
+
+describe('Filtros: filter lists asked for ahead', () => {
+  const answer = () => Promise.resolve({ status: 200, data: {} as FiltrosAnswer });
+
+  it.each([
+    ['taken for its place within the wait', 'madrid', ADELANTO_MS, true],
+    ['not taken for another place', 'sevilla', 0, false],
+    ['not taken once the wait is over', 'madrid', ADELANTO_MS + 1, false],
+  ])('%s, and never taken twice', (_name, slug, later, taken) => {
+    vi.useFakeTimers();
+    try {
+      const filtros = new Filtros();
+      filtros.adelantarFiltros('madrid', answer);
+      vi.advanceTimersByTime(later);
+      expect(filtros.tomarFiltros(slug) !== undefined).toBe(taken);
+      expect(filtros.tomarFiltros('madrid')).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

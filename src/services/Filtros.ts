@@ -1,5 +1,18 @@
 import { reactive } from 'vue';
+import type { HttpResponse } from '../platform/http';
 import type { FiltrosAnswer, WireFiltroItem, WireFiltros } from './wire';
+
+/** How long filter lists asked for at a tap wait for the results screen to take them. */
+export const ADELANTO_MS = 10_000;
+
+/**
+ * A results screen's location key, "zone##place" or "place": the zone checked after a clearing and
+ * the place the filter lists are asked for.
+ */
+export function claveLugar(key: string): { zona: string; lugar: string } {
+  const cut = key.indexOf('##');
+  return cut >= 0 ? { zona: key.slice(0, cut), lugar: key.slice(cut + 2) } : { zona: '', lugar: key };
+}
 
 /**
  * The one filter model shared by every results screen and the filter panel, and the flag telling
@@ -26,6 +39,32 @@ export class Filtros {
     const answer = this.haFiltrado && this.filtros.lugar === slug;
     this.filtros.lugar = slug;
     return answer;
+  }
+
+  /**
+   * The filter lists of a place asked for ahead of the results screen that shows them, at the tap
+   * that opens it: the screen takes the answer instead of asking again. Taken once, and only within a
+   * few seconds of the tap; a request left untaken is dropped by the next `tomarFiltros` or
+   * `soltarFiltros`.
+   */
+  private adelantado: { slug: string; at: number; answer: Promise<HttpResponse<FiltrosAnswer>> } | undefined;
+
+  adelantarFiltros(slug: string, ask: (slug: string) => Promise<HttpResponse<FiltrosAnswer>>): void {
+    const answer = ask(slug);
+    // Its failure is the taking screen's to show; one never taken is no failure of anyone's.
+    answer.catch(() => undefined);
+    this.adelantado = { slug, at: Date.now(), answer };
+  }
+
+  /** The request asked ahead for `slug`, if any, and no longer kept; one for another place is dropped. */
+  tomarFiltros(slug: string): Promise<HttpResponse<FiltrosAnswer>> | undefined {
+    const taken = this.adelantado;
+    this.adelantado = undefined;
+    return taken?.slug === slug && Date.now() - taken.at <= ADELANTO_MS ? taken.answer : undefined;
+  }
+
+  soltarFiltros(): void {
+    this.adelantado = undefined;
   }
 
   setHaFiltrado(value: boolean): void {

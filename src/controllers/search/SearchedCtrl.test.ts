@@ -123,6 +123,31 @@ describe('SearchedCtrl: building', () => {
     expect([vm.error, vm.showList, ctx.ui.loading]).toEqual([true, false, false]);
   });
 
+  describe('filter lists asked for ahead, at the tap on "Buscar"', () => {
+    const ahead = (slug: string) => (c: TestContext) => c.filtros.adelantarFiltros(slug, (s) => c.apiCalls.getFiltros(s));
+
+    it.each([
+      ['the same place: its answer is taken and nothing is asked again', 'madrid', [{ lugar: 'madrid' }]],
+      ['the place of a zone key: taken', 'madrid', [{ lugar: 'madrid' }], 'retiro##madrid'],
+      ['another place: dropped, and this one is asked for', 'sevilla', [{ lugar: 'sevilla' }, { lugar: 'madrid' }]],
+    ])('%s', async (_name, slug, asked, id = 'madrid') => {
+      const { ctx, vm, lists } = await setup({ id }, undefined, undefined, ahead(slug));
+      expect(ctx.http.requestsTo('get-filtros').map((r) => r.body)).toEqual(asked);
+      expect([vm.error, lists().length, sentModel(lists()[0]).zonas!.length]).toEqual([false, 1, 2]);
+      // taken once: the next screen built asks for itself
+      expect(ctx.filtros.tomarFiltros('madrid')).toBeUndefined();
+    });
+
+    it('a request asked ahead that fails gives the same error state, with the overlay hidden', async () => {
+      const { ctx, vm, lists } = await setup({}, undefined, undefined, (c) => {
+        c.http.fail('POST', 'get-filtros', 'network');
+        ahead('madrid')(c);
+      });
+      expect(ctx.http.requestsTo('get-filtros')).toHaveLength(1);
+      expect([vm.error, lists().length, ctx.ui.loading]).toEqual([true, 0, false]);
+    });
+  });
+
   it('a failed map request leaves no map link and the list untouched', async () => {
     const { vm, mapa } = await setup({}, undefined, undefined, (c) => c.http.fail('POST', (r) => r.url.endsWith('filtrar-anfitriones') && (r.body as { page: number }).page === -1, 'network'));
     expect([vm.canMapa, vm.error, ids(vm.anfitriones), mapa.anfitriones.length]).toEqual([false, false, [1], 0]);

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../services/appContext';
 import type { HttpResponse } from '../../platform/http';
 import { asList, okBody } from '../../services/answers';
-import { listaConTodos, type ListaConTodos, type Opcion } from '../../services/Filtros';
+import { claveLugar, listaConTodos, type ListaConTodos, type Opcion } from '../../services/Filtros';
 import { ListaPaginada } from '../../services/listaPaginada';
 import type { FilaDejada } from '../../services/filasDejadas';
 import type { AnfitrionListado, Provincia } from '../../services/records';
@@ -89,10 +89,10 @@ export class SearchedCtrl {
   build(again = false): void {
     const { functions, filtros, userService, nav } = this.ctx;
     this.vuelta = this.ctx.filasDejadas.tomar(nav.currentAddress(), again);
-    const key = String(this.params.id ?? '');
-    const cut = key.indexOf('##');
-    this.zona = cut >= 0 ? key.slice(0, cut) : '';
-    const placeId = cut >= 0 ? key.slice(cut + 2) : key;
+    const { zona, lugar: placeId } = claveLugar(String(this.params.id ?? ''));
+    this.zona = zona;
+    // A search just tapped has already asked for the place's filter lists.
+    const adelantado = filtros.tomarFiltros(placeId);
     this.search = { id: placeId, label: String(this.params.label ?? ''), category: String(this.params.type ?? '0') };
     this.page = 1;
     this.mapList = [];
@@ -113,7 +113,7 @@ export class SearchedCtrl {
       this.load(true);
       return;
     }
-    functions.whileLoading(() => this.ctx.apiCalls.getFiltros(placeId)).then(
+    functions.whileLoading(() => adelantado ?? this.ctx.apiCalls.getFiltros(placeId)).then(
       (response) => {
         filtros.parseFiltros(response.data);
         filtros.limpiar(this.zona);

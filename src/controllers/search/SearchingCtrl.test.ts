@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext } from '../../app/testContext';
 import { deferred, FakeDevicePlatform, type FakeRequest } from '../../platform/fakes';
+import { ENV_PRODUCCION } from '../../services/ApiCalls';
 import { MSG_BUSQUEDA_VACIA, SearchingCtrl } from './SearchingCtrl';
 
 const MADRID = { id: 'madrid', label: 'Madrid' };
@@ -181,6 +182,50 @@ describe('SearchingCtrl: search', () => {
     slow.resolve({ data: [MADRID] });
     await searching;
     expect(ctx.nav.last()).toMatchObject({ name: 'tab.searched', params: { id: 'madrid' } });
+  });
+});
+
+describe('SearchingCtrl: the results\' first request', () => {
+  it('is asked for at the tap, before the move, for the place part of the key, and left for the results to take', async () => {
+    const { ctx, vm } = setup({ Cen: [MADRID_CENTRO] });
+    ctx.http.onPost('get-filtros', { data: {} });
+    ctx.http.onPost('mi-zona/mi-perfil', { data: { status: 200, data: { perros: [] } } });
+    ctx.apiCalls.changeUrl(ENV_PRODUCCION);
+    ctx.apiCalls.changeToken(ENV_PRODUCCION, 'token-laura');
+    await vm.getLocation('Cen');
+    vm.location = 'Centro, Madrid';
+    let askedBeforeMove: unknown[] = [];
+    const go = ctx.nav.go.bind(ctx.nav);
+    ctx.nav.go = (...args: Parameters<typeof go>) => {
+      askedBeforeMove = ctx.http.requests.filter((r) => /get-filtros|mi-perfil/.test(r.url)).map((r) => r.url.replace(/^.*\//, ''));
+      return go(...args);
+    };
+    await vm.search();
+    // the results' own order: the dogs, then the filter lists
+    expect(askedBeforeMove).toEqual(['mi-perfil', 'get-filtros']);
+    expect(ctx.http.requestsTo('get-filtros').map((r) => r.body)).toEqual([{ lugar: 'madrid' }]);
+    expect(ctx.nav.last()).toMatchObject({ name: 'tab.searched', params: { id: 'centro##madrid' } });
+    expect(ctx.filtros.tomarFiltros('madrid')).toBeInstanceOf(Promise);
+  });
+
+  it('is not asked for a search that opens no results, and one never taken is dropped when the screen shows again', async () => {
+    const { ctx, vm } = setup({ Mad: [MADRID] }, { Ca: [CASA] });
+    ctx.http.onPost('get-filtros', { data: {} });
+    vm.anfitrion = 'Casa Pepe';
+    await vm.getAnfitriones('Ca');
+    await vm.search();
+    vm.location = 'Zzz';
+    vm.anfitrion = '';
+    await vm.search();
+    expect(ctx.nav.last()).toMatchObject({ name: 'tab.not-found' });
+    expect(ctx.http.requestsTo('get-filtros')).toHaveLength(0);
+
+    vm.location = 'Mad';
+    await vm.getLocation('Mad');
+    await vm.search();
+    vm.beforeEnter();
+    vm.afterEnter();
+    expect(ctx.filtros.tomarFiltros('madrid')).toBeUndefined();
   });
 });
 

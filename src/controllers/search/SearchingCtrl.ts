@@ -1,9 +1,10 @@
 import type { AppContext } from '../../services/appContext';
 import { ForcedFocus, sugerencias, type Sugerencia } from '../../services/buscarService';
+import { claveLugar } from '../../services/Filtros';
 import { Sugerencias } from '../../services/Sugerencias';
 import { listaCategorias } from '../../services/tiposLocal';
 
-export type SearchingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'buscarService' | 'filtros' | 'userService' | 'nav'>;
+export type SearchingDeps = Pick<AppContext, 'functions' | 'apiCalls' | 'buscarService' | 'filtros' | 'perrosService' | 'userService' | 'nav'>;
 
 export const MSG_BUSQUEDA_VACIA = 'Para realizar una búsqueda debes indicarnos un lugar: provincia, ciudad, pueblo...';
 
@@ -57,10 +58,15 @@ export class SearchingCtrl {
     this.ctx.userService.setUrl(this.ctx.nav.currentAddress());
   }
 
-  /** Once the screen is shown, the results' layout loads while the user types. */
+  /**
+   * Once the screen is shown, the results' layout loads while the user types, and the services the
+   * search hands over to the results are made now rather than at the tap. A request for filter lists
+   * asked ahead by an earlier search and never taken is dropped.
+   */
   afterEnter(): void {
     const { nav } = this.ctx;
     nav.preload('tab.searched', { id: '-', label: '-', type: '0' });
+    this.ctx.filtros.soltarFiltros();
   }
 
   updateCategory(value: string): void {
@@ -170,7 +176,7 @@ export class SearchingCtrl {
   }
 
   private async searchByLocation(): Promise<void> {
-    const { buscarService, filtros, functions, nav } = this.ctx;
+    const { apiCalls, buscarService, filtros, functions, nav } = this.ctx;
     if (!this.nuevo_lugar) {
       const remembered = buscarService.getHomeLugar();
       if (this.searchedLocation === this.location && hasId(remembered)) {
@@ -200,6 +206,13 @@ export class SearchingCtrl {
     buscarService.setHomeLugar(lugar);
     buscarService.setHomeCategoria(this.category);
     filtros.limpiar(lugar.id);
+    // What the results ask for first, the dogs' sizes (once a session) and the place's filter lists,
+    // asked now in the same order: the answers are on their way while the results screen is built.
+    const { lugar: slug } = claveLugar(String(lugar.id));
+    if (slug !== '') {
+      void this.ctx.perrosService.cargar();
+      filtros.adelantarFiltros(slug, (s) => apiCalls.getFiltros(s));
+    }
     this.searchedLocation = this.location;
     await nav.go('tab.searched', { id: lugar.id, label: lugar.label, type: this.category });
   }

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import ErrorReintentar from './errorReintentar.vue';
@@ -42,5 +44,18 @@ describe('connection error panels', () => {
     await loader.vm.$nextTick();
     expect(loader.find('img').attributes('src')).toBe('images/loading-dog.svg');
     expect(loader.text()).toBe('');
+  });
+
+  it('the loading dog moves only as a whole layer: a still picture, and keyframes of transform alone', () => {
+    const svg = readFileSync(resolve('public/images/loading-dog.svg'), 'utf8');
+    expect(svg).not.toMatch(/<style|<animate|<set\b|animation|<script/i);
+    const css = readFileSync(resolve('src/css/shell.css'), 'utf8');
+    const rule = /\.loader\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
+    const name = /animation:\s*([\w-]+)/.exec(rule)?.[1];
+    expect(rule).toContain('will-change: transform');
+    const keyframes = new RegExp(`@keyframes ${name}\\s*\\{((?:[^{}]*\\{[^}]*\\})*)\\s*\\}`).exec(css)?.[1] ?? '';
+    const properties = [...keyframes.matchAll(/([\w-]+)\s*:/g)].map((m) => m[1]);
+    expect(properties.length).toBeGreaterThan(0);
+    expect(new Set(properties)).toEqual(new Set(['transform']));
   });
 });
