@@ -132,8 +132,7 @@ export class FavoritosCtrl {
       const kept = isTransportFailure(error) ? await guardado.leerLista<unknown>(coleccion) : null;
       if (!kept) {
         // The rows of an earlier load go with their number: a failed list is absent, never stale.
-        if (lista === 'anfitriones') this.anfitriones = null;
-        else this.momentos = null;
+        this[lista] = null;
         this.fallo[lista] = true;
         functions.showAlert('Ups', fallo);
         return;

@@ -58,7 +58,7 @@ export function addMapStyle(doc: Document, cluster: ClusterStyle | null): void {
 // Markers as data: nothing of a library is made until a marker is in view
 // -------------------------------------------------------------------------------------------------
 
-/** A marker as its spec: where it is and what it says; the map draws it from `def`. */
+/** A marker held as data: where it is and what it says; the map draws it from `def`. */
 export class SpecMarker implements MapMarker {
   constructor(readonly def: MarkerSpec) {}
   get position(): LatLng {

@@ -59,9 +59,9 @@ export class SearchingCtrl {
   }
 
   /**
-   * Once the screen is shown, the results' layout loads while the user types, and the services the
-   * search hands over to the results are made now rather than at the tap. A request for filter lists
-   * asked ahead by an earlier search and never taken is dropped.
+   * Once the screen is shown, the results' layout loads while the user types, and the filter model the
+   * search hands over to the results is made now rather than at the tap, dropping a request for filter
+   * lists asked ahead by an earlier search and never taken.
    */
   afterEnter(): void {
     const { nav } = this.ctx;
